@@ -1,0 +1,112 @@
+// Tolerant readers for stored and imported JSON: one helper per kind of value. A required
+// value that is missing or of the wrong kind throws `RecordFormatError`; an optional one
+// falls back to its default.
+import { formatLocalDateTime, parseLocalDateTime } from './local-date-time';
+
+export class RecordFormatError extends Error {
+  override name = 'RecordFormatError';
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, what = 'record'): JsonObject {
+  if (!isJsonObject(value)) throw new RecordFormatError(`${what} is not an object`);
+  return value;
+}
+
+const present = (obj: JsonObject, key: string) =>
+  Object.hasOwn(obj, key) && obj[key] !== null && obj[key] !== undefined;
+
+export function requiredString(obj: JsonObject, key: string): string {
+  const value = present(obj, key) ? obj[key] : undefined;
+  if (typeof value !== 'string') throw new RecordFormatError(`"${key}" must be a text`);
+  return value;
+}
+
+export function optionalString(obj: JsonObject, key: string): string | undefined {
+  if (!present(obj, key)) return undefined;
+  const value = obj[key];
+  if (typeof value !== 'string') throw new RecordFormatError(`"${key}" must be a text`);
+  return value;
+}
+
+export function requiredNumber(obj: JsonObject, key: string): number {
+  const value = present(obj, key) ? obj[key] : undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new RecordFormatError(`"${key}" must be a number`);
+  return value;
+}
+
+export function optionalNumber(obj: JsonObject, key: string): number | undefined {
+  if (!present(obj, key)) return undefined;
+  return requiredNumber(obj, key);
+}
+
+export function numberOr(obj: JsonObject, key: string, fallback: number): number {
+  return optionalNumber(obj, key) ?? fallback;
+}
+
+/** A JSON integer: a value with a fractional part is refused; 5.0 reads as 5. */
+export function requiredInteger(obj: JsonObject, key: string): number {
+  const value = requiredNumber(obj, key);
+  if (!Number.isInteger(value)) throw new RecordFormatError(`"${key}" must be an integer`);
+  return value;
+}
+
+export function optionalInteger(obj: JsonObject, key: string): number | undefined {
+  if (!present(obj, key)) return undefined;
+  return requiredInteger(obj, key);
+}
+
+/** Any number, truncated toward zero to an integer. */
+export function optionalTruncatedInteger(obj: JsonObject, key: string): number | undefined {
+  const value = optionalNumber(obj, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+export function boolOr(obj: JsonObject, key: string, fallback: boolean): boolean {
+  if (!present(obj, key)) return fallback;
+  const value = obj[key];
+  if (typeof value !== 'boolean') throw new RecordFormatError(`"${key}" must be true or false`);
+  return value;
+}
+
+export function requiredBool(obj: JsonObject, key: string): boolean {
+  const value = present(obj, key) ? obj[key] : undefined;
+  if (typeof value !== 'boolean') throw new RecordFormatError(`"${key}" must be true or false`);
+  return value;
+}
+
+export function requiredDate(obj: JsonObject, key: string): Date {
+  const text = requiredString(obj, key);
+  const date = parseLocalDateTime(text);
+  if (!date) throw new RecordFormatError(`"${key}" is not a date`);
+  return date;
+}
+
+export function optionalDate(obj: JsonObject, key: string): Date | undefined {
+  return present(obj, key) ? requiredDate(obj, key) : undefined;
+}
+
+/** Reads an enumeration stored by member name; unknown or missing names give `fallback`. */
+export function enumOr<T extends string, F extends T | undefined>(
+  obj: JsonObject,
+  key: string,
+  members: readonly T[],
+  fallback: F,
+): T | F {
+  const value = obj[key];
+  return typeof value === 'string' && (members as readonly string[]).includes(value)
+    ? (value as T)
+    : fallback;
+}
+
+export const writeDate = (date: Date): string => formatLocalDateTime(date);
+export const writeOptionalDate = (date: Date | undefined): string | null =>
+  date ? formatLocalDateTime(date) : null;
+/** Every key is always written; an absent value becomes null. */
+export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);

@@ -1,0 +1,41 @@
+import { describe, expect, test } from 'vitest';
+import { clampedDate, formatLocalDateTime, parseLocalDateTime } from './local-date-time';
+
+describe('local date-times', () => {
+  test.each([
+    ['2024-03-05T14:07:00.000', '2024-03-05T14:07:00.000'],
+    ['2024-03-05T14:07:00.123456', '2024-03-05T14:07:00.123456'],
+    ['2024-03-05T14:07:00.123400', '2024-03-05T14:07:00.123400'],
+    ['2024-03-05T14:07:00.5', '2024-03-05T14:07:00.500'],
+    ['2025-01-01', '2025-01-01T00:00:00.000'],
+    ['2024-03-05 14:07', '2024-03-05T14:07:00.000'],
+  ])('%s reads as local time and writes back as %s', (text, expected) => {
+    expect(formatLocalDateTime(parseLocalDateTime(text) as Date)).toBe(expected);
+  });
+
+  test('a date-only text is the local calendar day, not UTC midnight', () => {
+    const date = parseLocalDateTime('2025-01-01') as Date;
+    expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2025, 0, 1]);
+  });
+
+  test('a UTC text is read as that instant', () => {
+    expect(parseLocalDateTime('2024-03-05T14:07:00.000Z')?.getTime()).toBe(Date.UTC(2024, 2, 5, 14, 7));
+    expect(parseLocalDateTime('2024-03-05T14:07:00-03:00')?.getTime()).toBe(Date.UTC(2024, 2, 5, 17, 7));
+  });
+
+  test('a Date changed after reading loses the microseconds it no longer holds', () => {
+    const date = parseLocalDateTime('2024-03-05T14:07:00.123456') as Date;
+    date.setMinutes(8);
+    expect(formatLocalDateTime(date)).toBe('2024-03-05T14:08:00.123');
+  });
+
+  test.each(['', 'ontem', '2024-13-01', '2024-02-30x', '12/03/2024'])('%j is not a date', (text) => {
+    expect(parseLocalDateTime(text)).toBeUndefined();
+  });
+
+  test('clamped dates fall on the last day of shorter months', () => {
+    expect(formatLocalDateTime(clampedDate(2025, 1, 31))).toBe('2025-02-28T00:00:00.000');
+    expect(formatLocalDateTime(clampedDate(2024, 1, 31))).toBe('2024-02-29T00:00:00.000');
+    expect(formatLocalDateTime(clampedDate(2024, 12, 15))).toBe('2025-01-15T00:00:00.000');
+  });
+});

@@ -1,0 +1,87 @@
+// Dates are local wall-clock date-times written as ISO-8601 text without a zone.
+// A `Date` only holds milliseconds, so the extra microsecond digits a backup from another
+// device may carry are remembered beside the Date they were read into, and written back
+// as long as that Date still holds the same instant.
+
+const subMillisecondDigits = new WeakMap<Date, { time: number; digits: string }>();
+
+const isoPattern =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Reads an ISO-8601 date or date-time; a text without a zone is local time. */
+export function parseLocalDateTime(text: string): Date | undefined {
+  const match = isoPattern.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const digits = fraction.padEnd(9, '0');
+  const millis = Number(digits.slice(0, 3));
+  const extra = digits.slice(3, 6).replace(/0+$/, '');
+  let date: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const body = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(body.slice(0, 2)) * 60 + Number(body.slice(2, 4) || '0'));
+    }
+    // Date.UTC maps years 0–99 onto the 1900s, so the year is set on its own.
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+    utc.setUTCFullYear(year, month - 1, day);
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  } else {
+    date = new Date(2000, 0, 1, hour, minute, second, millis);
+    date.setFullYear(year, month - 1, day);
+  }
+  if (Number.isNaN(date.getTime())) return undefined;
+  if (extra) subMillisecondDigits.set(date, { time: date.getTime(), digits: extra.padEnd(3, '0') });
+  return date;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Writes a Date as local ISO-8601 text without a zone: 2024-03-05T14:07:00.000[000]. */
+export function formatLocalDateTime(date: Date): string {
+  const year = date.getFullYear();
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+  const kept = subMillisecondDigits.get(date);
+  const micros = kept && kept.time === date.getTime() ? kept.digits : '';
+  return (
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}${micros}`
+  );
+}
+
+/** True when both dates fall in the same local calendar year and month. */
+export function isSameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+/** Number of days in the given month (month is 0-based, as in Date). */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/** A local date with the day clamped to the month's length, keeping the time of `time` when given. */
+export function clampedDate(year: number, month: number, day: number, time?: Date): Date {
+  const normalized = new Date(year, month, 1);
+  const y = normalized.getFullYear();
+  const m = normalized.getMonth();
+  const d = Math.min(Math.max(1, day), daysInMonth(y, m));
+  return time
+    ? new Date(y, m, d, time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds())
+    : new Date(y, m, d);
+}
+
+/** Local midnight of the date's calendar day. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}

@@ -1,0 +1,68 @@
+// What the core needs from the platform. Implementations live in src/platform and are
+// chosen in one place (src/ui/app); tests use the in-memory ones.
+
+/** The device's key-value preference store: text and truth values, removable by key. */
+export interface KeyValueStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** One atomic write: either every entry lands or none does. `undefined` removes the key. */
+  setMany(entries: ReadonlyArray<readonly [string, string | boolean | undefined]>): Promise<void>;
+}
+
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+}
+
+export interface NotificationScheduler {
+  init(): Promise<void>;
+  /** `undefined` when the platform has no permission concept. */
+  requestPermission(): Promise<boolean | undefined>;
+  cancel(id: number): Promise<void>;
+  /** Rejects when `at` is not in the future. */
+  schedule(notification: ScheduledNotification): Promise<void>;
+}
+
+export interface WidgetChannel {
+  invokeMethod(method: string, args: Record<string, string>): Promise<unknown>;
+}
+
+export interface AuthenticateOptions {
+  reason: string;
+  [option: string]: unknown;
+}
+
+export interface DeviceAuthenticator {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  authenticate(options: AuthenticateOptions): Promise<boolean>;
+}
+
+export type SaveResult = 'saved' | 'cancelled';
+
+export interface FileSaver {
+  /** Resolves 'saved' or 'cancelled'; rejects when the file could not be written. */
+  save(bytes: Uint8Array, fileName: string): Promise<SaveResult>;
+}
+
+export interface FilePicker {
+  /** The picked file's text, or `undefined` when the user picked nothing. */
+  pickText(extensions: readonly string[]): Promise<string | undefined>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface Haptics {
+  selectionClick(): Promise<void>;
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+}
+
+export type FetchLike = (input: string, init?: { signal?: AbortSignal }) => Promise<Response>;

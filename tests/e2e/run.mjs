@@ -1,0 +1,23 @@
+// Runs the end-to-end suite: finds Chromium, builds the app and hands over to Vitest,
+// whose global setup serves the build on http://localhost.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './support/chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Chromium não encontrado: instale com "sudo apt-get install chromium" ou aponte VELTRINA_CHROMIUM para o executável.',
+  );
+  process.exit(1);
+}
+
+const run = (command, args) => {
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, VELTRINA_CHROMIUM: chromium },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+if (!process.env.VELTRINA_E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);
