@@ -2,6 +2,7 @@
 // this; each group of operations (transactions, subscriptions, goals, ...) is a set of
 // functions over it, so the class itself stays a thin façade.
 import type { FinanceCategory } from '../models/category';
+import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { FinanceGoal } from '../models/goal';
 import type { RecurringItem } from '../models/recurring-item';
 import type { Subscription } from '../models/subscription';
@@ -20,6 +21,14 @@ export interface StateLists {
   readonly categoryBudgets: Readonly<Record<string, number>>;
 }
 
+/** The preferences a backup restore replaces (the rest stay as the device has them). */
+export interface RestoredPreferences {
+  readonly displayCurrency: string;
+  readonly secondaryDisplayCurrency: string | undefined;
+  readonly userName: string;
+  readonly onboardingDone: boolean;
+}
+
 export interface StateInternals {
   /** The current lists (frozen arrays; replaced, never mutated). */
   readonly lists: StateLists;
@@ -31,4 +40,19 @@ export interface StateInternals {
    * then notifies once. Lists that need sorting must be handed over already sorted.
    */
   commit(changes: Partial<StateLists>): Promise<void>;
+  readonly rates: ExchangeRateSnapshot;
+  readonly displayCurrency: string;
+  readonly secondaryDisplayCurrency: string | undefined;
+  readonly userName: string;
+  readonly onboardingDone: boolean;
+  walletById(id: string): Wallet | undefined;
+  /** amount × the cross rate from one code to the other (the amount itself for one code). */
+  convert(from: string, to: string, amount: number): number;
+  /**
+   * Replaces every list and the restored preferences at once and writes all of their keys
+   * in ONE atomic `KeyValueStore.setMany`. When that write fails, the previous lists and
+   * preferences come back, listeners are notified and the result is false; otherwise
+   * listeners are notified once and the result is true. Lists arrive already sorted.
+   */
+  restore(lists: StateLists, prefs: RestoredPreferences): Promise<boolean>;
 }
