@@ -1,0 +1,335 @@
+// Every record list and preference of the app, one key each, in the device's key-value
+// store. Lists are whole JSON arrays, rewritten on every save.
+//
+// A stored text that cannot be read is never dropped: before the error is reported, the
+// text is copied verbatim to a side key ("<key>_unreadable_<n>"), so a later save of a
+// fresh list under the same key cannot destroy the user's data.
+import { FinanceCategory } from '../models/category';
+import { FinanceGoal } from '../models/goal';
+import { asJsonObject, isJsonObject, type JsonObject } from '../models/json';
+import { RecurringItem } from '../models/recurring-item';
+import { Subscription } from '../models/subscription';
+import { FinanceTransaction } from '../models/transaction';
+import { Wallet } from '../models/wallet';
+import type { KeyValueStore } from '../ports';
+
+export const StorageKeys = {
+  seeded: 'veltrina_seeded_v1',
+  wallets: 'veltrina_wallets_v1',
+  transactions: 'veltrina_transactions_v1',
+  categories: 'veltrina_categories_v1',
+  subscriptions: 'veltrina_subscriptions_v1',
+  recurringItems: 'veltrina_recurring_v1',
+  goals: 'veltrina_goals_v1',
+  categoryBudgets: 'veltrina_budgets_v1',
+  biometricLock: 'veltrina_biometric_lock_v1',
+  displayCurrency: 'veltrina_display_currency_v1',
+  secondaryCurrency: 'veltrina_secondary_currency_v1',
+  userName: 'veltrina_user_name_v1',
+  onboardingDone: 'veltrina_onboarding_done_v1',
+  themeMode: 'veltrina_theme_mode_v1',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
+export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+
+/** A stored value whose text could not be read, and where its original text was kept. */
+export interface LoadProblem {
+  /** The key that held the text, e.g. "veltrina_wallets_v1". */
+  readonly key: string;
+  /** The original stored text, untouched. */
+  readonly text: string;
+  /** Why it could not be read (developer text, not for the user). */
+  readonly error: string;
+  /** The side key now holding a copy of `text`. */
+  readonly keptUnder: string;
+}
+
+export class UnreadableStoredValueError extends Error {
+  override name = 'UnreadableStoredValueError';
+  readonly problem: LoadProblem;
+
+  constructor(problem: LoadProblem, cause: unknown) {
+    super(`stored value "${problem.key}" could not be read: ${problem.error}`, { cause });
+    this.problem = problem;
+  }
+}
+
+/** What start-up reads in one go: the lists that could be read, and what could not. */
+export interface LoadedLists {
+  readonly wallets: Wallet[];
+  readonly transactions: FinanceTransaction[];
+  readonly categories: FinanceCategory[];
+  readonly subscriptions: Subscription[];
+  readonly recurringItems: RecurringItem[];
+  readonly goals: FinanceGoal[];
+  /** Null-prototype record: category id → monthly limit. */
+  readonly categoryBudgets: Record<string, number>;
+  /** One entry per key whose text could not be read; that list loads empty. */
+  readonly problems: readonly LoadProblem[];
+}
+
+export interface JsonRecord {
+  toJson(): unknown;
+  /** A cached JSON text of the record, when it keeps one. */
+  toJsonText?(): string;
+}
+
+/**
+ * The stored text of a list: the JSON array of the records' JSON objects, in list order.
+ * Records that cache their JSON text are joined as they are, so saving 20,000 unchanged
+ * transactions does not encode them again.
+ */
+export function encodeRecordList(records: readonly JsonRecord[]): string {
+  const parts = new Array<string>(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    parts[i] = record.toJsonText ? record.toJsonText() : JSON.stringify(record.toJson());
+  }
+  return `[${parts.join(',')}]`;
+}
+
+/** The side key holding the n-th (from 1) unreadable text found under `key`. */
+export const unreadableKey = (key: string, n: number): string => `${key}_unreadable_${n}`;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+export class StorageService {
+  readonly #store: KeyValueStore;
+
+  constructor(store: KeyValueStore) {
+    this.#store = store;
+  }
+
+  async isSeeded(): Promise<boolean> {
+    return (await this.#store.getBool(StorageKeys.seeded)) ?? false;
+  }
+
+  async markSeeded(): Promise<void> {
+    await this.#store.setBool(StorageKeys.seeded, true);
+  }
+
+  // Each list loader throws UnreadableStoredValueError (after keeping the text aside) when
+  // the text is not a JSON array or one element is not a valid record.
+  loadWallets(): Promise<Wallet[]> {
+    return this.#loadList(StorageKeys.wallets, (obj) => Wallet.fromJson(obj));
+  }
+
+  loadTransactions(): Promise<FinanceTransaction[]> {
+    return this.#loadList(StorageKeys.transactions, (obj) => FinanceTransaction.fromJson(obj));
+  }
+
+  loadCategories(): Promise<FinanceCategory[]> {
+    return this.#loadList(StorageKeys.categories, (obj) => FinanceCategory.fromJson(obj));
+  }
+
+  loadSubscriptions(): Promise<Subscription[]> {
+    return this.#loadList(StorageKeys.subscriptions, (obj) => Subscription.fromJson(obj));
+  }
+
+  loadRecurringItems(): Promise<RecurringItem[]> {
+    return this.#loadList(StorageKeys.recurringItems, (obj) => RecurringItem.fromJson(obj));
+  }
+
+  loadGoals(): Promise<FinanceGoal[]> {
+    return this.#loadList(StorageKeys.goals, (obj) => FinanceGoal.fromJson(obj));
+  }
+
+  saveWallets(list: readonly Wallet[]): Promise<void> {
+    return this.#store.setString(StorageKeys.wallets, encodeRecordList(list));
+  }
+
+  saveTransactions(list: readonly FinanceTransaction[]): Promise<void> {
+    return this.#store.setString(StorageKeys.transactions, encodeRecordList(list));
+  }
+
+  saveCategories(list: readonly FinanceCategory[]): Promise<void> {
+    return this.#store.setString(StorageKeys.categories, encodeRecordList(list));
+  }
+
+  saveSubscriptions(list: readonly Subscription[]): Promise<void> {
+    return this.#store.setString(StorageKeys.subscriptions, encodeRecordList(list));
+  }
+
+  saveRecurringItems(list: readonly RecurringItem[]): Promise<void> {
+    return this.#store.setString(StorageKeys.recurringItems, encodeRecordList(list));
+  }
+
+  saveGoals(list: readonly FinanceGoal[]): Promise<void> {
+    return this.#store.setString(StorageKeys.goals, encodeRecordList(list));
+  }
+
+  /** Entries whose value is not a number are dropped; a text that is not an object throws. */
+  async loadCategoryBudgets(): Promise<Record<string, number>> {
+    return this.#loadParsed(StorageKeys.categoryBudgets, () => Object.create(null), decodeBudgets);
+  }
+
+  saveCategoryBudgets(
+    budgets: Readonly<Record<string, number>> | ReadonlyMap<string, number>,
+  ): Promise<void> {
+    const plain = budgets instanceof Map ? Object.fromEntries(budgets) : budgets;
+    return this.#store.setString(StorageKeys.categoryBudgets, JSON.stringify(plain));
+  }
+
+  /**
+   * Start-up read of every list and the budgets, in that order. A key whose text cannot be
+   * read loads as empty and is listed in `problems` (its text already kept aside). Other
+   * failures (the store itself failing) propagate.
+   */
+  async loadLists(): Promise<LoadedLists> {
+    const problems: LoadProblem[] = [];
+    const guarded = async <T>(load: () => Promise<T>, empty: () => T): Promise<T> => {
+      try {
+        return await load();
+      } catch (error) {
+        if (!(error instanceof UnreadableStoredValueError)) throw error;
+        problems.push(error.problem);
+        return empty();
+      }
+    };
+    const wallets = await guarded(
+      () => this.loadWallets(),
+      () => [],
+    );
+    const transactions = await guarded(
+      () => this.loadTransactions(),
+      () => [],
+    );
+    const categories = await guarded(
+      () => this.loadCategories(),
+      () => [],
+    );
+    const subscriptions = await guarded(
+      () => this.loadSubscriptions(),
+      () => [],
+    );
+    const recurringItems = await guarded(
+      () => this.loadRecurringItems(),
+      () => [],
+    );
+    const goals = await guarded(
+      () => this.loadGoals(),
+      () => [],
+    );
+    const categoryBudgets = await guarded(
+      () => this.loadCategoryBudgets(),
+      () => Object.create(null) as Record<string, number>,
+    );
+    return {
+      wallets,
+      transactions,
+      categories,
+      subscriptions,
+      recurringItems,
+      goals,
+      categoryBudgets,
+      problems,
+    };
+  }
+
+  async loadBiometricLockEnabled(): Promise<boolean> {
+    return (await this.#store.getBool(StorageKeys.biometricLock)) ?? false;
+  }
+
+  async saveBiometricLockEnabled(enabled: boolean): Promise<void> {
+    await this.#store.setBool(StorageKeys.biometricLock, enabled);
+  }
+
+  /** The stored code as it is (not upper-cased); "BRL" when missing. */
+  async loadDisplayCurrency(): Promise<string> {
+    return (await this.#store.getString(StorageKeys.displayCurrency)) ?? 'BRL';
+  }
+
+  async saveDisplayCurrency(code: string): Promise<void> {
+    await this.#store.setString(StorageKeys.displayCurrency, code.toUpperCase());
+  }
+
+  async loadSecondaryCurrency(): Promise<string | undefined> {
+    const code = await this.#store.getString(StorageKeys.secondaryCurrency);
+    return code ? code : undefined;
+  }
+
+  /** Absent or empty removes the key. */
+  async saveSecondaryCurrency(code: string | undefined): Promise<void> {
+    if (!code) await this.#store.remove(StorageKeys.secondaryCurrency);
+    else await this.#store.setString(StorageKeys.secondaryCurrency, code.toUpperCase());
+  }
+
+  async loadUserName(): Promise<string> {
+    return (await this.#store.getString(StorageKeys.userName)) ?? '';
+  }
+
+  async saveUserName(name: string): Promise<void> {
+    await this.#store.setString(StorageKeys.userName, name.trim());
+  }
+
+  async loadOnboardingDone(): Promise<boolean> {
+    return (await this.#store.getBool(StorageKeys.onboardingDone)) ?? false;
+  }
+
+  /** Onboarding can only be marked done, never undone. */
+  async saveOnboardingDone(): Promise<void> {
+    await this.#store.setBool(StorageKeys.onboardingDone, true);
+  }
+
+  async loadThemeMode(): Promise<ThemeMode> {
+    const text = await this.#store.getString(StorageKeys.themeMode);
+    return text === ThemeMode.light || text === ThemeMode.dark ? text : ThemeMode.system;
+  }
+
+  async saveThemeMode(mode: ThemeMode): Promise<void> {
+    await this.#store.setString(StorageKeys.themeMode, mode);
+  }
+
+  #loadList<T>(key: string, fromJson: (obj: JsonObject) => T): Promise<T[]> {
+    return this.#loadParsed(
+      key,
+      () => [],
+      (parsed) => decodeList(parsed, fromJson),
+    );
+  }
+
+  async #loadParsed<T>(key: string, missing: () => T, decode: (parsed: unknown) => T): Promise<T> {
+    const text = await this.#store.getString(key);
+    if (text === undefined) return missing();
+    try {
+      return decode(JSON.parse(text));
+    } catch (error) {
+      const keptUnder = await this.#keepUnreadable(key, text);
+      throw new UnreadableStoredValueError({ key, text, error: errorText(error), keptUnder }, error);
+    }
+  }
+
+  /** Copies `text` to the first free side key of `key`, unless one already holds it. */
+  async #keepUnreadable(key: string, text: string): Promise<string> {
+    for (let n = 1; ; n++) {
+      const sideKey = unreadableKey(key, n);
+      const kept = await this.#store.getString(sideKey);
+      if (kept === text) return sideKey;
+      if (kept === undefined) {
+        await this.#store.setString(sideKey, text);
+        return sideKey;
+      }
+    }
+  }
+}
+
+function decodeList<T>(parsed: unknown, fromJson: (obj: JsonObject) => T): T[] {
+  if (!Array.isArray(parsed)) throw new TypeError('stored list is not a JSON array');
+  const records = new Array<T>(parsed.length);
+  for (let i = 0; i < parsed.length; i++) {
+    records[i] = fromJson(asJsonObject(parsed[i]));
+  }
+  return records;
+}
+
+function decodeBudgets(parsed: unknown): Record<string, number> {
+  if (!isJsonObject(parsed)) throw new TypeError('stored budgets are not a JSON object');
+  const budgets = Object.create(null) as Record<string, number>;
+  for (const [id, value] of Object.entries(parsed)) {
+    if (typeof value === 'number') budgets[id] = value;
+  }
+  return budgets;
+}
