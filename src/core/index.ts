@@ -1,0 +1,3 @@
+export * from './models/exchange-rate-snapshot';
+export * from './services/memory-key-value-store';
+export * from './services/storage-service';
