@@ -41,6 +41,11 @@ export interface DeviceAuthenticator {
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
   authenticate(options: AuthenticateOptions): Promise<boolean>;
+  /**
+   * Sets up what later `authenticate` calls ask for (a WebAuthn credential on the web), with
+   * the user confirming once. Platforms whose prompt needs no set-up leave it out.
+   */
+  enroll?(options: AuthenticateOptions): Promise<boolean>;
 }
 
 export type SaveResult = 'saved' | 'cancelled';

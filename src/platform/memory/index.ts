@@ -1,0 +1,4 @@
+export * from './fake-device-authenticator';
+export * from './noop-haptics';
+export * from './recording-notification-scheduler';
+export * from './recording-widget-channel';
