@@ -110,3 +110,9 @@ export const writeOptionalDate = (date: Date | undefined): string | null =>
   date ? formatLocalDateTime(date) : null;
 /** Every key is always written; an absent value becomes null. */
 export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+/** A date-time read leniently: missing, null, not a text or not parseable all give undefined. */
+export function lenientDate(obj: JsonObject, key: string): Date | undefined {
+  const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
+  return typeof value === 'string' ? parseLocalDateTime(value) : undefined;
+}
