@@ -49,10 +49,15 @@ export interface StateInternals {
   /** amount × the cross rate from one code to the other (the amount itself for one code). */
   convert(from: string, to: string, amount: number): number;
   /**
-   * Replaces every list and the restored preferences at once and writes all of their keys
-   * in ONE atomic `KeyValueStore.setMany`. When that write fails, the previous lists and
-   * preferences come back, listeners are notified and the result is false; otherwise
-   * listeners are notified once and the result is true. Lists arrive already sorted.
+   * Replaces every list and the restored preferences at once, then writes `entries` (every
+   * key of the restore) in ONE atomic `KeyValueStore.setMany`. When that write fails, the
+   * previous lists and preferences come back, listeners are notified and the result is
+   * false; otherwise listeners are notified once and the result is true. Lists arrive
+   * already sorted.
    */
-  restore(lists: StateLists, prefs: RestoredPreferences): Promise<boolean>;
+  restore(
+    lists: StateLists,
+    prefs: RestoredPreferences,
+    entries: ReadonlyArray<readonly [string, string | boolean | undefined]>,
+  ): Promise<boolean>;
 }
