@@ -37,9 +37,11 @@ export interface StateInternals {
   readonly reminders: ReminderService;
   /**
    * Replaces the given lists, saves each one that changed (awaited, in the order given),
-   * then notifies once. Lists that need sorting must be handed over already sorted.
+   * then awaits `beforeNotify` when given (a subscription's reminder is synced after its
+   * save but before listeners hear of it), then notifies once. Lists that need sorting
+   * must be handed over already sorted.
    */
-  commit(changes: Partial<StateLists>): Promise<void>;
+  commit(changes: Partial<StateLists>, beforeNotify?: () => Promise<void>): Promise<void>;
   readonly rates: ExchangeRateSnapshot;
   readonly displayCurrency: string;
   readonly secondaryDisplayCurrency: string | undefined;
