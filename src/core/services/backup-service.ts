@@ -1,0 +1,452 @@
+// Backup document, restore validation and the CSV statement. A backup file is outside
+// input: it is read all-or-nothing, and its keys never reach an object's prototype.
+import { FinanceCategory } from '../models/category';
+import { FinanceGoal } from '../models/goal';
+import { asJsonObject, isJsonObject, type JsonObject, optionalString } from '../models/json';
+import { formatLocalDateTime } from '../models/local-date-time';
+import { RecurringItem } from '../models/recurring-item';
+import { Subscription } from '../models/subscription';
+import { FinanceTransaction, TransactionType } from '../models/transaction';
+import { Wallet } from '../models/wallet';
+import type { Clipboard, FilePicker, FileSaver } from '../ports';
+import { encodeRecordList, StorageKeys } from './storage-service';
+
+export const BACKUP_SCHEMA_VERSION = 2;
+
+/** The texts the settings screen shows for backup, restore and export. */
+export const BackupMessages = {
+  exportCancelled: 'Exportação cancelada.',
+  copiedToClipboard: 'Backup copiado para a área de transferência!',
+  /** Neither the file nor the clipboard could take the content. */
+  exportFailed: 'Não foi possível exportar o arquivo.',
+  restored: 'Backup restaurado com sucesso!',
+  invalidBackup: 'Arquivo de backup inválido.',
+  saved: (fileName: string) => `Arquivo "${fileName}" salvo com sucesso!`,
+} as const;
+
+/** Category id → monthly limit, with no prototype: ids such as "__proto__" stay plain entries. */
+export type CategoryBudgets = Readonly<Record<string, number>>;
+
+export type BudgetsInput = CategoryBudgets | ReadonlyMap<string, number>;
+
+/** Copies budgets into a null-prototype record, keeping only finite numbers. */
+export function toCategoryBudgets(input: BudgetsInput | JsonObject): CategoryBudgets {
+  const budgets: Record<string, number> = Object.create(null);
+  const entries: Iterable<readonly [string, unknown]> =
+    input instanceof Map ? input.entries() : Object.entries(input);
+  for (const [id, value] of entries) {
+    // Infinity or NaN would be written as null and silently lost on the next load.
+    if (typeof value === 'number' && Number.isFinite(value)) budgets[id] = value;
+  }
+  return Object.freeze(budgets);
+}
+
+export interface BackupPayloadFields {
+  wallets: readonly Wallet[];
+  transactions: readonly FinanceTransaction[];
+  categories: readonly FinanceCategory[];
+  subscriptions: readonly Subscription[];
+  goals: readonly FinanceGoal[];
+  recurringItems: readonly RecurringItem[];
+  categoryBudgets: BudgetsInput;
+  displayCurrency: string;
+  /** Absent when the second display currency is switched off. */
+  secondaryDisplayCurrency?: string | undefined;
+  /** May be empty. */
+  userName: string;
+}
+
+/** What a restore puts into the state's lists (categories fall back to the defaults). */
+export interface RestoredLists {
+  readonly wallets: readonly Wallet[];
+  readonly transactions: readonly FinanceTransaction[];
+  readonly categories: readonly FinanceCategory[];
+  readonly subscriptions: readonly Subscription[];
+  readonly recurringItems: readonly RecurringItem[];
+  readonly goals: readonly FinanceGoal[];
+  readonly categoryBudgets: CategoryBudgets;
+}
+
+export interface RestoredPreferenceValues {
+  readonly displayCurrency: string;
+  readonly secondaryDisplayCurrency: string | undefined;
+  readonly userName: string;
+  readonly onboardingDone: boolean;
+}
+
+export type StoreEntry = readonly [string, string | boolean | undefined];
+
+function hasValue(obj: JsonObject, key: string): boolean {
+  return Object.hasOwn(obj, key) && obj[key] !== null && obj[key] !== undefined;
+}
+
+function readList<T>(
+  doc: JsonObject,
+  key: string,
+  read: (obj: JsonObject) => T,
+  { required }: { required: boolean },
+): T[] {
+  if (!hasValue(doc, key)) {
+    if (required) throw new Error(`"${key}" is missing`);
+    return [];
+  }
+  const value = doc[key];
+  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
+  return value.map((element) => read(asJsonObject(element, key)));
+}
+
+const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+
+/** The content of a backup: every record list, the budgets and the restored preferences. */
+export class BackupPayload {
+  readonly wallets: readonly Wallet[];
+  readonly transactions: readonly FinanceTransaction[];
+  readonly categories: readonly FinanceCategory[];
+  readonly subscriptions: readonly Subscription[];
+  readonly goals: readonly FinanceGoal[];
+  readonly recurringItems: readonly RecurringItem[];
+  readonly categoryBudgets: CategoryBudgets;
+  readonly displayCurrency: string;
+  readonly secondaryDisplayCurrency: string | undefined;
+  readonly userName: string;
+
+  constructor(fields: BackupPayloadFields) {
+    this.wallets = frozen(fields.wallets);
+    this.transactions = frozen(fields.transactions);
+    this.categories = frozen(fields.categories);
+    this.subscriptions = frozen(fields.subscriptions);
+    this.goals = frozen(fields.goals);
+    this.recurringItems = frozen(fields.recurringItems);
+    this.categoryBudgets = toCategoryBudgets(fields.categoryBudgets);
+    this.displayCurrency = fields.displayCurrency;
+    this.secondaryDisplayCurrency = fields.secondaryDisplayCurrency;
+    this.userName = fields.userName;
+  }
+
+  copyWith(changes: Partial<BackupPayloadFields>): BackupPayload {
+    return new BackupPayload({ ...this.#fields(), ...changes });
+  }
+
+  #fields(): BackupPayloadFields {
+    return {
+      wallets: this.wallets,
+      transactions: this.transactions,
+      categories: this.categories,
+      subscriptions: this.subscriptions,
+      goals: this.goals,
+      recurringItems: this.recurringItems,
+      categoryBudgets: this.categoryBudgets,
+      displayCurrency: this.displayCurrency,
+      secondaryDisplayCurrency: this.secondaryDisplayCurrency,
+      userName: this.userName,
+    };
+  }
+
+  /**
+   * Reads a backup document. Any fault — text that is not JSON, a list of the wrong kind,
+   * one unreadable record — refuses the whole document: the result is `undefined`, never a
+   * partial payload, and nothing is thrown.
+   */
+  static tryParse(text: string): BackupPayload | undefined {
+    try {
+      return BackupPayload.fromJson(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Like `tryParse` over an already decoded document, but throws on the first fault. */
+  static fromJson(value: unknown): BackupPayload {
+    const doc = asJsonObject(value, 'backup');
+    const wallets = readList(doc, 'wallets', (o) => Wallet.fromJson(o), { required: true });
+    const transactions = readList(doc, 'transactions', (o) => FinanceTransaction.fromJson(o), {
+      required: true,
+    });
+    let budgets: CategoryBudgets = toCategoryBudgets(new Map());
+    if (hasValue(doc, 'categoryBudgets')) {
+      const raw = doc.categoryBudgets;
+      if (!isJsonObject(raw)) throw new Error('"categoryBudgets" is not an object');
+      budgets = toCategoryBudgets(raw);
+    }
+    const categories = readList(doc, 'categories', (o) => FinanceCategory.fromJson(o), { required: false });
+    const subscriptions = readList(doc, 'subscriptions', (o) => Subscription.fromJson(o), {
+      required: false,
+    });
+    const goals = readList(doc, 'goals', (o) => FinanceGoal.fromJson(o), { required: false });
+    const recurringItems = readList(doc, 'recurringItems', (o) => RecurringItem.fromJson(o), {
+      required: false,
+    });
+    return new BackupPayload({
+      wallets,
+      transactions,
+      categories,
+      subscriptions,
+      goals,
+      recurringItems,
+      categoryBudgets: budgets,
+      displayCurrency: optionalString(doc, 'displayCurrency') ?? 'BRL',
+      secondaryDisplayCurrency: optionalString(doc, 'secondaryDisplayCurrency'),
+      userName: optionalString(doc, 'userName') ?? '',
+    });
+  }
+
+  /** The backup document as a JSON object, keys in the document's order. */
+  toJson(exportedAt: Date): JsonObject {
+    const budgets: Record<string, number> = Object.create(null);
+    for (const [id, amount] of Object.entries(this.categoryBudgets)) budgets[id] = amount;
+    return {
+      schemaVersion: BACKUP_SCHEMA_VERSION,
+      exportedAt: formatLocalDateTime(exportedAt),
+      displayCurrency: this.displayCurrency,
+      secondaryDisplayCurrency: this.secondaryDisplayCurrency ?? null,
+      userName: this.userName,
+      wallets: this.wallets.map((w) => w.toJson()),
+      transactions: this.transactions.map((t) => t.toJson()),
+      categories: this.categories.map((c) => c.toJson()),
+      subscriptions: this.subscriptions.map((s) => s.toJson()),
+      goals: this.goals.map((g) => g.toJson()),
+      recurringItems: this.recurringItems.map((r) => r.toJson()),
+      categoryBudgets: budgets,
+    };
+  }
+
+  /**
+   * The lists a restore installs, in the payload's order: an empty category list gives the
+   * default categories. Sorting is the state's business.
+   */
+  restoredLists(): RestoredLists {
+    return {
+      wallets: this.wallets,
+      transactions: this.transactions,
+      categories: this.categories.length > 0 ? this.categories : frozen(FinanceCategory.defaults()),
+      subscriptions: this.subscriptions,
+      recurringItems: this.recurringItems,
+      goals: this.goals,
+      categoryBudgets: this.categoryBudgets,
+    };
+  }
+
+  /** The preferences after a restore: an empty user name keeps the current name and flag. */
+  restoredPreferences(current: { userName: string; onboardingDone: boolean }): RestoredPreferenceValues {
+    const named = this.userName !== '';
+    return {
+      displayCurrency: this.displayCurrency.toUpperCase(),
+      secondaryDisplayCurrency: this.secondaryDisplayCurrency
+        ? this.secondaryDisplayCurrency.toUpperCase()
+        : undefined,
+      userName: named ? this.userName.trim() : current.userName,
+      onboardingDone: named ? true : current.onboardingDone,
+    };
+  }
+
+  /**
+   * Every store write of a restore, for ONE atomic `KeyValueStore.setMany`, in the fixed
+   * order: onboarding flag (only with a user name), wallets, transactions, categories,
+   * subscriptions, goals, recurring items, budgets, display currency, second currency
+   * (`undefined` removes the key), user name (only when not empty). Values are written as
+   * the local store writes them. Lists go in the payload's order, so hand over a payload
+   * whose lists are already sorted (`copyWith`).
+   */
+  storeEntries(): StoreEntry[] {
+    const lists = this.restoredLists();
+    const prefs = this.restoredPreferences({ userName: '', onboardingDone: false });
+    const named = this.userName !== '';
+    const budgets: Record<string, number> = Object.create(null);
+    for (const [id, amount] of Object.entries(lists.categoryBudgets)) budgets[id] = amount;
+    const entries: StoreEntry[] = [];
+    if (named) entries.push([StorageKeys.onboardingDone, true]);
+    entries.push(
+      [StorageKeys.wallets, encodeRecordList(lists.wallets)],
+      [StorageKeys.transactions, encodeRecordList(lists.transactions)],
+      [StorageKeys.categories, encodeRecordList(lists.categories)],
+      [StorageKeys.subscriptions, encodeRecordList(lists.subscriptions)],
+      [StorageKeys.goals, encodeRecordList(lists.goals)],
+      [StorageKeys.recurringItems, encodeRecordList(lists.recurringItems)],
+      [StorageKeys.categoryBudgets, JSON.stringify(budgets)],
+      [StorageKeys.displayCurrency, prefs.displayCurrency],
+      [StorageKeys.secondaryCurrency, prefs.secondaryDisplayCurrency],
+    );
+    if (named) entries.push([StorageKeys.userName, prefs.userName]);
+    return entries;
+  }
+}
+
+/** The backup document text: two-space indented JSON, "exportedAt" as given. */
+export function buildJsonString(payload: BackupPayload, exportedAt: Date): string {
+  return JSON.stringify(payload.toJson(exportedAt), null, 2);
+}
+
+export type NameLookup = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+function lookUp(names: NameLookup, id: string | undefined): string {
+  if (id === undefined) return '';
+  if (names instanceof Map) return names.get(id) ?? '';
+  const record = names as Readonly<Record<string, string>>;
+  return Object.hasOwn(record, id) ? record[id] : '';
+}
+
+const CSV_HEADER = 'Data;Tipo;Titulo;Categoria;Carteira;Moeda;Valor;Pago;Observacoes';
+
+const typeWords: Record<TransactionType, string> = {
+  expense: 'Saída',
+  income: 'Entrada',
+  transfer: 'Transferência',
+};
+
+// Spreadsheets run a cell that starts with one of these as a formula.
+const formulaStart = /^[=+\-@\t\r]/;
+
+/** One text cell: no separator, no line break, never read as a formula. */
+function textCell(value: string | undefined): string {
+  const flat = (value ?? '').replaceAll(';', ',').replace(/\r\n|\r|\n/g, ' ');
+  return formulaStart.test(flat) ? `'${flat}` : flat;
+}
+
+const amountFormat = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+  signDisplay: 'negative',
+});
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+const csvDate = (date: Date) =>
+  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+
+/** The statement: a header and one ";"-separated line per transaction, in the given order. */
+export function buildCsvString(
+  categoryNames: NameLookup,
+  transactions: readonly FinanceTransaction[],
+  walletNames: NameLookup,
+): string {
+  const lines = [CSV_HEADER];
+  for (const t of transactions) {
+    const signed = t.type === TransactionType.expense ? -t.amount : t.amount;
+    lines.push(
+      [
+        csvDate(t.date),
+        typeWords[t.type] ?? typeWords.expense,
+        textCell(t.title),
+        textCell(lookUp(categoryNames, t.categoryId)),
+        textCell(lookUp(walletNames, t.walletId)),
+        textCell(t.currencyCode),
+        amountFormat.format(signed).replace('.', ','),
+        t.isPaid ? 'Sim' : 'Nao',
+        textCell(t.notes),
+      ].join(';'),
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+/** "veltrina_backup_yyyyMMdd_HHmm.json" in local time. */
+export function backupFileName(at: Date): string {
+  return `veltrina_backup_${pad(at.getFullYear(), 4)}${pad(at.getMonth() + 1)}${pad(at.getDate())}_${pad(at.getHours())}${pad(at.getMinutes())}.json`;
+}
+
+/** "veltrina_extrato_yyyyMMdd.csv" in local time. */
+export function statementFileName(at: Date): string {
+  return `veltrina_extrato_${pad(at.getFullYear(), 4)}${pad(at.getMonth() + 1)}${pad(at.getDate())}.csv`;
+}
+
+export type ExportOutcome = 'saved' | 'cancelled' | 'copied' | 'failed';
+
+export interface ExportResult {
+  outcome: ExportOutcome;
+  /** The notice to show. */
+  message: string;
+}
+
+export interface BackupServiceDependencies {
+  saver: FileSaver;
+  picker: FilePicker;
+  clipboard: Clipboard;
+  now: () => Date;
+}
+
+/** Saves backups and statements through the platform's dialogs; holds no state. */
+export class BackupService {
+  readonly #saver: FileSaver;
+  readonly #picker: FilePicker;
+  readonly #clipboard: Clipboard;
+  readonly #now: () => Date;
+
+  constructor({ saver, picker, clipboard, now }: BackupServiceDependencies) {
+    this.#saver = saver;
+    this.#picker = picker;
+    this.#clipboard = clipboard;
+    this.#now = now;
+  }
+
+  /** The backup document, "exportedAt" taken now. */
+  buildJsonString(payload: BackupPayload): string {
+    return buildJsonString(payload, this.#now());
+  }
+
+  buildCsvString(
+    categoryNames: NameLookup,
+    transactions: readonly FinanceTransaction[],
+    walletNames: NameLookup,
+  ): string {
+    return buildCsvString(categoryNames, transactions, walletNames);
+  }
+
+  backupFileName(): string {
+    return backupFileName(this.#now());
+  }
+
+  statementFileName(): string {
+    return statementFileName(this.#now());
+  }
+
+  /** Saves the content; when saving fails the content goes to the clipboard instead. */
+  async exportFileResult(content: string, fileName: string): Promise<ExportResult> {
+    try {
+      const result = await this.#saver.save(new TextEncoder().encode(content), fileName);
+      return result === 'cancelled'
+        ? { outcome: 'cancelled', message: BackupMessages.exportCancelled }
+        : { outcome: 'saved', message: BackupMessages.saved(fileName) };
+    } catch {
+      try {
+        await this.#clipboard.writeText(content);
+        return { outcome: 'copied', message: BackupMessages.copiedToClipboard };
+      } catch {
+        return { outcome: 'failed', message: BackupMessages.exportFailed };
+      }
+    }
+  }
+
+  /** The message to show after saving `content` as `fileName`. */
+  async exportFile(content: string, fileName: string): Promise<string> {
+    return (await this.exportFileResult(content, fileName)).message;
+  }
+
+  /** The settings screen's backup action: document and file name taken at one moment. */
+  async exportBackup(payload: BackupPayload): Promise<string> {
+    const at = this.#now();
+    return this.exportFile(buildJsonString(payload, at), backupFileName(at));
+  }
+
+  /** The settings screen's statement action over all transactions, in the state's order. */
+  async exportStatement(
+    categoryNames: NameLookup,
+    transactions: readonly FinanceTransaction[],
+    walletNames: NameLookup,
+  ): Promise<string> {
+    return this.exportFile(
+      buildCsvString(categoryNames, transactions, walletNames),
+      statementFileName(this.#now()),
+    );
+  }
+
+  /** The picked backup's text; `undefined` when nothing (or an empty file) was picked or reading failed. */
+  async pickBackupJsonFile(): Promise<string | undefined> {
+    try {
+      const text = await this.#picker.pickText(['json', 'txt']);
+      return text ? text : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
