@@ -6,7 +6,7 @@
 // fresh list under the same key cannot destroy the user's data.
 import { FinanceCategory } from '../models/category';
 import { FinanceGoal } from '../models/goal';
-import { asJsonObject, isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject } from '../models/json';
 import { RecurringItem } from '../models/recurring-item';
 import { Subscription } from '../models/subscription';
 import { FinanceTransaction } from '../models/transaction';
@@ -114,27 +114,27 @@ export class StorageService {
   // Each list loader throws UnreadableStoredValueError (after keeping the text aside) when
   // the text is not a JSON array or one element is not a valid record.
   loadWallets(): Promise<Wallet[]> {
-    return this.#loadList(StorageKeys.wallets, (obj) => Wallet.fromJson(obj));
+    return this.#loadList(StorageKeys.wallets, (value) => Wallet.fromJson(value));
   }
 
   loadTransactions(): Promise<FinanceTransaction[]> {
-    return this.#loadList(StorageKeys.transactions, (obj) => FinanceTransaction.fromJson(obj));
+    return this.#loadList(StorageKeys.transactions, (value) => FinanceTransaction.fromJson(value));
   }
 
   loadCategories(): Promise<FinanceCategory[]> {
-    return this.#loadList(StorageKeys.categories, (obj) => FinanceCategory.fromJson(obj));
+    return this.#loadList(StorageKeys.categories, (value) => FinanceCategory.fromJson(value));
   }
 
   loadSubscriptions(): Promise<Subscription[]> {
-    return this.#loadList(StorageKeys.subscriptions, (obj) => Subscription.fromJson(obj));
+    return this.#loadList(StorageKeys.subscriptions, (value) => Subscription.fromJson(value));
   }
 
   loadRecurringItems(): Promise<RecurringItem[]> {
-    return this.#loadList(StorageKeys.recurringItems, (obj) => RecurringItem.fromJson(obj));
+    return this.#loadList(StorageKeys.recurringItems, (value) => RecurringItem.fromJson(value));
   }
 
   loadGoals(): Promise<FinanceGoal[]> {
-    return this.#loadList(StorageKeys.goals, (obj) => FinanceGoal.fromJson(obj));
+    return this.#loadList(StorageKeys.goals, (value) => FinanceGoal.fromJson(value));
   }
 
   saveWallets(list: readonly Wallet[]): Promise<void> {
@@ -283,7 +283,7 @@ export class StorageService {
     await this.#store.setString(StorageKeys.themeMode, mode);
   }
 
-  #loadList<T>(key: string, fromJson: (obj: JsonObject) => T): Promise<T[]> {
+  #loadList<T>(key: string, fromJson: (value: unknown) => T): Promise<T[]> {
     return this.#loadParsed(
       key,
       () => [],
@@ -316,11 +316,11 @@ export class StorageService {
   }
 }
 
-function decodeList<T>(parsed: unknown, fromJson: (obj: JsonObject) => T): T[] {
+function decodeList<T>(parsed: unknown, fromJson: (value: unknown) => T): T[] {
   if (!Array.isArray(parsed)) throw new TypeError('stored list is not a JSON array');
   const records = new Array<T>(parsed.length);
   for (let i = 0; i < parsed.length; i++) {
-    records[i] = fromJson(asJsonObject(parsed[i]));
+    records[i] = fromJson(parsed[i]);
   }
   return records;
 }

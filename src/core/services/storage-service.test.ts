@@ -1,0 +1,226 @@
+import { describe, expect, test } from 'vitest';
+import { FinanceCategory } from '../models/category';
+import { Wallet } from '../models/wallet';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import {
+  encodeRecordList,
+  StorageKeys,
+  StorageService,
+  UnreadableStoredValueError,
+  unreadableKey,
+} from './storage-service';
+
+const makeWallet = (overrides: Partial<ConstructorParameters<typeof Wallet>[0]> = {}) =>
+  new Wallet({
+    id: 'w1',
+    name: 'Nubank',
+    currencyCode: 'BRL',
+    initialBalance: 1250.75,
+    colorValue: 0xff146c43,
+    iconCodePoint: 0xf520,
+    createdAt: new Date(2025, 0, 1, 9, 30),
+    ...overrides,
+  });
+
+function makeStorage(entries: Record<string, string | boolean> = {}) {
+  const store = new MemoryKeyValueStore(entries);
+  return { store, storage: new StorageService(store) };
+}
+
+describe('record lists', () => {
+  test('a saved list loads back as the same records in the same order', async () => {
+    const { store, storage } = makeStorage();
+    const wallets = [
+      makeWallet(),
+      makeWallet({ id: 'w2', name: 'Cartão', isCreditCard: true, creditLimit: 5000 }),
+    ];
+
+    await storage.saveWallets(wallets);
+    const loaded = await storage.loadWallets();
+
+    expect(loaded.map((wallet) => wallet.toJson())).toEqual(wallets.map((wallet) => wallet.toJson()));
+    expect(JSON.parse(store.peek(StorageKeys.wallets) as string)).toEqual(wallets.map((w) => w.toJson()));
+  });
+
+  test('encodeRecordList writes a JSON array whether or not records cache their text', () => {
+    const plain = { toJson: () => ({ id: 'a', amount: 1.5 }) };
+    const text = encodeRecordList([makeWallet(), plain]);
+    expect(JSON.parse(text)).toEqual([makeWallet().toJson(), { id: 'a', amount: 1.5 }]);
+    expect(encodeRecordList([])).toBe('[]');
+  });
+
+  test.each([
+    ['loadWallets', (s: StorageService) => s.loadWallets()],
+    ['loadTransactions', (s: StorageService) => s.loadTransactions()],
+    ['loadCategories', (s: StorageService) => s.loadCategories()],
+    ['loadSubscriptions', (s: StorageService) => s.loadSubscriptions()],
+    ['loadRecurringItems', (s: StorageService) => s.loadRecurringItems()],
+    ['loadGoals', (s: StorageService) => s.loadGoals()],
+  ])('%s gives an empty list when its key is missing', async (_name, load) => {
+    await expect(load(makeStorage().storage)).resolves.toEqual([]);
+  });
+
+  test('a failed write reaches the caller', async () => {
+    const { store, storage } = makeStorage();
+    store.failWrites = true;
+    await expect(storage.saveWallets([makeWallet()])).rejects.toThrow('store write failed');
+  });
+});
+
+describe('a stored text that cannot be read', () => {
+  const good = JSON.stringify([makeWallet().toJson()]);
+  test.each([
+    ['text that is not JSON', '[{"id": "w1", '],
+    ['an object instead of an array', '{"id":"w1"}'],
+    ['one bad element among good ones', `[${JSON.stringify(makeWallet().toJson())},{"id":"w2"}]`],
+    ['an element that is not an object', '[42]'],
+  ])('(%s) is kept verbatim under a side key before the error is reported', async (_case, text) => {
+    const { store, storage } = makeStorage({ [StorageKeys.wallets]: text });
+
+    const error = await storage.loadWallets().then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+
+    expect(error).toBeInstanceOf(UnreadableStoredValueError);
+    const problem = (error as UnreadableStoredValueError).problem;
+    expect(problem).toMatchObject({
+      key: StorageKeys.wallets,
+      text,
+      keptUnder: unreadableKey(StorageKeys.wallets, 1),
+    });
+    expect(problem.error).not.toBe('');
+    expect(store.peek('veltrina_wallets_v1_unreadable_1')).toBe(text);
+    expect(store.peek(StorageKeys.wallets)).toBe(text);
+  });
+
+  test('start-up loads what it can, reports the rest, and a later save cannot destroy the original', async () => {
+    const brokenWallets = '[{"id":"w1","name":';
+    const { store, storage } = makeStorage({
+      [StorageKeys.wallets]: brokenWallets,
+      [StorageKeys.categories]: encodeRecordList(FinanceCategory.defaults()),
+      [StorageKeys.categoryBudgets]: '[500]',
+    });
+
+    const loaded = await storage.loadLists();
+    expect(loaded.wallets).toEqual([]);
+    expect(loaded.categories).toHaveLength(17);
+    expect(Object.keys(loaded.categoryBudgets)).toEqual([]);
+    expect(loaded.problems.map((p) => [p.key, p.keptUnder])).toEqual([
+      [StorageKeys.wallets, 'veltrina_wallets_v1_unreadable_1'],
+      [StorageKeys.categoryBudgets, 'veltrina_budgets_v1_unreadable_1'],
+    ]);
+
+    await storage.saveWallets([makeWallet()]);
+    expect(store.peek(StorageKeys.wallets)).toBe(good);
+    expect(store.peek('veltrina_wallets_v1_unreadable_1')).toBe(brokenWallets);
+  });
+
+  test('the same text read again is not copied twice; a new unreadable text gets the next side key', async () => {
+    const { store, storage } = makeStorage({ [StorageKeys.goals]: 'first' });
+    await storage.loadLists();
+    const again = await storage.loadLists();
+    expect(again.problems[0].keptUnder).toBe('veltrina_goals_v1_unreadable_1');
+
+    await store.setString(StorageKeys.goals, 'second');
+    const later = await storage.loadLists();
+    expect(later.problems[0].keptUnder).toBe('veltrina_goals_v1_unreadable_2');
+    expect(
+      store
+        .keys()
+        .filter((key) => key.includes('_unreadable_'))
+        .map((key) => store.peek(key)),
+    ).toEqual(['first', 'second']);
+  });
+
+  test('when the side copy cannot be written, the load fails instead of reporting the text as kept', async () => {
+    const { store, storage } = makeStorage({ [StorageKeys.wallets]: 'nope' });
+    store.failOn(unreadableKey(StorageKeys.wallets, 1));
+    await expect(storage.loadLists()).rejects.toThrow('store write failed');
+  });
+});
+
+describe('category budgets', () => {
+  test('keeps only numeric entries', async () => {
+    const { storage } = makeStorage({ [StorageKeys.categoryBudgets]: '{"cat_food": 500, "cat_bills": "x"}' });
+    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({ cat_food: 500 });
+  });
+
+  test('save then load round-trips a map or a record; missing key gives an empty map', async () => {
+    const { storage } = makeStorage();
+    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({});
+    await storage.saveCategoryBudgets(new Map([['cat_food', 320.5]]));
+    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({ cat_food: 320.5 });
+    await storage.saveCategoryBudgets({ cat_bills: 100 });
+    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({ cat_bills: 100 });
+  });
+});
+
+describe('preferences', () => {
+  test('missing keys give their defaults', async () => {
+    const { storage } = makeStorage();
+    expect([
+      await storage.isSeeded(),
+      await storage.loadBiometricLockEnabled(),
+      await storage.loadDisplayCurrency(),
+      await storage.loadSecondaryCurrency(),
+      await storage.loadUserName(),
+      await storage.loadOnboardingDone(),
+      await storage.loadThemeMode(),
+    ]).toEqual([false, false, 'BRL', undefined, '', false, 'system']);
+  });
+
+  test('flags, name and onboarding are written as the app expects', async () => {
+    const { store, storage } = makeStorage();
+    await storage.markSeeded();
+    await storage.saveBiometricLockEnabled(true);
+    await storage.saveUserName('  Ana Luíza ');
+    await storage.saveOnboardingDone();
+    expect(store.snapshot()).toEqual({
+      [StorageKeys.seeded]: true,
+      [StorageKeys.biometricLock]: true,
+      [StorageKeys.userName]: 'Ana Luíza',
+      [StorageKeys.onboardingDone]: true,
+    });
+  });
+
+  test('a lower-case display currency loads unchanged and is upper-cased only when written', async () => {
+    const { store, storage } = makeStorage({ [StorageKeys.displayCurrency]: 'eur' });
+    expect(await storage.loadDisplayCurrency()).toBe('eur');
+    await storage.saveDisplayCurrency('usd');
+    expect(store.peek(StorageKeys.displayCurrency)).toBe('USD');
+  });
+
+  test.each([
+    ['eur', 'EUR'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('saving the secondary currency %j stores %j', async (code, expected) => {
+    const { store, storage } = makeStorage({ [StorageKeys.secondaryCurrency]: 'GBP' });
+    await storage.saveSecondaryCurrency(code);
+    expect(store.peek(StorageKeys.secondaryCurrency)).toBe(expected);
+    expect(await storage.loadSecondaryCurrency()).toBe(expected);
+  });
+
+  test('an empty stored secondary currency loads as absent', async () => {
+    const { storage } = makeStorage({ [StorageKeys.secondaryCurrency]: '' });
+    expect(await storage.loadSecondaryCurrency()).toBeUndefined();
+  });
+
+  test.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['Dark', 'system'],
+    ['LIGHT', 'system'],
+    ['sepia', 'system'],
+  ])('a stored theme %j loads as %j', async (text, mode) => {
+    const { storage } = makeStorage({ [StorageKeys.themeMode]: text });
+    expect(await storage.loadThemeMode()).toBe(mode);
+  });
+
+  test('a theme mode is written by its name', async () => {
+    const { store, storage } = makeStorage();
+    await storage.saveThemeMode('dark');
+    expect(store.peek(StorageKeys.themeMode)).toBe('dark');
+  });
+});
