@@ -1,0 +1,77 @@
+import 'fake-indexeddb/auto';
+import { createStore, get } from 'idb-keyval';
+import { describe, expect, test } from 'vitest';
+import { IDB_DATABASE_NAME, IDB_STORE_NAME, IdbKeyValueStore } from './idb-key-value-store';
+
+const freshStore = () => createStore(`veltrina-test-${crypto.randomUUID()}`, IDB_STORE_NAME);
+
+describe('IdbKeyValueStore', () => {
+  test('writes to the "veltrina"/"kv" object store by default', async () => {
+    await new IdbKeyValueStore().setString('veltrina_user_name_v1', 'Ana');
+    await expect(get('veltrina_user_name_v1', createStore(IDB_DATABASE_NAME, IDB_STORE_NAME))).resolves.toBe(
+      'Ana',
+    );
+  });
+
+  test('keeps text and truth values apart, and removes keys', async () => {
+    const store = new IdbKeyValueStore(freshStore());
+    await store.setString('text', 'R$ 1.234,50');
+    await store.setBool('flag', false);
+    expect([await store.getString('text'), await store.getBool('text')]).toEqual(['R$ 1.234,50', undefined]);
+    expect([await store.getBool('flag'), await store.getString('flag')]).toEqual([false, undefined]);
+    await store.remove('text');
+    expect(await store.getString('text')).toBeUndefined();
+    expect(await store.getString('never-written')).toBeUndefined();
+  });
+
+  test('setMany writes and removes every entry in one go', async () => {
+    const store = new IdbKeyValueStore(freshStore());
+    await store.setString('gone', 'old');
+    await store.setMany([
+      ['a', '[]'],
+      ['b', true],
+      ['gone', undefined],
+    ]);
+    expect([await store.getString('a'), await store.getBool('b'), await store.getString('gone')]).toEqual([
+      '[]',
+      true,
+      undefined,
+    ]);
+  });
+
+  test('a setMany that fails part-way leaves every previous value in place', async () => {
+    const store = new IdbKeyValueStore(freshStore());
+    await store.setMany([
+      ['a', 'old a'],
+      ['b', 'old b'],
+    ]);
+    // A value IndexedDB cannot clone makes the third request throw after two were queued.
+    const unclonable = (() => 'x') as unknown as string;
+
+    await expect(
+      store.setMany([
+        ['a', 'new a'],
+        ['b', undefined],
+        ['c', unclonable],
+      ]),
+    ).rejects.toThrow();
+
+    expect([await store.getString('a'), await store.getString('b'), await store.getString('c')]).toEqual([
+      'old a',
+      'old b',
+      undefined,
+    ]);
+    await store.setString('a', 'still writable');
+    expect(await store.getString('a')).toBe('still writable');
+  });
+
+  test('after refuseWrites every write rejects and nothing changes', async () => {
+    const store = new IdbKeyValueStore(freshStore());
+    await store.setString('a', 'mine');
+    store.refuseWrites(new Error('another tab holds the store'));
+    await expect(store.setString('a', 'x')).rejects.toThrow('another tab holds the store');
+    await expect(store.setMany([['a', 'x']])).rejects.toThrow('another tab');
+    await expect(store.remove('a')).rejects.toThrow('another tab');
+    expect(await store.getString('a')).toBe('mine');
+  });
+});
