@@ -7,3 +7,5 @@ export * from './services/memory-key-value-store';
 export * from './services/storage-service';
 export * from './services/exchange-rate-service';
 export * from './services/backup-service';
+export * from './services/biometric-service';
+export * from './services/home-widget-sync-service';
