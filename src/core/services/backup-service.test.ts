@@ -190,6 +190,16 @@ describe('backup document', () => {
     });
   });
 
+  test('takes frozen lists as they are and copies others', () => {
+    const wallets = Object.freeze([Wallet.fromJson(walletJson())]);
+    const transactions = [FinanceTransaction.fromJson(transactionJson())];
+    const payload = mustParse(fullDocument()).copyWith({ wallets, transactions });
+    expect(payload.wallets).toBe(wallets);
+    expect(payload.transactions).not.toBe(transactions);
+    transactions.pop();
+    expect(payload.transactions).toHaveLength(1);
+  });
+
   test('an empty category list installs the default categories', () => {
     const payload = mustParse({ ...fullDocument(), categories: [] });
     expect(payload.restoredLists().categories).toHaveLength(17);

@@ -95,7 +95,9 @@ function readList<T>(
   return value.map((element) => read(asJsonObject(element, key)));
 }
 
-const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+// The state's lists are already frozen and are taken as they are; anything else is copied.
+const frozen = <T>(list: readonly T[]): readonly T[] =>
+  Object.isFrozen(list) ? list : Object.freeze([...list]);
 
 /** The content of a backup: every record list, the budgets and the restored preferences. */
 export class BackupPayload {
