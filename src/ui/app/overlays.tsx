@@ -1,0 +1,125 @@
+// Sheets and full pages opened on top of the shell. `show...Sheet(overlays, ...)` functions
+// call `present`, which resolves with the sheet's result, or `undefined` when it is
+// dismissed (swipe down, tap outside, back gesture). The back gesture closes the top one.
+import { IonModal } from '@ionic/react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+
+export interface OverlayOptions {
+  /** "sheet": a bottom sheet; "page": a full page pushed over the shell. */
+  kind: 'sheet' | 'page';
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  /** Sheet as tall as its content. */
+  autoHeight?: boolean;
+  className?: string;
+  label?: string;
+}
+
+export type CloseOverlay<T> = (result?: T) => void;
+
+export interface OverlayHost {
+  present<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions): Promise<T | undefined>;
+  /** Closes the top overlay; false when none is open. */
+  dismissTop(): boolean;
+  hasOpen(): boolean;
+}
+
+interface Entry {
+  id: number;
+  open: boolean;
+  content: ReactNode;
+  options: OverlayOptions;
+  settle: () => void;
+}
+
+const OverlayContext = createContext<OverlayHost | undefined>(undefined);
+
+export function useOverlays(): OverlayHost {
+  const host = useContext(OverlayContext);
+  if (!host) throw new Error('useOverlays outside OverlayProvider');
+  return host;
+}
+
+export function OverlayProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const live = useRef<readonly Entry[]>([]);
+  const nextId = useRef(1);
+
+  const update = useCallback((change: (current: readonly Entry[]) => readonly Entry[]) => {
+    live.current = change(live.current);
+    setEntries(live.current);
+  }, []);
+
+  const close = useCallback(
+    (id: number) => update((current) => current.map((e) => (e.id === id ? { ...e, open: false } : e))),
+    [update],
+  );
+
+  const host = useMemo<OverlayHost>(
+    () => ({
+      present<T>(
+        render: (close: CloseOverlay<T>) => ReactNode,
+        options: OverlayOptions,
+      ): Promise<T | undefined> {
+        const id = nextId.current++;
+        return new Promise<T | undefined>((resolve) => {
+          let result: T | undefined;
+          const finish: CloseOverlay<T> = (value) => {
+            result = value;
+            close(id);
+          };
+          const entry: Entry = {
+            id,
+            open: true,
+            content: render(finish),
+            options,
+            settle: () => resolve(result),
+          };
+          update((current) => [...current, entry]);
+        });
+      },
+      dismissTop() {
+        const top = [...live.current].reverse().find((e) => e.open);
+        if (!top) return false;
+        close(top.id);
+        return true;
+      },
+      hasOpen: () => live.current.some((e) => e.open),
+    }),
+    [close, update],
+  );
+
+  const removed = (entry: Entry) => {
+    update((current) => current.filter((e) => e.id !== entry.id));
+    entry.settle();
+  };
+
+  return (
+    <OverlayContext.Provider value={host}>
+      {children}
+      {entries.map((entry) => {
+        const { kind, breakpoints, initialBreakpoint, autoHeight, className, label } = entry.options;
+        const sheet = kind === 'sheet';
+        return (
+          <IonModal
+            key={entry.id}
+            isOpen={entry.open}
+            onDidDismiss={() => removed(entry)}
+            onWillDismiss={() => {
+              if (entry.open) close(entry.id);
+            }}
+            breakpoints={sheet ? (breakpoints ?? (autoHeight ? [0, 1] : undefined)) : undefined}
+            initialBreakpoint={sheet ? (initialBreakpoint ?? (autoHeight ? 1 : undefined)) : undefined}
+            handle={false}
+            aria-label={label}
+            className={[sheet ? 'vt-sheet' : 'vt-page', autoHeight ? 'vt-sheet-auto' : '', className]
+              .filter(Boolean)
+              .join(' ')}
+          >
+            {entry.content}
+          </IonModal>
+        );
+      })}
+    </OverlayContext.Provider>
+  );
+}

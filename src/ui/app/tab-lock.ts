@@ -1,0 +1,136 @@
+// Only one tab may hold the store: two tabs saving their own copies of the lists would
+// overwrite each other. The holder keeps a Web Lock for its whole life; a second tab finds
+// it taken and can take over, after which the first one stops writing.
+import type { KeyValueStore } from '../../core/ports';
+
+export type TabLockState = 'checking' | 'held' | 'busy' | 'lost';
+
+export const storeLockName = 'veltrina-store';
+
+/** The part of the Web Locks API the tab lock uses. */
+export interface LockManagerLike {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; steal?: boolean },
+    callback: (lock: unknown) => Promise<unknown>,
+  ): Promise<unknown>;
+}
+
+export class StoreTabLock {
+  #state: TabLockState;
+  readonly #locks: LockManagerLike | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(locks: LockManagerLike | undefined) {
+    this.#locks = locks;
+    // Without Web Locks (an old WebView) there is nothing to coordinate: this tab holds it.
+    this.#state = locks ? 'checking' : 'held';
+  }
+
+  get state(): TabLockState {
+    return this.#state;
+  }
+
+  get holds(): boolean {
+    return this.#state === 'held';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Takes the lock if no other tab has it; resolves with the resulting state. */
+  acquire(): Promise<TabLockState> {
+    const locks = this.#locks;
+    if (!locks || this.#state !== 'checking') return Promise.resolve(this.#state);
+    return new Promise((resolve) => {
+      this.#hold(locks, { ifAvailable: true }, (granted) => {
+        this.#set(granted ? 'held' : 'busy');
+        resolve(this.#state);
+      });
+    });
+  }
+
+  /** Takes the lock from whichever tab has it. */
+  takeOver(): Promise<void> {
+    const locks = this.#locks;
+    if (!locks) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.#hold(locks, { steal: true }, () => {
+        this.#set('held');
+        resolve();
+      });
+    });
+  }
+
+  #hold(
+    locks: LockManagerLike,
+    options: { ifAvailable?: boolean; steal?: boolean },
+    granted: (ok: boolean) => void,
+  ) {
+    locks
+      .request(storeLockName, options, (lock) => {
+        granted(lock !== null);
+        // Held until the tab closes or another tab steals it.
+        return lock === null ? Promise.resolve() : new Promise<void>(() => {});
+      })
+      .catch(() => {
+        // The request of a holder rejects when another tab steals the lock.
+        if (this.#state === 'held') this.#set('lost');
+      });
+  }
+
+  #set(state: TabLockState) {
+    if (state === this.#state) return;
+    this.#state = state;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export class StoreNotHeldError extends Error {
+  constructor() {
+    super('Outra aba do Veltrina está usando os dados; esta aba não salva mais.');
+    this.name = 'StoreNotHeldError';
+  }
+}
+
+/** A store that reads freely but refuses every write once this tab no longer holds the lock. */
+export class TabGuardedStore implements KeyValueStore {
+  readonly #inner: KeyValueStore;
+  readonly #lock: Pick<StoreTabLock, 'holds'>;
+
+  constructor(inner: KeyValueStore, lock: Pick<StoreTabLock, 'holds'>) {
+    this.#inner = inner;
+    this.#lock = lock;
+  }
+
+  getString(key: string): Promise<string | undefined> {
+    return this.#inner.getString(key);
+  }
+
+  getBool(key: string): Promise<boolean | undefined> {
+    return this.#inner.getBool(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.#write(() => this.#inner.setString(key, value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.#write(() => this.#inner.setBool(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.#write(() => this.#inner.remove(key));
+  }
+
+  setMany(entries: ReadonlyArray<readonly [string, string | boolean | undefined]>): Promise<void> {
+    return this.#write(() => this.#inner.setMany(entries));
+  }
+
+  async #write(write: () => Promise<void>): Promise<void> {
+    if (!this.#lock.holds) throw new StoreNotHeldError();
+    await write();
+  }
+}

@@ -1,0 +1,35 @@
+// Device services the screens use directly (not through the finance state): haptic
+// feedback and the device lock. The root provides the real ones; tests get harmless fakes.
+import { createContext, useContext } from 'react';
+import type { Haptics } from '../../core/ports';
+import type { BiometricService } from '../../core/services/biometric-service';
+
+export interface UiServices {
+  readonly haptics: Haptics;
+  readonly biometric: Pick<BiometricService, 'authenticate' | 'enroll' | 'isSupported'>;
+}
+
+const silentHaptics: Haptics = {
+  selectionClick: async () => {},
+  lightImpact: async () => {},
+  mediumImpact: async () => {},
+};
+
+export const UiServicesContext = createContext<UiServices>({
+  haptics: silentHaptics,
+  biometric: { authenticate: async () => false, enroll: async () => false, isSupported: async () => false },
+});
+
+export function useUiServices(): UiServices {
+  return useContext(UiServicesContext);
+}
+
+export type HapticKind = keyof Haptics;
+
+/** A feedback buzz, fired without waiting: a failed vibration is not worth reporting. */
+export function useHaptic(): (kind: HapticKind) => void {
+  const { haptics } = useUiServices();
+  return (kind) => {
+    haptics[kind]().catch(() => {});
+  };
+}

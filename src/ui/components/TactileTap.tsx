@@ -1,0 +1,113 @@
+import { IonRippleEffect } from '@ionic/react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useHaptic } from '../app/ui-services';
+import { Curves, useMotionDuration, useReduceMotion } from '../theme/motion';
+
+export interface TactileTapProps {
+  children: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** Scale while pressed: 0.97 by default, 0.975 on cards. */
+  pressedScale?: number;
+  /** Corner radius of the ripple; 999 for pills. */
+  borderRadius?: number;
+  haptics?: boolean;
+  /** Accessible name, also shown as a tooltip. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const longPressMs = 500;
+
+/** A press-and-release response: a slight shrink, a ripple and a haptic buzz. */
+export function TactileTap({
+  children,
+  onTap,
+  onLongPress,
+  pressedScale = 0.97,
+  borderRadius = 999,
+  haptics = true,
+  label,
+  className,
+  style,
+  testId,
+}: TactileTapProps) {
+  const [pressed, setPressed] = useState(false);
+  const buzz = useHaptic();
+  const reduceMotion = useReduceMotion();
+  const duration = useMotionDuration();
+  const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressFired = useRef(false);
+
+  useEffect(() => () => clearTimeout(longPressTimer.current), []);
+
+  if (!onTap && !onLongPress) return <>{children}</>;
+
+  const release = () => {
+    clearTimeout(longPressTimer.current);
+    setPressed(false);
+  };
+
+  const tap = () => {
+    if (longPressFired.current) {
+      longPressFired.current = false;
+      return;
+    }
+    if (!onTap) return;
+    if (haptics) buzz('lightImpact');
+    onTap();
+  };
+
+  const longPress = () => {
+    if (!onLongPress) return;
+    longPressFired.current = true;
+    setPressed(false);
+    if (haptics) buzz('mediumImpact');
+    onLongPress();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      tap();
+    }
+  };
+
+  const scale = pressed && !reduceMotion ? pressedScale : 1;
+  return (
+    // A div, not a <button>: it wraps whole cards, whose content may hold controls of its own.
+    // biome-ignore lint/a11y/useSemanticElements: see above.
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      className={['vt-tactile', 'ion-activatable', className].filter(Boolean).join(' ')}
+      style={{
+        ...style,
+        borderRadius,
+        transform: `scale(${scale})`,
+        transition: `transform ${duration(120)}ms ${Curves.easeOutQuart}`,
+      }}
+      onPointerDown={() => {
+        longPressFired.current = false;
+        setPressed(true);
+        if (onLongPress) longPressTimer.current = setTimeout(longPress, longPressMs);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onContextMenu={(event) => {
+        if (onLongPress) event.preventDefault();
+      }}
+      onClick={tap}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+      <IonRippleEffect />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+// Results of user actions: a notice for 4 seconds, only while the screen that started the
+// action is shown. Leaving that screen (another page, a closed sheet) takes it away.
+import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useScreenVisible } from './screen-visibility';
+
+export const toastDurationMs = 4000;
+
+export interface ToastAction {
+  text: string;
+  handler: () => void;
+}
+
+export interface ShowToastOptions {
+  action?: ToastAction;
+  /** Lift the notice above the floating bottom bar. */
+  aboveNav?: boolean;
+}
+
+export type ShowToast = (message: string, options?: ShowToastOptions) => void;
+
+export function useScreenToast(): ShowToast {
+  const [present, dismiss] = useIonToast();
+  const visible = useScreenVisible();
+  const open = useRef(false);
+
+  useEffect(() => {
+    if (!visible && open.current) {
+      open.current = false;
+      dismiss().catch(() => {});
+    }
+  }, [visible, dismiss]);
+
+  useEffect(
+    () => () => {
+      if (open.current) dismiss().catch(() => {});
+    },
+    [dismiss],
+  );
+
+  return useCallback(
+    (message, options = {}) => {
+      open.current = true;
+      present({
+        message,
+        duration: toastDurationMs,
+        position: 'bottom',
+        cssClass: options.aboveNav ? 'vt-toast-above-nav' : undefined,
+        buttons: options.action
+          ? [{ text: options.action.text, role: 'cancel', handler: options.action.handler }]
+          : undefined,
+        onDidDismiss: () => {
+          open.current = false;
+        },
+      }).catch(() => {});
+    },
+    [present],
+  );
+}
