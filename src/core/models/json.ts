@@ -116,3 +116,48 @@ export function lenientDate(obj: JsonObject, key: string): Date | undefined {
   const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
   return typeof value === 'string' ? parseLocalDateTime(value) : undefined;
 }
+
+// Value readers for hot paths: the caller reads each property once (`obj.amount`) and hands
+// the value over, which avoids the keyed look-ups of the readers above. Same rules, same
+// messages. Only for keys that are not names of Object.prototype members.
+const fail = (message: string): never => {
+  throw new RecordFormatError(message);
+};
+
+export const textValue = (value: unknown, key: string): string =>
+  typeof value === 'string' ? value : fail(`"${key}" must be a text`);
+
+export const optionalTextValue = (value: unknown, key: string): string | undefined =>
+  value === null || value === undefined ? undefined : textValue(value, key);
+
+export const numberValue = (value: unknown, key: string): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fail(`"${key}" must be a number`);
+
+export const optionalNumberValue = (value: unknown, key: string): number | undefined =>
+  value === null || value === undefined ? undefined : numberValue(value, key);
+
+export const optionalIntegerValue = (value: unknown, key: string): number | undefined => {
+  if (value === null || value === undefined) return undefined;
+  const number = numberValue(value, key);
+  return Number.isInteger(number) ? number : fail(`"${key}" must be an integer`);
+};
+
+export const optionalTruncatedIntegerValue = (value: unknown, key: string): number | undefined =>
+  value === null || value === undefined ? undefined : Math.trunc(numberValue(value, key));
+
+export const boolValueOr = (value: unknown, key: string, fallback: boolean): boolean =>
+  value === null || value === undefined
+    ? fallback
+    : typeof value === 'boolean'
+      ? value
+      : fail(`"${key}" must be true or false`);
+
+export const dateValue = (value: unknown, key: string): Date =>
+  parseLocalDateTime(textValue(value, key)) ?? fail(`"${key}" is not a date`);
+
+export const enumValueOr = <T extends string, F extends T | undefined>(
+  value: unknown,
+  members: readonly T[],
+  fallback: F,
+): T | F =>
+  typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;

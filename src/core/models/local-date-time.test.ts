@@ -39,3 +39,26 @@ describe('local date-times', () => {
     expect(formatLocalDateTime(clampedDate(2024, 12, 15))).toBe('2025-01-15T00:00:00.000');
   });
 });
+
+describe('the canonical fast path', () => {
+  test.each([
+    '2024-03-05T14:07:00.000',
+    '0099-03-05T14:07:00.000',
+    '2024-03-05T24:00:00.000',
+    '2024-03-05T14:07:00.123456',
+    '2024-03-05T14:07:00.123450',
+    '1969-12-31T23:59:59.999',
+  ])('%s reads the same as the general reader would', (text) => {
+    const date = parseLocalDateTime(text) as Date;
+    const general = parseLocalDateTime(` ${text}`) as Date;
+    expect(date.getTime()).toBe(general.getTime());
+    expect(formatLocalDateTime(date)).toBe(formatLocalDateTime(general));
+  });
+
+  test.each(['2024-03-05T14:07:0a.000', '2024-00-05T14:07:00.000', '2024-03-05T14:60:00.000'])(
+    '%s is refused',
+    (text) => {
+      expect(parseLocalDateTime(text)).toBeUndefined();
+    },
+  );
+});

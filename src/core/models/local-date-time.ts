@@ -10,6 +10,62 @@ const isoPattern =
 
 /** Reads an ISO-8601 date or date-time; a text without a zone is local time. */
 export function parseLocalDateTime(text: string): Date | undefined {
+  return parseCanonical(text) ?? parseGeneral(text);
+}
+
+const digitAt = (text: string, index: number) => {
+  const code = text.charCodeAt(index) - 48;
+  return code >= 0 && code <= 9 ? code : Number.NaN;
+};
+const twoDigits = (text: string, index: number) => digitAt(text, index) * 10 + digitAt(text, index + 1);
+const threeDigits = (text: string, index: number) =>
+  digitAt(text, index) * 100 + digitAt(text, index + 1) * 10 + digitAt(text, index + 2);
+
+// The form this app writes itself ("YYYY-MM-DDTHH:mm:ss.sss", optionally three more digits)
+// is read without the regular expression: thousands of records are read at start-up.
+// Anything unusual returns undefined and goes through the general reader.
+function parseCanonical(text: string): Date | undefined {
+  const length = text.length;
+  if (
+    (length !== 23 && length !== 26) ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  ) {
+    return undefined;
+  }
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const millis = threeDigits(text, 20);
+  const micros = length === 26 ? threeDigits(text, 23) : 0;
+  // NaN fails every comparison, so a non-digit anywhere falls through to the general reader.
+  if (
+    !(year >= 100) ||
+    !(month >= 1 && month <= 12) ||
+    !(day >= 1 && day <= 31) ||
+    !(hour <= 23) ||
+    !(minute <= 59) ||
+    !(second <= 59) ||
+    !(millis >= 0) ||
+    !(micros >= 0)
+  ) {
+    return undefined;
+  }
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  if (micros !== 0) {
+    subMillisecondDigits.set(date, { time: date.getTime(), digits: text.slice(23, 26) });
+  }
+  return date;
+}
+
+function parseGeneral(text: string): Date | undefined {
   const match = isoPattern.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;

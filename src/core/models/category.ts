@@ -1,0 +1,135 @@
+import { type AppIcon, findPresetIcon, presetIconList } from './icons';
+import { asJsonObject, requiredBool, requiredInteger, requiredString } from './json';
+
+/** The stored JSON form of a category; every key is always written. */
+export interface FinanceCategoryJson {
+  id: string;
+  name: string;
+  isIncome: boolean;
+  iconCodePoint: number;
+  colorValue: number;
+}
+
+export interface FinanceCategoryFields {
+  id: string;
+  name: string;
+  /** Income category when true, expense category otherwise. */
+  isIncome: boolean;
+  iconCodePoint: number;
+  colorValue: number;
+}
+
+export type FinanceCategoryChanges = Partial<
+  Pick<FinanceCategoryFields, 'name' | 'iconCodePoint' | 'colorValue'>
+>;
+
+/** A CSS colour for a 32-bit ARGB integer (0xAARRGGBB): #rrggbb, or #rrggbbaa when translucent. */
+export function argbToCss(argb: number): string {
+  const value = argb >>> 0;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  const alpha = value >>> 24;
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+const categoryPresetIcons = presetIconList([
+  0xf0108, 0xf6b3, 0xf7f5, 0xf738, 0xf8e7, 0xf016f, 0xf012e, 0xf00e1, 0xf772, 0xf0077, 0xf767, 0xf866,
+  0xf02c7, 0xf841, 0xf0254, 0xf567, 0xf0058, 0xf61a, 0xf0128, 0xf52d, 0xf624,
+]);
+const fallbackCategoryIcon = categoryPresetIcons[categoryPresetIcons.length - 1];
+
+const defaultCategoryRows: ReadonlyArray<readonly [string, string, boolean, number, number]> = [
+  ['cat_food', 'Alimentação', false, 0xf0108, 0xffb45309],
+  ['cat_transport', 'Transporte', false, 0xf6b3, 0xff1d4ed8],
+  ['cat_housing', 'Moradia', false, 0xf7f5, 0xff5b21b6],
+  ['cat_health', 'Saúde', false, 0xf738, 0xffb91c1c],
+  ['cat_leisure', 'Lazer', false, 0xf8e7, 0xff9d174d],
+  ['cat_shopping', 'Compras', false, 0xf016f, 0xff92400e],
+  ['cat_education', 'Educação', false, 0xf012e, 0xff0f766e],
+  ['cat_bills', 'Contas e Serviços', false, 0xf00e1, 0xff334155],
+  ['cat_fiis_expense', 'FIIs / Ações', false, 0xf567, 0xff1e40af],
+  ['cat_other_expense', 'Outros', false, 0xf624, 0xff52525b],
+  ['cat_salary', 'Salário', true, 0xf02c7, 0xff146c43],
+  ['cat_dividends', 'Proventos / Dividendos', true, 0xf0058, 0xff0f766e],
+  ['cat_fiis_income', 'FIIs / Ações', true, 0xf567, 0xff1e40af],
+  ['cat_freelance', 'Freelance', true, 0xf841, 0xff0f766e],
+  ['cat_investments', 'Investimentos', true, 0xf0254, 0xff1e40af],
+  ['cat_gift', 'Presente / Bônus', true, 0xf61a, 0xff6d28d9],
+  ['cat_other_income', 'Outras Entradas', true, 0xf52d, 0xff15803d],
+];
+
+/** A label for income or expense. */
+export class FinanceCategory {
+  static readonly presetIcons: readonly AppIcon[] = categoryPresetIcons;
+
+  readonly id: string;
+  readonly name: string;
+  readonly isIncome: boolean;
+  readonly iconCodePoint: number;
+  readonly colorValue: number;
+  #jsonText: string | undefined;
+
+  constructor(fields: FinanceCategoryFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.isIncome = fields.isIncome;
+    this.iconCodePoint = fields.iconCodePoint;
+    this.colorValue = fields.colorValue;
+    Object.freeze(this);
+  }
+
+  /** A new list of the 17 default categories, expenses first. */
+  static defaults(): FinanceCategory[] {
+    return defaultCategoryRows.map(
+      ([id, name, isIncome, iconCodePoint, colorValue]) =>
+        new FinanceCategory({ id, name, isIncome, iconCodePoint, colorValue }),
+    );
+  }
+
+  static fromJson(value: unknown): FinanceCategory {
+    const obj = asJsonObject(value, 'category');
+    return new FinanceCategory({
+      id: requiredString(obj, 'id'),
+      name: requiredString(obj, 'name'),
+      isIncome: requiredBool(obj, 'isIncome'),
+      iconCodePoint: requiredInteger(obj, 'iconCodePoint'),
+      colorValue: requiredInteger(obj, 'colorValue'),
+    });
+  }
+
+  toJson(): FinanceCategoryJson {
+    return {
+      id: this.id,
+      name: this.name,
+      isIncome: this.isIncome,
+      iconCodePoint: this.iconCodePoint,
+      colorValue: this.colorValue,
+    };
+  }
+
+  /** `JSON.stringify(this.toJson())`, computed once: the record never changes. */
+  toJsonText(): string {
+    this.#jsonText ??= JSON.stringify(this.toJson());
+    return this.#jsonText;
+  }
+
+  /** A copy with a new name, icon or colour; `id` and `isIncome` are always kept. */
+  copyWith(changes: FinanceCategoryChanges = {}): FinanceCategory {
+    return new FinanceCategory({
+      id: this.id,
+      name: changes.name ?? this.name,
+      isIncome: this.isIncome,
+      iconCodePoint: changes.iconCodePoint ?? this.iconCodePoint,
+      colorValue: changes.colorValue ?? this.colorValue,
+    });
+  }
+
+  /** The preset icon stored in `iconCodePoint`; category when none matches. */
+  get icon(): AppIcon {
+    return findPresetIcon(categoryPresetIcons, this.iconCodePoint, fallbackCategoryIcon);
+  }
+
+  /** The colour of `colorValue` as CSS text. */
+  get color(): string {
+    return argbToCss(this.colorValue);
+  }
+}

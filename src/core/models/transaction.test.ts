@@ -1,0 +1,160 @@
+import { describe, expect, test } from 'vitest';
+import { RecordFormatError } from './json';
+import { formatLocalDateTime } from './local-date-time';
+import { FinanceTransaction, InvestmentEventType, TransactionType } from './transaction';
+
+const storedTransaction = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: 't1',
+  type: 'expense',
+  walletId: 'w1',
+  amount: 42.5,
+  currencyCode: 'BRL',
+  title: 'Mercado',
+  date: '2024-03-05T14:07:00.000',
+  ...overrides,
+});
+
+const fullJson = {
+  id: 't2',
+  type: 'transfer',
+  walletId: 'w1',
+  toWalletId: 'w2',
+  amount: 100,
+  currencyCode: 'BRL',
+  originalAmount: 20,
+  originalCurrencyCode: 'USD',
+  toAmount: 18.4,
+  toCurrencyCode: 'EUR',
+  categoryId: 'cat_bills',
+  investmentEvent: 'dividends',
+  installmentIndex: 2,
+  installmentTotal: 12,
+  installmentGroupId: 'g1',
+  isPaid: false,
+  paidFromWalletId: 'w3',
+  subscriptionBrandId: 'netflix',
+  title: 'Parcela',
+  notes: 'loja',
+  date: '2024-12-31T23:59:59.999001',
+};
+
+describe('FinanceTransaction JSON', () => {
+  test('missing optional keys read as absent, paid, and an expense', () => {
+    const tx = FinanceTransaction.fromJson(storedTransaction({ type: undefined }));
+    expect(tx.type).toBe(TransactionType.expense);
+    expect(tx.isPaid).toBe(true);
+    expect([tx.toWalletId, tx.categoryId, tx.investmentEvent, tx.installmentIndex, tx.notes]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test.each([
+    [{ type: 'loan' }, 'type', 'expense'],
+    [{ type: 'income' }, 'type', 'income'],
+    [{ investmentEvent: 'bonus' }, 'investmentEvent', undefined],
+    [{ investmentEvent: 'withdrawal' }, 'investmentEvent', 'withdrawal'],
+    [{ isPaid: null }, 'isPaid', true],
+    [{ installmentIndex: 3.7 }, 'installmentIndex', 3],
+    [{ installmentTotal: 10.0 }, 'installmentTotal', 10],
+    [{ notes: null }, 'notes', undefined],
+  ])('%j reads %s as %j', (overrides, key, expected) => {
+    const tx = FinanceTransaction.fromJson(storedTransaction(overrides));
+    expect(tx[key as keyof FinanceTransaction]).toBe(expected);
+  });
+
+  test.each([
+    ['a missing id', { id: undefined }],
+    ['a missing wallet', { walletId: null }],
+    ['a text amount', { amount: '42' }],
+    ['a missing currency', { currencyCode: undefined }],
+    ['a missing title', { title: undefined }],
+    ['a missing date', { date: null }],
+    ['an unreadable date', { date: '05/03/2024' }],
+    ['a fractional instalment total', { installmentTotal: 2.5 }],
+    ['a numeric category', { categoryId: 7 }],
+    ['a text paid flag', { isPaid: 'no' }],
+  ])('%s is refused', (_, overrides) => {
+    expect(() => FinanceTransaction.fromJson(storedTransaction(overrides))).toThrow(RecordFormatError);
+  });
+
+  test('every key is written, absent values as null', () => {
+    const written = FinanceTransaction.fromJson(storedTransaction()).toJson();
+    expect(Object.keys(written)).toEqual(Object.keys(fullJson));
+    expect(written).toMatchObject({ toWalletId: null, investmentEvent: null, notes: null, isPaid: true });
+  });
+
+  test('a full record survives a round trip, microseconds included', () => {
+    const tx = FinanceTransaction.fromJson(fullJson);
+    expect(tx.toJson()).toEqual(fullJson);
+    const again = FinanceTransaction.fromJson(JSON.parse(tx.toJsonText()));
+    expect(again.toJson()).toEqual(fullJson);
+    expect(again.toJsonText()).toBe(JSON.stringify(fullJson));
+  });
+
+  test('a UTC date from another device is kept as that instant and written as local time', () => {
+    const tx = FinanceTransaction.fromJson(storedTransaction({ date: '2024-03-05T12:00:00.000Z' }));
+    expect(tx.date.getTime()).toBe(Date.UTC(2024, 2, 5, 12));
+    expect(tx.toJson().date).toBe(formatLocalDateTime(new Date(Date.UTC(2024, 2, 5, 12))));
+  });
+});
+
+describe('FinanceTransaction values', () => {
+  const tx = FinanceTransaction.fromJson(fullJson);
+
+  test.each([
+    [undefined, undefined, undefined],
+    [1, 1, undefined],
+    [1, undefined, undefined],
+    [undefined, 12, undefined],
+    [2, 12, '2/12'],
+    [3, 10, '3/10'],
+  ])('instalment %j of %j is labelled %j', (installmentIndex, installmentTotal, label) => {
+    const item = new FinanceTransaction({ ...tx, installmentIndex, installmentTotal });
+    expect(item.installmentLabel).toBe(label);
+  });
+
+  test('copyWith replaces what is given and keeps ids, instalments and brand', () => {
+    const copy = tx.copyWith({ amount: 7, title: 'Outra', isPaid: true, date: new Date(2025, 0, 1) });
+    expect(copy).toMatchObject({
+      id: 't2',
+      amount: 7,
+      title: 'Outra',
+      isPaid: true,
+      installmentIndex: 2,
+      installmentTotal: 12,
+      installmentGroupId: 'g1',
+      subscriptionBrandId: 'netflix',
+      notes: 'loja',
+    });
+    expect(tx.amount).toBe(100);
+  });
+
+  test('a field given as undefined keeps its value', () => {
+    expect(tx.copyWith({ notes: undefined, categoryId: undefined }).toJson()).toEqual(fullJson);
+  });
+
+  test.each([
+    [{ investmentEvent: InvestmentEventType.dividends, clearInvestmentEvent: true }, undefined],
+    [{ clearInvestmentEvent: true }, undefined],
+    [{ investmentEvent: InvestmentEventType.contribution }, 'contribution'],
+    [{}, 'dividends'],
+  ])('copyWith(%j) has investment event %j', (changes, event) => {
+    expect(tx.copyWith(changes).investmentEvent).toBe(event);
+  });
+
+  test('records are frozen', () => {
+    expect(Object.isFrozen(tx)).toBe(true);
+    expect(Object.values(TransactionType)).toEqual(['expense', 'income', 'transfer']);
+    expect(Object.values(InvestmentEventType)).toEqual([
+      'contribution',
+      'withdrawal',
+      'appreciation',
+      'depreciation',
+      'dividends',
+    ]);
+  });
+});

@@ -1,0 +1,245 @@
+import {
+  asJsonObject,
+  boolValueOr,
+  dateValue,
+  enumValueOr,
+  numberValue,
+  optionalIntegerValue,
+  optionalNumberValue,
+  optionalTextValue,
+  optionalTruncatedIntegerValue,
+  orNull,
+  textValue,
+  writeDate,
+} from './json';
+
+export const TransactionType = {
+  expense: 'expense',
+  income: 'income',
+  transfer: 'transfer',
+} as const;
+export type TransactionType = (typeof TransactionType)[keyof typeof TransactionType];
+export const transactionTypes: readonly TransactionType[] = Object.values(TransactionType);
+
+export const InvestmentEventType = {
+  contribution: 'contribution',
+  withdrawal: 'withdrawal',
+  appreciation: 'appreciation',
+  depreciation: 'depreciation',
+  dividends: 'dividends',
+} as const;
+export type InvestmentEventType = (typeof InvestmentEventType)[keyof typeof InvestmentEventType];
+export const investmentEventTypes: readonly InvestmentEventType[] = Object.values(InvestmentEventType);
+
+/** The stored JSON form of a transaction; every key is always written, absent values as null. */
+export interface FinanceTransactionJson {
+  id: string;
+  type: TransactionType;
+  walletId: string;
+  toWalletId: string | null;
+  amount: number;
+  currencyCode: string;
+  originalAmount: number | null;
+  originalCurrencyCode: string | null;
+  toAmount: number | null;
+  toCurrencyCode: string | null;
+  categoryId: string | null;
+  investmentEvent: InvestmentEventType | null;
+  installmentIndex: number | null;
+  installmentTotal: number | null;
+  installmentGroupId: string | null;
+  isPaid: boolean;
+  paidFromWalletId: string | null;
+  subscriptionBrandId: string | null;
+  title: string;
+  notes: string | null;
+  date: string;
+}
+
+export interface FinanceTransactionFields {
+  id: string;
+  type?: TransactionType;
+  /** The wallet the money leaves (expense, transfer) or enters (income). */
+  walletId: string;
+  toWalletId?: string;
+  /** In `currencyCode`; the direction comes from `type`. */
+  amount: number;
+  currencyCode: string;
+  originalAmount?: number;
+  originalCurrencyCode?: string;
+  toAmount?: number;
+  toCurrencyCode?: string;
+  categoryId?: string;
+  investmentEvent?: InvestmentEventType;
+  installmentIndex?: number;
+  installmentTotal?: number;
+  installmentGroupId?: string;
+  /** False only for credit-card items not yet paid. */
+  isPaid?: boolean;
+  paidFromWalletId?: string;
+  subscriptionBrandId?: string;
+  title: string;
+  notes?: string;
+  date: Date;
+}
+
+export type FinanceTransactionChanges = Partial<
+  Omit<
+    FinanceTransactionFields,
+    'id' | 'installmentIndex' | 'installmentTotal' | 'installmentGroupId' | 'subscriptionBrandId'
+  >
+> & {
+  /** Makes the copy's `investmentEvent` absent, whatever else is given. */
+  clearInvestmentEvent?: boolean;
+};
+
+/** One movement of money. */
+export class FinanceTransaction {
+  readonly id: string;
+  readonly type: TransactionType;
+  readonly walletId: string;
+  readonly toWalletId: string | undefined;
+  readonly amount: number;
+  readonly currencyCode: string;
+  readonly originalAmount: number | undefined;
+  readonly originalCurrencyCode: string | undefined;
+  readonly toAmount: number | undefined;
+  readonly toCurrencyCode: string | undefined;
+  readonly categoryId: string | undefined;
+  readonly investmentEvent: InvestmentEventType | undefined;
+  readonly installmentIndex: number | undefined;
+  readonly installmentTotal: number | undefined;
+  readonly installmentGroupId: string | undefined;
+  readonly isPaid: boolean;
+  readonly paidFromWalletId: string | undefined;
+  readonly subscriptionBrandId: string | undefined;
+  readonly title: string;
+  readonly notes: string | undefined;
+  readonly date: Date;
+  #jsonText: string | undefined;
+
+  constructor(fields: FinanceTransactionFields) {
+    this.id = fields.id;
+    this.type = fields.type ?? TransactionType.expense;
+    this.walletId = fields.walletId;
+    this.toWalletId = fields.toWalletId;
+    this.amount = fields.amount;
+    this.currencyCode = fields.currencyCode;
+    this.originalAmount = fields.originalAmount;
+    this.originalCurrencyCode = fields.originalCurrencyCode;
+    this.toAmount = fields.toAmount;
+    this.toCurrencyCode = fields.toCurrencyCode;
+    this.categoryId = fields.categoryId;
+    this.investmentEvent = fields.investmentEvent;
+    this.installmentIndex = fields.installmentIndex;
+    this.installmentTotal = fields.installmentTotal;
+    this.installmentGroupId = fields.installmentGroupId;
+    this.isPaid = fields.isPaid ?? true;
+    this.paidFromWalletId = fields.paidFromWalletId;
+    this.subscriptionBrandId = fields.subscriptionBrandId;
+    this.title = fields.title;
+    this.notes = fields.notes;
+    this.date = fields.date;
+    Object.freeze(this);
+  }
+
+  /** Reads a stored transaction. Lean on purpose: thousands are read at every start. */
+  static fromJson(value: unknown): FinanceTransaction {
+    const obj = asJsonObject(value, 'transaction');
+    return new FinanceTransaction({
+      id: textValue(obj.id, 'id'),
+      type: enumValueOr(obj.type, transactionTypes, TransactionType.expense),
+      walletId: textValue(obj.walletId, 'walletId'),
+      toWalletId: optionalTextValue(obj.toWalletId, 'toWalletId'),
+      amount: numberValue(obj.amount, 'amount'),
+      currencyCode: textValue(obj.currencyCode, 'currencyCode'),
+      originalAmount: optionalNumberValue(obj.originalAmount, 'originalAmount'),
+      originalCurrencyCode: optionalTextValue(obj.originalCurrencyCode, 'originalCurrencyCode'),
+      toAmount: optionalNumberValue(obj.toAmount, 'toAmount'),
+      toCurrencyCode: optionalTextValue(obj.toCurrencyCode, 'toCurrencyCode'),
+      categoryId: optionalTextValue(obj.categoryId, 'categoryId'),
+      investmentEvent: enumValueOr(obj.investmentEvent, investmentEventTypes, undefined),
+      installmentIndex: optionalTruncatedIntegerValue(obj.installmentIndex, 'installmentIndex'),
+      installmentTotal: optionalIntegerValue(obj.installmentTotal, 'installmentTotal'),
+      installmentGroupId: optionalTextValue(obj.installmentGroupId, 'installmentGroupId'),
+      isPaid: boolValueOr(obj.isPaid, 'isPaid', true),
+      paidFromWalletId: optionalTextValue(obj.paidFromWalletId, 'paidFromWalletId'),
+      subscriptionBrandId: optionalTextValue(obj.subscriptionBrandId, 'subscriptionBrandId'),
+      title: textValue(obj.title, 'title'),
+      notes: optionalTextValue(obj.notes, 'notes'),
+      date: dateValue(obj.date, 'date'),
+    });
+  }
+
+  toJson(): FinanceTransactionJson {
+    return {
+      id: this.id,
+      type: this.type,
+      walletId: this.walletId,
+      toWalletId: orNull(this.toWalletId),
+      amount: this.amount,
+      currencyCode: this.currencyCode,
+      originalAmount: orNull(this.originalAmount),
+      originalCurrencyCode: orNull(this.originalCurrencyCode),
+      toAmount: orNull(this.toAmount),
+      toCurrencyCode: orNull(this.toCurrencyCode),
+      categoryId: orNull(this.categoryId),
+      investmentEvent: orNull(this.investmentEvent),
+      installmentIndex: orNull(this.installmentIndex),
+      installmentTotal: orNull(this.installmentTotal),
+      installmentGroupId: orNull(this.installmentGroupId),
+      isPaid: this.isPaid,
+      paidFromWalletId: orNull(this.paidFromWalletId),
+      subscriptionBrandId: orNull(this.subscriptionBrandId),
+      title: this.title,
+      notes: orNull(this.notes),
+      date: writeDate(this.date),
+    };
+  }
+
+  /** `JSON.stringify(this.toJson())`, computed once: the record never changes. */
+  toJsonText(): string {
+    this.#jsonText ??= JSON.stringify(this.toJson());
+    return this.#jsonText;
+  }
+
+  /**
+   * A copy with the given fields replaced. A field not given (or given as undefined) keeps
+   * its value; only `clearInvestmentEvent` can take a value away. The instalment fields and
+   * the subscription brand always stay.
+   */
+  copyWith(changes: FinanceTransactionChanges = {}): FinanceTransaction {
+    return new FinanceTransaction({
+      id: this.id,
+      type: changes.type ?? this.type,
+      walletId: changes.walletId ?? this.walletId,
+      toWalletId: changes.toWalletId ?? this.toWalletId,
+      amount: changes.amount ?? this.amount,
+      currencyCode: changes.currencyCode ?? this.currencyCode,
+      originalAmount: changes.originalAmount ?? this.originalAmount,
+      originalCurrencyCode: changes.originalCurrencyCode ?? this.originalCurrencyCode,
+      toAmount: changes.toAmount ?? this.toAmount,
+      toCurrencyCode: changes.toCurrencyCode ?? this.toCurrencyCode,
+      categoryId: changes.categoryId ?? this.categoryId,
+      investmentEvent: changes.clearInvestmentEvent
+        ? undefined
+        : (changes.investmentEvent ?? this.investmentEvent),
+      installmentIndex: this.installmentIndex,
+      installmentTotal: this.installmentTotal,
+      installmentGroupId: this.installmentGroupId,
+      isPaid: changes.isPaid ?? this.isPaid,
+      paidFromWalletId: changes.paidFromWalletId ?? this.paidFromWalletId,
+      subscriptionBrandId: this.subscriptionBrandId,
+      title: changes.title ?? this.title,
+      notes: changes.notes ?? this.notes,
+      date: changes.date ?? this.date,
+    });
+  }
+
+  /** "3/10" for the third of ten instalments; undefined for a purchase in one go. */
+  get installmentLabel(): string | undefined {
+    const index = this.installmentIndex;
+    const total = this.installmentTotal;
+    return index !== undefined && total !== undefined && total > 1 ? `${index}/${total}` : undefined;
+  }
+}
