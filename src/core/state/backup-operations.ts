@@ -1,0 +1,51 @@
+// Backup and restore of the whole finance state. A restore is all or nothing: the file is
+// validated as a whole, and every key is written in one atomic store write; when that
+// write fails the state goes back to what it was.
+import { BackupPayload } from '../services/backup-service';
+import { _sortRecurringItems } from './recurring-operations';
+import type { StateInternals } from './state-internals';
+import { _sortSubscriptions } from './subscription-operations';
+import { sortNewestFirst } from './transaction-order';
+
+/** The state's lists, budgets, display currencies and user name, as they are. */
+export function buildBackupPayload(state: StateInternals): BackupPayload {
+  const { lists } = state;
+  return new BackupPayload({
+    wallets: lists.wallets,
+    transactions: lists.transactions,
+    categories: lists.categories,
+    subscriptions: lists.subscriptions,
+    goals: lists.goals,
+    recurringItems: lists.recurringItems,
+    categoryBudgets: lists.categoryBudgets,
+    displayCurrency: state.displayCurrency,
+    secondaryDisplayCurrency: state.secondaryDisplayCurrency,
+    userName: state.userName,
+  });
+}
+
+/**
+ * Replaces every list, the budgets and the display currencies with the backup's (and the
+ * user name, marking onboarding done, when the backup has one). False when the text is not
+ * a valid backup or the store could not take it; the state is then unchanged.
+ */
+export async function restoreFromBackupJson(state: StateInternals, text: string): Promise<boolean> {
+  const parsed = BackupPayload.tryParse(text);
+  if (parsed === undefined) return false;
+  const now = state.now();
+  const display = parsed.displayCurrency.toUpperCase();
+  const secondary = parsed.secondaryDisplayCurrency;
+  const payload = parsed.copyWith({
+    transactions: sortNewestFirst(parsed.transactions),
+    subscriptions: _sortSubscriptions(parsed.subscriptions, now),
+    recurringItems: _sortRecurringItems(parsed.recurringItems, now),
+    // The second currency is never the display currency, whatever the file says.
+    secondaryDisplayCurrency:
+      secondary !== undefined && secondary.toUpperCase() === display ? undefined : secondary,
+  });
+  const prefs = payload.restoredPreferences({
+    userName: state.userName,
+    onboardingDone: state.onboardingDone,
+  });
+  return state.restore(payload.restoredLists(), prefs, payload.storeEntries());
+}

@@ -1,0 +1,89 @@
+// Savings goals in the finance state: create / replace / delete, and contributions, which
+// raise the saved amount and, from a wallet, take the money out of it as an expense.
+import { FinanceGoal } from '../models/goal';
+import { FinanceTransaction, TransactionType } from '../models/transaction';
+import type { StateInternals } from './state-internals';
+import { paidOnBooking } from './subscription-operations';
+import { insertNewestFirst } from './transaction-order';
+
+/** Category of the expense a contribution books in its wallet. */
+export const goalContributionCategoryId = 'cat_other_expense';
+
+export interface NewGoal {
+  name: string;
+  targetAmount: number;
+  savedAmount: number;
+  currencyCode: string;
+  colorValue: number;
+  iconCodePoint: number;
+}
+
+export async function addGoal(state: StateInternals, input: NewGoal): Promise<FinanceGoal> {
+  const goal = new FinanceGoal({
+    id: state.uuid(),
+    name: input.name.trim(),
+    targetAmount: input.targetAmount,
+    savedAmount: input.savedAmount,
+    currencyCode: input.currencyCode.toUpperCase(),
+    colorValue: input.colorValue,
+    iconCodePoint: input.iconCodePoint,
+    createdAt: state.now(),
+  });
+  await state.commit({ goals: Object.freeze([...state.lists.goals, goal]) });
+  return goal;
+}
+
+export async function updateGoal(state: StateInternals, goal: FinanceGoal): Promise<void> {
+  const list = state.lists.goals;
+  const index = list.findIndex((g) => g.id === goal.id);
+  if (index < 0) return;
+  const next = list.slice();
+  next[index] = goal;
+  await state.commit({ goals: Object.freeze(next) });
+}
+
+/** Removes the goal; expenses booked by earlier contributions stay. */
+export async function deleteGoal(state: StateInternals, id: string): Promise<void> {
+  await state.commit({ goals: Object.freeze(state.lists.goals.filter((g) => g.id !== id)) });
+}
+
+/**
+ * Adds `amount` (in the goal's currency, no cap at the target) to the goal. With a known
+ * wallet, the same money leaves that wallet as an expense in the wallet's currency; an
+ * unknown wallet id books nothing. Unknown goals and amounts not above 0 change nothing.
+ */
+export async function contributeToGoal(
+  state: StateInternals,
+  goalId: string,
+  amount: number,
+  walletId?: string,
+): Promise<void> {
+  const list = state.lists.goals;
+  const index = list.findIndex((g) => g.id === goalId);
+  // Infinity (or NaN) would be written as null and make the stored goals unreadable.
+  if (index < 0 || !(amount > 0) || !Number.isFinite(amount)) return;
+  const goal = list[index];
+  const goals = list.slice();
+  goals[index] = goal.copyWith({ savedAmount: goal.savedAmount + amount });
+
+  const wallet = walletId === undefined ? undefined : state.walletById(walletId);
+  if (wallet === undefined) {
+    await state.commit({ goals: Object.freeze(goals) });
+    return;
+  }
+  const transaction = new FinanceTransaction({
+    id: state.uuid(),
+    type: TransactionType.expense,
+    walletId: wallet.id,
+    amount: state.convert(goal.currencyCode, wallet.currencyCode, amount),
+    currencyCode: wallet.currencyCode,
+    categoryId: goalContributionCategoryId,
+    isPaid: paidOnBooking(wallet),
+    title: `Meta · ${goal.name}`,
+    date: state.now(),
+  });
+  await state.commit({
+    goals: Object.freeze(goals),
+    transactions: Object.freeze(insertNewestFirst(state.lists.transactions, [transaction])),
+  });
+}

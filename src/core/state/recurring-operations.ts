@@ -1,0 +1,108 @@
+// Recurring bills and incomes in the finance state: the sorted list, create / replace /
+// delete, and applying one, which books it as a transaction in the chosen wallet.
+import { RecurringItem } from '../models/recurring-item';
+import { FinanceTransaction, TransactionType } from '../models/transaction';
+import type { StateInternals } from './state-internals';
+import {
+  billsCategoryId,
+  clampInteger,
+  paidOnBooking,
+  sameCurrency,
+  sortedByKey,
+} from './subscription-operations';
+import { insertNewestFirst } from './transaction-order';
+
+/** Category of an applied income that names none of its own. */
+export const salaryCategoryId = 'cat_salary';
+
+/** Soonest due first, counted from `now`. No tie-break. */
+export function _sortRecurringItems(list: readonly RecurringItem[], now: Date): RecurringItem[] {
+  return sortedByKey(list, (item) => item.daysUntilNextDue(now));
+}
+
+export function activeRecurringItems(state: StateInternals): readonly RecurringItem[] {
+  return Object.freeze(state.lists.recurringItems.filter((item) => item.isActive));
+}
+
+export interface NewRecurringItem {
+  name: string;
+  isIncome: boolean;
+  amount: number;
+  currencyCode: string;
+  dayOfMonth: number;
+}
+
+export async function addRecurringItem(
+  state: StateInternals,
+  input: NewRecurringItem,
+): Promise<RecurringItem> {
+  const item = new RecurringItem({
+    id: state.uuid(),
+    name: input.name.trim(),
+    isIncome: input.isIncome,
+    amount: input.amount,
+    currencyCode: input.currencyCode.toUpperCase(),
+    dayOfMonth: clampInteger(input.dayOfMonth, 1, 31),
+    remindOneDayBefore: true,
+    isActive: true,
+  });
+  const recurringItems = _sortRecurringItems([...state.lists.recurringItems, item], state.now());
+  await state.commit({ recurringItems: Object.freeze(recurringItems) });
+  return item;
+}
+
+export async function updateRecurringItem(state: StateInternals, item: RecurringItem): Promise<void> {
+  const list = state.lists.recurringItems;
+  const index = list.findIndex((r) => r.id === item.id);
+  if (index < 0) return;
+  const next = list.slice();
+  next[index] = item;
+  await state.commit({ recurringItems: Object.freeze(_sortRecurringItems(next, state.now())) });
+}
+
+export async function deleteRecurringItem(state: StateInternals, id: string): Promise<void> {
+  await state.commit({
+    recurringItems: Object.freeze(state.lists.recurringItems.filter((r) => r.id !== id)),
+  });
+}
+
+/**
+ * Books the item as an income or a bill in the wallet (converted into the wallet's currency
+ * when they differ) and marks it applied now. Nothing happens for an unknown wallet.
+ */
+export async function applyRecurringItem(
+  state: StateInternals,
+  item: RecurringItem,
+  walletId: string,
+): Promise<FinanceTransaction | undefined> {
+  const wallet = state.walletById(walletId);
+  if (wallet === undefined) return undefined;
+  const converted = !sameCurrency(item.currencyCode, wallet.currencyCode);
+  const now = state.now();
+  const transaction = new FinanceTransaction({
+    id: state.uuid(),
+    type: item.isIncome ? TransactionType.income : TransactionType.expense,
+    walletId: wallet.id,
+    amount: converted ? state.convert(item.currencyCode, wallet.currencyCode, item.amount) : item.amount,
+    currencyCode: wallet.currencyCode,
+    originalAmount: converted ? item.amount : undefined,
+    originalCurrencyCode: converted ? item.currencyCode : undefined,
+    categoryId: item.categoryId ?? (item.isIncome ? salaryCategoryId : billsCategoryId),
+    // Money coming in is there at once, even on a card; a bill on a card waits for the invoice.
+    isPaid: item.isIncome || paidOnBooking(wallet),
+    title: item.name,
+    date: now,
+  });
+  const transactions = Object.freeze(insertNewestFirst(state.lists.transactions, [transaction]));
+
+  const list = state.lists.recurringItems;
+  const index = list.findIndex((r) => r.id === item.id);
+  if (index < 0) {
+    await state.commit({ transactions });
+    return transaction;
+  }
+  const next = list.slice();
+  next[index] = list[index].copyWith({ lastAppliedAt: now });
+  await state.commit({ recurringItems: Object.freeze(_sortRecurringItems(next, now)), transactions });
+  return transaction;
+}

@@ -1,0 +1,159 @@
+// Subscriptions in the finance state: the sorted list and its views, create / replace /
+// delete, and paying one, which books an expense in the chosen wallet. Every change keeps
+// the subscription's reminder in step before listeners are told.
+import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
+import { FinanceTransaction, TransactionType } from '../models/transaction';
+import type { Wallet } from '../models/wallet';
+import type { StateInternals } from './state-internals';
+import { insertNewestFirst } from './transaction-order';
+
+/** Category of every subscription payment and every applied bill. */
+export const billsCategoryId = 'cat_bills';
+
+export const clampInteger = (value: number, min: number, max: number): number =>
+  Math.min(Math.max(Math.trunc(value), min), max);
+
+/**
+ * Sorts by a numeric key computed once per element (the date rules are not free, and the
+ * key must be the same for both sides of every comparison). No tie-break.
+ */
+export function sortedByKey<T>(list: readonly T[], key: (item: T) => number): T[] {
+  const keyed = list.map((item) => ({ item, key: key(item) }));
+  keyed.sort((a, b) => a.key - b.key);
+  return keyed.map((entry) => entry.item);
+}
+
+/** Soonest billing first, counted from `now`; paused subscriptions sort with the others. */
+export function _sortSubscriptions(list: readonly Subscription[], now: Date): Subscription[] {
+  return sortedByKey(list, (s) => s.daysUntilNextBilling({ from: now }));
+}
+
+export function activeSubscriptions(state: StateInternals): readonly Subscription[] {
+  return Object.freeze(state.lists.subscriptions.filter((s) => s.isActive));
+}
+
+/** Active subscriptions billed today or tomorrow, in list order. */
+export function subscriptionsDueTomorrowOrToday(state: StateInternals): readonly Subscription[] {
+  const now = state.now();
+  return Object.freeze(
+    state.lists.subscriptions.filter((s) => s.isActive && s.daysUntilNextBilling({ from: now }) < 2),
+  );
+}
+
+/** What the active subscriptions cost a month, yearly ones spread over twelve months. */
+export function monthlySubscriptionsTotalInDisplayCurrency(state: StateInternals): number {
+  let total = 0;
+  for (const s of state.lists.subscriptions) {
+    if (!s.isActive) continue;
+    const monthly = s.cycle === BillingCycle.yearly ? s.amount / 12 : s.amount;
+    total += state.convert(s.currencyCode, state.displayCurrency, monthly);
+  }
+  return total;
+}
+
+export interface NewSubscription {
+  name: string;
+  brandId: string;
+  category: SubscriptionCategory;
+  amount: number;
+  currencyCode: string;
+  cycle: BillingCycle;
+  billingDay: number;
+  billingMonth: number;
+  remindOneDayBefore: boolean;
+}
+
+export async function addSubscription(state: StateInternals, input: NewSubscription): Promise<Subscription> {
+  const subscription = new Subscription({
+    id: state.uuid(),
+    name: input.name.trim(),
+    brandId: input.brandId,
+    category: input.category,
+    amount: input.amount,
+    currencyCode: input.currencyCode.toUpperCase(),
+    cycle: input.cycle,
+    billingDay: clampInteger(input.billingDay, 1, 31),
+    billingMonth: clampInteger(input.billingMonth, 1, 12),
+    remindOneDayBefore: input.remindOneDayBefore,
+    isActive: true,
+  });
+  const subscriptions = _sortSubscriptions([...state.lists.subscriptions, subscription], state.now());
+  await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
+    state.reminders.syncSubscriptionReminder(subscription),
+  );
+  return subscription;
+}
+
+/** Replaces the subscription with the same id (pause, resume and reminder switch go here too). */
+export async function updateSubscription(state: StateInternals, subscription: Subscription): Promise<void> {
+  const list = state.lists.subscriptions;
+  const index = list.findIndex((s) => s.id === subscription.id);
+  if (index < 0) return;
+  const next = list.slice();
+  next[index] = subscription;
+  await state.commit({ subscriptions: Object.freeze(_sortSubscriptions(next, state.now())) }, () =>
+    state.reminders.syncSubscriptionReminder(subscription),
+  );
+}
+
+/** Removes it and its pending reminder; payments already booked stay. */
+export async function deleteSubscription(state: StateInternals, id: string): Promise<void> {
+  const subscriptions = state.lists.subscriptions.filter((s) => s.id !== id);
+  await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
+    state.reminders.cancelSubscriptionReminder(id),
+  );
+}
+
+/** Same currency when the codes match ignoring case (a stored "brl" pays from "BRL"). */
+export const sameCurrency = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase();
+
+/** Paid at once from an account; on a credit card it joins the open invoice. */
+export const paidOnBooking = (wallet: Wallet): boolean => !wallet.isCreditCard;
+
+/**
+ * Books the subscription's price as an expense in the wallet (converted into the wallet's
+ * currency when they differ) and marks the subscription paid now, which moves its next
+ * billing and its reminder to the following period. Nothing happens for an unknown wallet.
+ */
+export async function paySubscription(
+  state: StateInternals,
+  walletId: string,
+  subscription: Subscription,
+): Promise<FinanceTransaction | undefined> {
+  const wallet = state.walletById(walletId);
+  if (wallet === undefined) return undefined;
+  const converted = !sameCurrency(subscription.currencyCode, wallet.currencyCode);
+  const now = state.now();
+  const transaction = new FinanceTransaction({
+    id: state.uuid(),
+    type: TransactionType.expense,
+    walletId: wallet.id,
+    amount: converted
+      ? state.convert(subscription.currencyCode, wallet.currencyCode, subscription.amount)
+      : subscription.amount,
+    currencyCode: wallet.currencyCode,
+    originalAmount: converted ? subscription.amount : undefined,
+    originalCurrencyCode: converted ? subscription.currencyCode : undefined,
+    categoryId: billsCategoryId,
+    isPaid: paidOnBooking(wallet),
+    subscriptionBrandId: subscription.brandId,
+    title: subscription.name,
+    date: now,
+  });
+  const transactions = Object.freeze(insertNewestFirst(state.lists.transactions, [transaction]));
+
+  const list = state.lists.subscriptions;
+  const index = list.findIndex((s) => s.id === subscription.id);
+  if (index < 0) {
+    // Deleted meanwhile: the payment is still booked.
+    await state.commit({ transactions });
+    return transaction;
+  }
+  const paid = list[index].copyWith({ lastPaidAt: now });
+  const next = list.slice();
+  next[index] = paid;
+  await state.commit({ subscriptions: Object.freeze(_sortSubscriptions(next, now)), transactions }, () =>
+    state.reminders.syncSubscriptionReminder(paid),
+  );
+  return transaction;
+}
