@@ -1,0 +1,93 @@
+import { describe, expect, test } from 'vitest';
+import { SupportedCurrencies } from './currency';
+
+const nbsp = '\u00a0';
+const money = (symbol: string, number: string) => `${symbol} ${nbsp}${number}`;
+
+describe('SupportedCurrencies', () => {
+  test('lists the 14 currencies in picker order with their symbols and decimals', () => {
+    expect(SupportedCurrencies.all.map((c) => `${c.code} ${c.symbol} ${c.decimalDigits}`)).toEqual([
+      'BRL R$ 2',
+      'USD US$ 2',
+      'EUR € 2',
+      'GBP £ 2',
+      'CAD CA$ 2',
+      'AUD A$ 2',
+      'CHF CHF 2',
+      'JPY ¥ 0',
+      'MXN MX$ 2',
+      'ARS AR$ 2',
+      'PYG ₲ 0',
+      'UYU UY$ 2',
+      'CLP CL$ 0',
+      'CNY ¥ 2',
+    ]);
+    expect(SupportedCurrencies.all.map((c) => c.flag).join('')).toBe('🇧🇷🇺🇸🇪🇺🇬🇧🇨🇦🇦🇺🇨🇭🇯🇵🇲🇽🇦🇷🇵🇾🇺🇾🇨🇱🇨🇳');
+    expect(SupportedCurrencies.byCode('BRL').name).toBe('Real Brasileiro');
+  });
+
+  test('byCode ignores case and never fails', () => {
+    expect(SupportedCurrencies.byCode('brl')).toBe(SupportedCurrencies.all[0]);
+    expect(SupportedCurrencies.byCode('xyz')).toMatchObject({
+      code: 'XYZ',
+      name: 'XYZ',
+      symbol: 'XYZ',
+      flag: '💱',
+      decimalDigits: 2,
+    });
+    expect(SupportedCurrencies.byCode('xyz').format(1234.5)).toBe(money('XYZ', '1.234,50'));
+  });
+});
+
+describe('format', () => {
+  test.each([
+    ['BRL', 1234.5, money('R$', '1.234,50')],
+    ['USD', 1234.5, money('US$', '1.234,50')],
+    ['EUR', 0.456, money('€', '0,46')],
+    ['GBP', 1234567.891, money('£', '1.234.567,89')],
+    ['JPY', 1234.5, money('¥', '1.235')],
+    ['PYG', 7800000, money('₲', '7.800.000')],
+    ['CLP', 970.4, money('CL$', '970')],
+    ['CNY', 7.25, money('¥', '7,25')],
+    ['CHF', 10, money('CHF', '10,00')],
+  ])('%s %d is %j', (code, amount, text) => {
+    expect(SupportedCurrencies.byCode(code).format(amount)).toBe(text);
+  });
+
+  const brl = SupportedCurrencies.byCode('BRL');
+
+  test.each([
+    [-10, false, `-${money('R$', '10,00')}`],
+    [-10, true, `-${money('R$', '10,00')}`],
+    [5, true, `+${money('R$', '5,00')}`],
+    [5, false, money('R$', '5,00')],
+    [0, true, money('R$', '0,00')],
+    [-0, false, money('R$', '0,00')],
+    // Sums of floating-point amounts leave dust like this; it must not show as "-R$ 0,00".
+    [-1e-12, false, money('R$', '0,00')],
+    [1e-12, true, money('R$', '0,00')],
+    [-0.004, true, money('R$', '0,00')],
+    [-0.006, false, `-${money('R$', '0,01')}`],
+  ])('%d with showSign %s is %j', (amount, showSign, text) => {
+    expect(brl.format(amount, { showSign })).toBe(text);
+  });
+});
+
+describe('formatCompact', () => {
+  test.each([
+    ['BRL', 999.6, 'R$ 1000'],
+    ['BRL', 1000, 'R$ 1.0k'],
+    ['BRL', 1500, 'R$ 1.5k'],
+    ['BRL', 999_999, 'R$ 1000.0k'],
+    ['BRL', 1_000_000, 'R$ 1.0M'],
+    ['BRL', -2_500_000, '-R$ 2.5M'],
+    ['BRL', 42.4, 'R$ 42'],
+    ['BRL', -42.4, '-R$ 42'],
+    ['BRL', 0, 'R$ 0'],
+    ['BRL', -0.3, 'R$ 0'],
+    ['JPY', 1234.5, '¥ 1.2k'],
+    ['USD', 12.5, 'US$ 13'],
+  ])('%s %d is %j', (code, amount, text) => {
+    expect(SupportedCurrencies.byCode(code).formatCompact(amount)).toBe(text);
+  });
+});
