@@ -1,0 +1,38 @@
+// The only place in the core that reaches ambient APIs: the defaults FinanceProvider uses
+// when the app root (or a test) does not hand in its own clock, ids, network and device
+// adapters. Everything else in the core gets these through the constructor.
+import type { FetchLike, NotificationScheduler, WidgetChannel } from '../ports';
+
+// biome-ignore lint/plugin: the default clock is the one place that reads the system time.
+export const defaultNow = (): Date => new Date();
+
+export function defaultUuid(): string {
+  // biome-ignore lint/style/noRestrictedGlobals: the default id source is the platform's UUID v4.
+  return crypto.randomUUID();
+}
+
+/** Looks `fetch` up on every call, so a polyfill installed later is still used. */
+export const defaultFetch: FetchLike = (input, init) =>
+  // biome-ignore lint/style/noRestrictedGlobals: the default network is the platform's fetch.
+  fetch(input, init);
+
+/** A device without local notifications: nothing is ever scheduled. */
+export function createNoNotifications(): NotificationScheduler {
+  return {
+    init: async () => {},
+    requestPermission: async () => false,
+    cancel: async () => {},
+    schedule: async () => {
+      throw new Error('Notificações não disponíveis neste dispositivo.');
+    },
+  };
+}
+
+/** A device without a home-screen widget: the call fails, as a missing receiver would. */
+export function createNoWidget(): WidgetChannel {
+  return {
+    invokeMethod: async () => {
+      throw new Error('Widget não disponível.');
+    },
+  };
+}

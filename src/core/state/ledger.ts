@@ -1,0 +1,236 @@
+// A month-by-month index of the transaction list, so balances and reports after a change
+// cost one cheap pass (dates and identities) instead of re-adding 20,000 amounts per wallet.
+//
+// The list is newest first, so each calendar month is one contiguous run. A month whose run
+// holds exactly the same records as in the previous index keeps its sums; only the months a
+// change touched are added up again. Sums depend only on the list, never on the path that
+// led to it, so deleting and restoring a transaction gives back the very same balances.
+import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
+import type { FinanceTransaction } from '../models/transaction';
+
+/** Category key for an expense without a category. */
+export const uncategorizedExpenseKey = 'cat_other_expense';
+const dividendsCategoryId = 'cat_dividends';
+
+/** A month as one integer: year × 12 + month (0-based), in local time. */
+export const monthKeyOf = (date: Date): number => date.getFullYear() * 12 + date.getMonth();
+
+/** The first day of a month key, 00:00 local time. */
+export const monthStart = (key: number): Date => new Date(Math.floor(key / 12), key % 12, 1);
+
+/** A month's figures in one display currency (each amount converted before it is added). */
+export interface MonthFigures {
+  /** Every income, paid or not. */
+  readonly income: number;
+  /** Paid expenses only: unpaid card items count once their invoice is paid. */
+  readonly expense: number;
+  /** Income with the dividends event or in the dividends category. */
+  readonly dividends: number;
+  /** The paid expenses by category id (uncategorised under "cat_other_expense"), in first-met order. */
+  readonly expenseByCategory: ReadonlyMap<string, number>;
+  /** Appreciation minus depreciation events. */
+  readonly marketGain: number;
+  /** Contribution minus withdrawal events, by wallet id. */
+  readonly contributionsByWallet: ReadonlyMap<string, number>;
+}
+
+const add = (map: Map<string, number>, key: string, amount: number) => {
+  const current = map.get(key);
+  map.set(key, current === undefined ? amount : current + amount);
+};
+
+/** The transactions of one calendar month and their sums in the records' own currencies. */
+export class MonthBucket {
+  readonly key: number;
+  /** In list order (newest first). */
+  readonly members: readonly FinanceTransaction[];
+  /** Balance movement per wallet id: income adds, expense subtracts, transfers move. */
+  readonly walletDeltas: ReadonlyMap<string, number>;
+  /** Unpaid expenses per wallet id (what a card's limit is holding). */
+  readonly unpaidExpenses: ReadonlyMap<string, number>;
+  #figures: { rates: ExchangeRateSnapshot; currency: string; figures: MonthFigures } | undefined;
+
+  constructor(key: number, members: readonly FinanceTransaction[]) {
+    this.key = key;
+    this.members = members;
+    const deltas = new Map<string, number>();
+    const unpaid = new Map<string, number>();
+    for (const tx of members) {
+      switch (tx.type) {
+        case 'expense':
+          add(deltas, tx.walletId, -tx.amount);
+          if (!tx.isPaid) add(unpaid, tx.walletId, tx.amount);
+          break;
+        case 'income':
+          add(deltas, tx.walletId, tx.amount);
+          break;
+        case 'transfer':
+          add(deltas, tx.walletId, -tx.amount);
+          if (tx.toWalletId !== undefined) add(deltas, tx.toWalletId, tx.toAmount ?? tx.amount);
+          break;
+      }
+    }
+    this.walletDeltas = deltas;
+    this.unpaidExpenses = unpaid;
+  }
+
+  /** The figures in `currency` with `rates`, kept until either changes. */
+  figures(rates: ExchangeRateSnapshot, currency: string): MonthFigures {
+    const cached = this.#figures;
+    if (cached && cached.rates === rates && cached.currency === currency) return cached.figures;
+    const figures = computeFigures(this.members, rates, currency);
+    this.#figures = { rates, currency, figures };
+    return figures;
+  }
+}
+
+function computeFigures(
+  members: readonly FinanceTransaction[],
+  rates: ExchangeRateSnapshot,
+  currency: string,
+): MonthFigures {
+  const rateCache = new Map<string, number>();
+  const rateOf = (code: string) => {
+    let rate = rateCache.get(code);
+    if (rate === undefined) {
+      rate = rates.getRate(code, currency);
+      rateCache.set(code, rate);
+    }
+    return rate;
+  };
+  let income = 0;
+  let expense = 0;
+  let dividends = 0;
+  let marketGain = 0;
+  const byCategory = new Map<string, number>();
+  const contributions = new Map<string, number>();
+  for (const tx of members) {
+    const event = tx.investmentEvent;
+    if (tx.type === 'income') {
+      const value = tx.amount * rateOf(tx.currencyCode);
+      income += value;
+      if (event === 'dividends' || tx.categoryId === dividendsCategoryId) dividends += value;
+    } else if (tx.type === 'expense' && tx.isPaid) {
+      const value = tx.amount * rateOf(tx.currencyCode);
+      expense += value;
+      add(byCategory, tx.categoryId ?? uncategorizedExpenseKey, value);
+    }
+    if (event === undefined) continue;
+    if (event === 'appreciation') marketGain += tx.amount * rateOf(tx.currencyCode);
+    else if (event === 'depreciation') marketGain -= tx.amount * rateOf(tx.currencyCode);
+    else if (event === 'contribution') add(contributions, tx.walletId, tx.amount * rateOf(tx.currencyCode));
+    else if (event === 'withdrawal') add(contributions, tx.walletId, -tx.amount * rateOf(tx.currencyCode));
+  }
+  return {
+    income,
+    expense,
+    dividends,
+    expenseByCategory: byCategory,
+    marketGain,
+    contributionsByWallet: contributions,
+  };
+}
+
+const sameRun = (
+  bucket: MonthBucket,
+  list: readonly FinanceTransaction[],
+  start: number,
+  end: number,
+): boolean => {
+  const members = bucket.members;
+  if (members.length !== end - start) return false;
+  for (let i = 0; i < members.length; i++) if (members[i] !== list[start + i]) return false;
+  return true;
+};
+
+export class Ledger {
+  /** The list this index was built from. */
+  readonly transactions: readonly FinanceTransaction[];
+  /** Newest month first. */
+  readonly buckets: readonly MonthBucket[];
+  readonly #byKey: ReadonlyMap<number, MonthBucket>;
+  #deltaTotals: Map<string, number> | undefined;
+  #unpaidTotals: Map<string, number> | undefined;
+
+  private constructor(transactions: readonly FinanceTransaction[], buckets: MonthBucket[]) {
+    this.transactions = transactions;
+    this.buckets = buckets;
+    this.#byKey = new Map(buckets.map((bucket) => [bucket.key, bucket]));
+  }
+
+  static readonly empty = new Ledger([], []);
+
+  /** Indexes `list`, reusing the months of `previous` whose records did not change. */
+  static build(list: readonly FinanceTransaction[], previous?: Ledger): Ledger {
+    const reuse = previous ? previous.#byKey : undefined;
+    const buckets: MonthBucket[] = [];
+    let i = 0;
+    let lastKey = Number.POSITIVE_INFINITY;
+    while (i < list.length) {
+      const first = list[i].date;
+      const key = monthKeyOf(first);
+      const start = monthStart(key).getTime();
+      const end = monthStart(key + 1).getTime();
+      let j = i + 1;
+      let contiguous = key < lastKey;
+      while (contiguous && j < list.length) {
+        const time = list[j].date.getTime();
+        if (time < start) break;
+        if (time >= end) contiguous = false;
+        else j++;
+      }
+      // Not newest first (or a date that is not a date): index month by month the slow way.
+      if (!contiguous || Number.isNaN(key)) return Ledger.#buildUnordered(list);
+      const kept = reuse?.get(key);
+      buckets.push(kept && sameRun(kept, list, i, j) ? kept : new MonthBucket(key, list.slice(i, j)));
+      lastKey = key;
+      i = j;
+    }
+    return new Ledger(list, buckets);
+  }
+
+  static #buildUnordered(list: readonly FinanceTransaction[]): Ledger {
+    const runs = new Map<number, FinanceTransaction[]>();
+    for (const tx of list) {
+      const key = monthKeyOf(tx.date);
+      const run = runs.get(key);
+      if (run) run.push(tx);
+      else runs.set(key, [tx]);
+    }
+    const keys = [...runs.keys()].sort((a, b) => b - a);
+    return new Ledger(
+      list,
+      keys.map((key) => new MonthBucket(key, runs.get(key) ?? [])),
+    );
+  }
+
+  /** The month of `date`, or undefined when it has no transaction. */
+  bucketFor(date: Date): MonthBucket | undefined {
+    return this.#byKey.get(monthKeyOf(date));
+  }
+
+  /** Balance movement of every wallet id over all months. */
+  walletDeltaTotals(): ReadonlyMap<string, number> {
+    this.#deltaTotals ??= sumMaps(this.buckets, (bucket) => bucket.walletDeltas);
+    return this.#deltaTotals;
+  }
+
+  /** Unpaid expenses of every wallet id over all months. */
+  unpaidExpenseTotals(): ReadonlyMap<string, number> {
+    this.#unpaidTotals ??= sumMaps(this.buckets, (bucket) => bucket.unpaidExpenses);
+    return this.#unpaidTotals;
+  }
+}
+
+function sumMaps(
+  buckets: readonly MonthBucket[],
+  pick: (bucket: MonthBucket) => ReadonlyMap<string, number>,
+): Map<string, number> {
+  const totals = new Map<string, number>();
+  // Oldest month first, so the order of the additions does not depend on how many months
+  // a change added at the newest end.
+  for (let i = buckets.length - 1; i >= 0; i--) {
+    for (const [id, amount] of pick(buckets[i])) add(totals, id, amount);
+  }
+  return totals;
+}

@@ -1,0 +1,233 @@
+// Income, expense and transfer bookings, the undo of a deletion, credit-card purchases in
+// instalments and the payment of card items. Each change keeps the list newest first and
+// goes through one commit (save, then notify).
+import { FinanceTransaction, type InvestmentEventType, type TransactionType } from '../models/transaction';
+import type { StateInternals } from './state-internals';
+import { insertNewestFirst, replaceNewestFirst } from './transaction-order';
+
+/** Category of the expense an invoice payment books. */
+export const invoicePaymentCategoryId = 'cat_bills';
+export const maxInstallments = 48;
+
+/** A value that cannot be stored (it would make the saved list unreadable). */
+export class InvalidRecordInputError extends RangeError {
+  override name = 'InvalidRecordInputError';
+}
+
+export function assertAmount(value: number | undefined, what = 'Valor'): void {
+  if (value !== undefined && !Number.isFinite(value)) throw new InvalidRecordInputError(`${what} inválido.`);
+}
+
+export function assertDate(date: Date): void {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime()))
+    throw new InvalidRecordInputError('Data inválida.');
+}
+
+/** Trimmed notes, or absent when nothing is left. */
+export const cleanNotes = (notes: string | undefined): string | undefined => {
+  const trimmed = notes?.trim();
+  return trimmed ? trimmed : undefined;
+};
+
+const upper = (code: string | undefined) => code?.toUpperCase();
+
+export interface AddTransactionInput {
+  type: TransactionType;
+  walletId: string;
+  amount: number;
+  currencyCode: string;
+  title: string;
+  date: Date;
+  notes?: string;
+  toWalletId?: string;
+  toAmount?: number;
+  toCurrencyCode?: string;
+  originalAmount?: number;
+  originalCurrencyCode?: string;
+  categoryId?: string;
+  investmentEvent?: InvestmentEventType;
+}
+
+function assertStorable(tx: {
+  amount: number;
+  toAmount?: number;
+  originalAmount?: number;
+  date: Date;
+}): void {
+  assertAmount(tx.amount);
+  assertAmount(tx.toAmount);
+  assertAmount(tx.originalAmount);
+  assertDate(tx.date);
+}
+
+export async function addTransaction(
+  state: StateInternals,
+  input: AddTransactionInput,
+): Promise<FinanceTransaction> {
+  assertStorable(input);
+  const transaction = new FinanceTransaction({
+    id: state.uuid(),
+    type: input.type,
+    walletId: input.walletId,
+    toWalletId: input.toWalletId,
+    amount: input.amount,
+    currencyCode: input.currencyCode.toUpperCase(),
+    originalAmount: input.originalAmount,
+    originalCurrencyCode: upper(input.originalCurrencyCode),
+    toAmount: input.toAmount,
+    toCurrencyCode: upper(input.toCurrencyCode),
+    categoryId: input.categoryId,
+    investmentEvent: input.investmentEvent,
+    isPaid: true,
+    title: input.title.trim(),
+    notes: cleanNotes(input.notes),
+    date: input.date,
+  });
+  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, [transaction]) });
+  return transaction;
+}
+
+/** Replaces the transaction with the same id; an unknown id changes nothing at all. */
+export async function updateTransaction(
+  state: StateInternals,
+  transaction: FinanceTransaction,
+): Promise<void> {
+  const list = state.lists.transactions;
+  const index = list.findIndex((tx) => tx.id === transaction.id);
+  if (index < 0) return;
+  assertStorable(transaction);
+  await state.commit({ transactions: replaceNewestFirst(list, index, transaction) });
+}
+
+/** Removes every transaction with that id (other instalments stay); saves even when none matched. */
+export async function deleteTransaction(state: StateInternals, id: string): Promise<void> {
+  await state.commit({ transactions: state.lists.transactions.filter((tx) => tx.id !== id) });
+}
+
+/** Puts a deleted transaction back exactly as it was, at its place in date order. */
+export async function restoreTransaction(
+  state: StateInternals,
+  transaction: FinanceTransaction,
+): Promise<void> {
+  assertStorable(transaction);
+  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, [transaction]) });
+}
+
+export interface CreditCardPurchaseInput {
+  walletId: string;
+  categoryId?: string;
+  currencyCode: string;
+  date: Date;
+  installments: number;
+  totalAmount: number;
+  notes?: string;
+  /** The amount as typed, when it was typed in another currency. */
+  originalAmount?: number;
+  originalCurrencyCode?: string;
+  title: string;
+}
+
+/** The number of instalments actually booked: a whole number from 1 to 48. */
+export function clampInstallments(installments: number): number {
+  const whole = Math.trunc(installments);
+  if (!Number.isFinite(whole) || whole < 1) return 1;
+  return Math.min(whole, maxInstallments);
+}
+
+/**
+ * The date of instalment `index` (0 = the purchase itself): `index` calendar months later
+ * on the same day, clamped to the month's length, at the purchase's hour and minute.
+ */
+export function installmentDate(purchase: Date, index: number): Date {
+  const year = purchase.getFullYear();
+  const month = purchase.getMonth() + index;
+  const first = new Date(year, month, 1);
+  const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(
+    first.getFullYear(),
+    first.getMonth(),
+    Math.min(purchase.getDate(), lastDay),
+    purchase.getHours(),
+    purchase.getMinutes(),
+    0,
+    0,
+  );
+}
+
+export async function addCreditCardPurchase(
+  state: StateInternals,
+  input: CreditCardPurchaseInput,
+): Promise<readonly FinanceTransaction[]> {
+  assertAmount(input.totalAmount);
+  assertAmount(input.originalAmount);
+  assertDate(input.date);
+  const count = clampInstallments(input.installments);
+  const hasOriginal = input.originalAmount !== undefined;
+  const groupId = count >= 2 ? state.uuid() : undefined;
+  const title = input.title.trim();
+  const notes = cleanNotes(input.notes);
+  const currencyCode = input.currencyCode.toUpperCase();
+  const items: FinanceTransaction[] = [];
+  for (let i = 0; i < count; i++) {
+    items.push(
+      new FinanceTransaction({
+        id: state.uuid(),
+        type: 'expense',
+        walletId: input.walletId,
+        amount: input.totalAmount / count,
+        currencyCode,
+        originalAmount: hasOriginal ? (input.originalAmount ?? 0) / count : undefined,
+        originalCurrencyCode: hasOriginal ? upper(input.originalCurrencyCode) : undefined,
+        categoryId: input.categoryId,
+        installmentIndex: count >= 2 ? i + 1 : undefined,
+        installmentTotal: count >= 2 ? count : undefined,
+        installmentGroupId: groupId,
+        isPaid: false,
+        title,
+        notes,
+        date: installmentDate(input.date, i),
+      }),
+    );
+  }
+  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, items) });
+  return Object.freeze(items);
+}
+
+/**
+ * Marks the unpaid items paid from the paying wallet and books one expense there for their
+ * total, converted into its currency. Returns that payment, or nothing when nothing was due
+ * (unknown wallet, no items, every item already paid).
+ */
+export async function payCreditCardItems(
+  state: StateInternals,
+  payingWalletId: string,
+  items: readonly FinanceTransaction[],
+  title: string,
+): Promise<FinanceTransaction | undefined> {
+  const payer = state.walletById(payingWalletId);
+  if (!payer || items.length === 0) return undefined;
+  const paidIds = new Set<string>();
+  let total = 0;
+  for (const item of items) {
+    if (item.isPaid) continue;
+    paidIds.add(item.id);
+    total += item.amount * state.rates.getRate(item.currencyCode, payer.currencyCode);
+  }
+  if (paidIds.size === 0) return undefined;
+  const marked = state.lists.transactions.map((tx) =>
+    paidIds.has(tx.id) ? tx.copyWith({ isPaid: true, paidFromWalletId: payer.id }) : tx,
+  );
+  const payment = new FinanceTransaction({
+    id: state.uuid(),
+    type: 'expense',
+    walletId: payer.id,
+    amount: total,
+    currencyCode: payer.currencyCode,
+    categoryId: invoicePaymentCategoryId,
+    isPaid: true,
+    title,
+    date: state.now(),
+  });
+  await state.commit({ transactions: insertNewestFirst(marked, [payment]) });
+  return payment;
+}
