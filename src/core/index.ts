@@ -14,3 +14,4 @@ export * from './services/exchange-rate-service';
 export * from './services/backup-service';
 export * from './services/biometric-service';
 export * from './services/home-widget-sync-service';
+export * from './services/reminder-service';
