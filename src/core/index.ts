@@ -3,6 +3,7 @@ export * from './models/transaction';
 export * from './models/category';
 export * from './models/icons';
 export * from './models/currency';
+export * from './models/amount';
 export * from './models/exchange-rate-snapshot';
 export * from './models/goal';
 export * from './models/recurring-item';
