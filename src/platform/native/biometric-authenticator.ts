@@ -24,7 +24,7 @@ export class NativeBiometricAuthenticator implements DeviceAuthenticator {
     // system's own error dialogs, so only these options need passing on.
     await this.#plugin.authenticate({
       reason,
-      androidSubtitle: reason,
+      androidTitle: 'Veltrina',
       allowDeviceCredential: biometricOnly !== true,
       androidConfirmationRequired: sensitiveTransaction === true,
     });
