@@ -16,11 +16,13 @@ import type { Subscription } from '../models/subscription';
 import type { FinanceTransaction } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
 import type { FetchLike, KeyValueStore, NotificationScheduler, WidgetChannel } from '../ports';
+import type { BackupPayload } from '../services/backup-service';
 import { ExchangeRateService, type RateBases } from '../services/exchange-rate-service';
 import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
 import { StorageKeys, StorageService, ThemeMode } from '../services/storage-service';
+import { buildBackupPayload, restoreFromBackupJson } from './backup-operations';
 import {
   computeWalletFigures,
   investmentsContributed,
@@ -29,14 +31,30 @@ import {
   type WalletFigures,
 } from './balances';
 import {
+  addCategory,
+  deleteCategory,
+  type NewCategory,
+  setCategoryBudget,
+  updateCategory,
+} from './category-operations';
+import {
   createNoNotifications,
   createNoWidget,
   defaultFetch,
   defaultNow,
   defaultUuid,
 } from './default-dependencies';
+import { addGoal, contributeToGoal, deleteGoal, type NewGoal, updateGoal } from './goal-operations';
 import { Ledger } from './ledger';
-import { _sortRecurringItems } from './recurring-operations';
+import {
+  _sortRecurringItems,
+  activeRecurringItems,
+  addRecurringItem,
+  applyRecurringItem,
+  deleteRecurringItem,
+  type NewRecurringItem,
+  updateRecurringItem,
+} from './recurring-operations';
 import {
   expensesByCategory,
   last6MonthsSummary,
@@ -45,7 +63,17 @@ import {
   type ReportContext,
 } from './reports';
 import type { RestoredPreferences, StateInternals, StateLists } from './state-internals';
-import { _sortSubscriptions } from './subscription-operations';
+import {
+  _sortSubscriptions,
+  activeSubscriptions,
+  addSubscription,
+  deleteSubscription,
+  monthlySubscriptionsTotalInDisplayCurrency,
+  type NewSubscription,
+  paySubscription,
+  subscriptionsDueTomorrowOrToday,
+  updateSubscription,
+} from './subscription-operations';
 import {
   type AddTransactionInput,
   addCreditCardPurchase,
@@ -923,4 +951,97 @@ export class FinanceProvider {
   }
 
   // Planning operations: subscriptions, recurring items, goals, categories, budgets, backup
+
+  get activeSubscriptions(): readonly Subscription[] {
+    return activeSubscriptions(this._internals);
+  }
+
+  /** Active subscriptions billed today or tomorrow. */
+  get subscriptionsDueTomorrowOrToday(): readonly Subscription[] {
+    return subscriptionsDueTomorrowOrToday(this._internals);
+  }
+
+  get monthlySubscriptionsTotalInDisplayCurrency(): number {
+    return monthlySubscriptionsTotalInDisplayCurrency(this._internals);
+  }
+
+  addSubscription(input: NewSubscription): Promise<Subscription> {
+    return addSubscription(this._internals, input);
+  }
+
+  updateSubscription(subscription: Subscription): Promise<void> {
+    return updateSubscription(this._internals, subscription);
+  }
+
+  deleteSubscription(id: string): Promise<void> {
+    return deleteSubscription(this._internals, id);
+  }
+
+  /** Books the payment in the wallet; undefined (and no change) for an unknown wallet. */
+  paySubscription(walletId: string, subscription: Subscription): Promise<FinanceTransaction | undefined> {
+    return paySubscription(this._internals, walletId, subscription);
+  }
+
+  get activeRecurringItems(): readonly RecurringItem[] {
+    return activeRecurringItems(this._internals);
+  }
+
+  addRecurringItem(input: NewRecurringItem): Promise<RecurringItem> {
+    return addRecurringItem(this._internals, input);
+  }
+
+  updateRecurringItem(item: RecurringItem): Promise<void> {
+    return updateRecurringItem(this._internals, item);
+  }
+
+  deleteRecurringItem(id: string): Promise<void> {
+    return deleteRecurringItem(this._internals, id);
+  }
+
+  /** Books the item in the wallet; undefined (and no change) for an unknown wallet. */
+  applyRecurringItem(item: RecurringItem, walletId: string): Promise<FinanceTransaction | undefined> {
+    return applyRecurringItem(this._internals, item, walletId);
+  }
+
+  addGoal(input: NewGoal): Promise<FinanceGoal> {
+    return addGoal(this._internals, input);
+  }
+
+  updateGoal(goal: FinanceGoal): Promise<void> {
+    return updateGoal(this._internals, goal);
+  }
+
+  deleteGoal(id: string): Promise<void> {
+    return deleteGoal(this._internals, id);
+  }
+
+  contributeToGoal(goalId: string, amount: number, walletId?: string): Promise<void> {
+    return contributeToGoal(this._internals, goalId, amount, walletId);
+  }
+
+  addCategory(input: NewCategory): Promise<FinanceCategory> {
+    return addCategory(this._internals, input);
+  }
+
+  updateCategory(category: FinanceCategory): Promise<void> {
+    return updateCategory(this._internals, category);
+  }
+
+  deleteCategory(id: string): Promise<void> {
+    return deleteCategory(this._internals, id);
+  }
+
+  /** An amount not above 0 removes the category's limit. */
+  setCategoryBudget(categoryId: string, amount: number): Promise<void> {
+    return setCategoryBudget(this._internals, categoryId, amount);
+  }
+
+  buildBackupPayload(): BackupPayload {
+    return buildBackupPayload(this._internals);
+  }
+
+  /** True when the backup was applied and written; false leaves the state as it was. */
+  restoreFromBackupJson(text: string): Promise<boolean> {
+    return restoreFromBackupJson(this._internals, text);
+  }
 }
