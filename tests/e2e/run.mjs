@@ -19,5 +19,8 @@ const run = (command, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!process.env.VELTRINA_E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// Several people may run the suite on one machine: the port and the build folder are settings.
+const outDir = process.env.VELTRINA_E2E_OUT_DIR ?? 'dist';
+if (!process.env.VELTRINA_E2E_SKIP_BUILD)
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]);
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);

@@ -1,7 +1,7 @@
 // One Chromium per test file, driven through playwright-core.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-export const APP_URL = 'http://localhost:4173/';
+export const APP_URL = `http://localhost:${process.env.VELTRINA_E2E_PORT ?? 4173}/`;
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.VELTRINA_CHROMIUM;

@@ -5,7 +5,11 @@ import { type PreviewServer, preview } from 'vite';
 let server: PreviewServer | undefined;
 
 export async function setup() {
-  server = await preview({ preview: { port: 4173, strictPort: true, host: 'localhost' }, logLevel: 'warn' });
+  server = await preview({
+    build: { outDir: process.env.VELTRINA_E2E_OUT_DIR ?? 'dist' },
+    preview: { port: Number(process.env.VELTRINA_E2E_PORT ?? 4173), strictPort: true, host: 'localhost' },
+    logLevel: 'warn',
+  });
 }
 
 export async function teardown() {
