@@ -60,7 +60,18 @@ const expenseCategories = [
   'cat_other_expense',
 ];
 const incomeCategories = ['cat_salary', 'cat_freelance', 'cat_gift', 'cat_other_income'];
-const titles = ['Mercado', 'Uber', 'Aluguel', 'Farmácia', 'Cinema', 'Roupas', 'Curso', 'Luz', 'Padaria', 'iFood'];
+const titles = [
+  'Mercado',
+  'Uber',
+  'Aluguel',
+  'Farmácia',
+  'Cinema',
+  'Roupas',
+  'Curso',
+  'Luz',
+  'Padaria',
+  'iFood',
+];
 
 export function buildDataset(options: DatasetOptions = {}): Dataset {
   const count = options.transactions ?? 20_000;
@@ -158,7 +169,12 @@ export function buildDataset(options: DatasetOptions = {}): Dataset {
       const group = total > 1 ? nextId() : null;
       const amount = Math.round(random() * 80_000) / 100 + 5;
       for (let i = 1; i <= total && transactions.length < count; i += 1) {
-        const itemDate = new Date(date.getFullYear(), date.getMonth() + i - 1, Math.min(date.getDate(), 28), 10);
+        const itemDate = new Date(
+          date.getFullYear(),
+          date.getMonth() + i - 1,
+          Math.min(date.getDate(), 28),
+          10,
+        );
         transactions.push({
           ...base(card, itemDate),
           type: 'expense',
@@ -173,18 +189,31 @@ export function buildDataset(options: DatasetOptions = {}): Dataset {
       }
     } else {
       const wallet = pick(investments);
-      const event = pick(['contribution', 'withdrawal', 'appreciation', 'depreciation', 'dividends'] as const);
+      const event = pick([
+        'contribution',
+        'withdrawal',
+        'appreciation',
+        'depreciation',
+        'dividends',
+      ] as const);
       transactions.push({
         ...base(wallet, date),
         type: event === 'withdrawal' || event === 'depreciation' ? 'expense' : 'income',
         amount: Math.round(random() * 200_000) / 100 + 1,
-        categoryId: event === 'dividends' ? 'cat_dividends' : event === 'depreciation' ? 'cat_fiis_expense' : 'cat_fiis_income',
+        categoryId:
+          event === 'dividends'
+            ? 'cat_dividends'
+            : event === 'depreciation'
+              ? 'cat_fiis_expense'
+              : 'cat_fiis_income',
         investmentEvent: event,
         title: event === 'dividends' ? 'Dividendos' : 'Aporte',
       });
     }
   }
-  transactions.sort((a, b) => (String(b.date) < String(a.date) ? -1 : String(b.date) > String(a.date) ? 1 : 0));
+  transactions.sort((a, b) =>
+    String(b.date) < String(a.date) ? -1 : String(b.date) > String(a.date) ? 1 : 0,
+  );
 
   return {
     entries: [

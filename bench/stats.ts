@@ -1,7 +1,11 @@
 // Timing helpers for the benchmarks: medians over repeated runs, after a warm-up.
 import { performance } from 'node:perf_hooks';
 
-export async function medianMs(run: () => unknown | Promise<unknown>, repeats = 15, warmup = 3): Promise<number> {
+export async function medianMs(
+  run: () => unknown | Promise<unknown>,
+  repeats = 15,
+  warmup = 3,
+): Promise<number> {
   for (let i = 0; i < warmup; i += 1) await run();
   const samples: number[] = [];
   for (let i = 0; i < repeats; i += 1) {

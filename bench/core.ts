@@ -1,0 +1,98 @@
+// Core figures on the 20,000-transaction data set, each a ratio against the raw JSON work
+// the same run does, so the numbers travel between machines.
+
+import { MemoryKeyValueStore } from '../src/core/services/memory-key-value-store';
+import { FinanceProvider } from '../src/core/state/finance-provider';
+import { buildDataset } from './dataset';
+import { medianMs } from './stats';
+
+const offline = () => Promise.reject(new Error('offline'));
+
+async function loadedState(entries: [string, string | boolean][], now: Date) {
+  let tick = 0;
+  const state = new FinanceProvider({
+    store: new MemoryKeyValueStore(entries),
+    fetch: offline,
+    now: () => new Date(now.getTime() + tick++),
+    uuid: () => `bench-${tick++}`,
+  });
+  await state.init();
+  await state.startupTasks;
+  return state;
+}
+
+export async function runCoreBenchmarks(): Promise<Record<string, number>> {
+  const dataset = buildDataset();
+  // The JSON texts init has to read (list and map keys; plain preference texts are not JSON).
+  const texts = dataset.entries
+    .map(([, value]) => value)
+    .filter((value): value is string => typeof value === 'string' && /^[[{]/.test(value));
+
+  const parseMs = await medianMs(() => {
+    for (const text of texts) JSON.parse(text);
+  });
+  const initMs = await medianMs(() => loadedState(dataset.entries, dataset.now), 9, 2);
+
+  const state = await loadedState(dataset.entries, dataset.now);
+  if (state.transactions.length < 20_000 || state.loadProblems.length > 0) {
+    throw new Error(`the data set did not load: ${state.transactions.length} transactions`);
+  }
+  const transactionsText = dataset.entries.find(([key]) => key === 'veltrina_transactions_v1')?.[1];
+  const rawList = JSON.parse(String(transactionsText)) as unknown[];
+  const stringifyMs = await medianMs(() => JSON.stringify(rawList));
+  const account = state.wallets.find((w) => !w.isCreditCard && !w.isInvestment);
+  if (!account) throw new Error('the data set has no account');
+  let day = 0;
+  const addMs = await medianMs(async () => {
+    day += 1;
+    await state.addTransaction({
+      type: 'expense',
+      walletId: account.id,
+      amount: 12.5,
+      currencyCode: account.currencyCode,
+      title: 'Café',
+      categoryId: 'cat_food',
+      date: new Date(2020, 0, 1 + (day % 2000), 9, 30),
+    });
+  });
+
+  const passMs = await medianMs(() => {
+    let sum = 0;
+    for (const tx of state.transactions) sum += tx.amount;
+    return sum;
+  });
+  const readSamples: number[] = [];
+  for (let i = 0; i < 15; i += 1) {
+    await state.addTransaction({
+      type: 'income',
+      walletId: account.id,
+      amount: 100,
+      currencyCode: account.currencyCode,
+      title: 'Pix',
+      categoryId: 'cat_other_income',
+      date: new Date(2026, 11, 1 + (i % 10), 8),
+    });
+    const started = performance.now();
+    void state.totalBalanceInDisplayCurrency;
+    void state.totalBalanceInSecondaryCurrency;
+    for (const wallet of state.wallets) state.walletBalance(wallet.id);
+    state.monthlyIncomeInDisplayCurrency(dataset.now);
+    state.monthlyExpenseInDisplayCurrency(dataset.now);
+    state.last6MonthsSummary(dataset.now);
+    readSamples.push(performance.now() - started);
+  }
+  readSamples.sort((a, b) => a - b);
+  const readMs = readSamples[Math.floor(readSamples.length / 2)];
+
+  return {
+    init_ratio: initMs / parseMs,
+    add_transaction_ratio: addMs / stringifyMs,
+    dashboard_read_ratio: readMs / passMs,
+    init_ms: initMs,
+    json_parse_ms: parseMs,
+    add_transaction_ms: addMs,
+    json_stringify_ms: stringifyMs,
+    dashboard_read_ms: readMs,
+    one_pass_ms: passMs,
+  };
+}
