@@ -40,7 +40,7 @@ export function useOverlays(): OverlayHost {
   return host;
 }
 
-export function OverlayProvider({ children }: { children: ReactNode }) {
+export function OverlayProvider({ children, onPresent }: { children: ReactNode; onPresent?: () => void }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const live = useRef<readonly Entry[]>([]);
   const nextId = useRef(1);
@@ -62,6 +62,7 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
         options: OverlayOptions,
       ): Promise<T | undefined> {
         const id = nextId.current++;
+        onPresent?.();
         return new Promise<T | undefined>((resolve) => {
           let result: T | undefined;
           const finish: CloseOverlay<T> = (value) => {
@@ -86,7 +87,7 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
       },
       hasOpen: () => live.current.some((e) => e.open),
     }),
-    [close, update],
+    [close, update, onPresent],
   );
 
   const removed = (entry: Entry) => {

@@ -20,6 +20,8 @@ export class StoreTabLock {
   #state: TabLockState;
   readonly #locks: LockManagerLike | undefined;
   readonly #listeners = new Set<() => void>();
+  #pending: Promise<TabLockState> | undefined;
+  #generation = 0;
 
   constructor(locks: LockManagerLike | undefined) {
     this.#locks = locks;
@@ -43,42 +45,37 @@ export class StoreTabLock {
   /** Takes the lock if no other tab has it; resolves with the resulting state. */
   acquire(): Promise<TabLockState> {
     const locks = this.#locks;
-    if (!locks || this.#state !== 'checking') return Promise.resolve(this.#state);
-    return new Promise((resolve) => {
-      this.#hold(locks, { ifAvailable: true }, (granted) => {
-        this.#set(granted ? 'held' : 'busy');
-        resolve(this.#state);
-      });
-    });
+    if (!locks) return Promise.resolve(this.#state);
+    // One request per tab, however often start-up asks.
+    this.#pending ??= this.#hold(locks, { ifAvailable: true });
+    return this.#pending;
   }
 
   /** Takes the lock from whichever tab has it. */
-  takeOver(): Promise<void> {
+  async takeOver(): Promise<void> {
     const locks = this.#locks;
-    if (!locks) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.#hold(locks, { steal: true }, () => {
-        this.#set('held');
-        resolve();
-      });
-    });
+    if (!locks) return;
+    this.#pending = this.#hold(locks, { steal: true });
+    await this.#pending;
   }
 
-  #hold(
-    locks: LockManagerLike,
-    options: { ifAvailable?: boolean; steal?: boolean },
-    granted: (ok: boolean) => void,
-  ) {
-    locks
-      .request(storeLockName, options, (lock) => {
-        granted(lock !== null);
-        // Held until the tab closes or another tab steals it.
-        return lock === null ? Promise.resolve() : new Promise<void>(() => {});
-      })
-      .catch(() => {
-        // The request of a holder rejects when another tab steals the lock.
-        if (this.#state === 'held') this.#set('lost');
-      });
+  #hold(locks: LockManagerLike, options: { ifAvailable?: boolean; steal?: boolean }): Promise<TabLockState> {
+    const generation = ++this.#generation;
+    return new Promise((resolve) => {
+      locks
+        .request(storeLockName, options, (lock) => {
+          this.#set(lock === null ? 'busy' : 'held');
+          resolve(this.#state);
+          // Held until the tab closes or another tab steals it.
+          return lock === null ? Promise.resolve() : new Promise<void>(() => {});
+        })
+        .catch(() => {
+          // A holder's request rejects when another tab steals the lock; a steal by this
+          // same tab (a newer request) is not a loss.
+          if (generation === this.#generation && this.#state === 'held') this.#set('lost');
+          resolve(this.#state);
+        });
+    });
   }
 
   #set(state: TabLockState) {

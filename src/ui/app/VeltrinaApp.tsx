@@ -1,0 +1,192 @@
+import { IonAlert, IonApp, IonButton } from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type FinanceProvider,
+  type ListName,
+  unreadableDataMessage,
+} from '../../core/state/finance-provider';
+import { useScreenToast } from '../components/toast';
+import { HomeShell } from '../screens/HomeShell';
+import { ThemeRoot } from '../theme/theme-context';
+import { BackNavigation, ensureBackGuard } from './back-navigation';
+import { type AppComposition, composeApp } from './composition';
+import { FinanceContext, useFinance } from './finance-context';
+import { OverlayProvider } from './overlays';
+import type { StoreTabLock, TabLockState } from './tab-lock';
+import { UiServicesContext } from './ui-services';
+
+const takeOverKey = 'veltrina-take-over';
+
+export interface VeltrinaAppProps {
+  /** The wired platform; the real one by default. */
+  composition?: AppComposition;
+}
+
+/** The app root: one finance state for the tab that holds the store, themed and navigable. */
+export function VeltrinaApp({ composition }: VeltrinaAppProps) {
+  const [app] = useState(() => composition ?? composeApp());
+  const lockState = useTabLockState(app.tabLock);
+
+  useEffect(() => {
+    // A tab that asked to take over reloads first, then steals the lock on its next start.
+    if (sessionStorage.getItem(takeOverKey)) {
+      sessionStorage.removeItem(takeOverKey);
+      app.tabLock.takeOver().catch(() => {});
+    } else {
+      app.tabLock.acquire().catch(() => {});
+    }
+  }, [app]);
+
+  return (
+    <UiServicesContext.Provider value={app.ui}>
+      {lockState === 'checking' ? (
+        <IonApp />
+      ) : lockState === 'busy' ? (
+        <ThemeRoot mode="system">
+          <IonApp>
+            <OtherTabPage lock={app.tabLock} />
+          </IonApp>
+        </ThemeRoot>
+      ) : (
+        <FinanceRoot createFinance={app.createFinance}>
+          {lockState === 'lost' && <LostTabOverlay />}
+        </FinanceRoot>
+      )}
+    </UiServicesContext.Provider>
+  );
+}
+
+function useTabLockState(lock: StoreTabLock): TabLockState {
+  return useSyncExternalStore(
+    (listener) => lock.subscribe(listener),
+    () => lock.state,
+  );
+}
+
+function FinanceRoot({
+  createFinance,
+  children,
+}: {
+  createFinance: () => FinanceProvider;
+  children: ReactNode;
+}) {
+  const [state] = useState(createFinance);
+
+  useEffect(() => {
+    // Loading runs in the background: the shell shows its loading page until it is done.
+    if (!state.isLoaded)
+      state.init().catch((error: unknown) => console.error('Veltrina: start-up failed', error));
+  }, [state]);
+
+  return (
+    <FinanceContext.Provider value={state}>
+      <ThemedFrame>{children}</ThemedFrame>
+    </FinanceContext.Provider>
+  );
+}
+
+function ThemedFrame({ children }: { children: ReactNode }) {
+  const state = useFinance();
+  return (
+    <ThemeRoot mode={state.themeMode}>
+      <IonApp>
+        <OverlayProvider onPresent={ensureBackGuard}>
+          <BackNavigation>
+            <HomeShell />
+            <DataSafetyNotices />
+            {children}
+          </BackNavigation>
+        </OverlayProvider>
+      </IonApp>
+    </ThemeRoot>
+  );
+}
+
+const listLabels: Record<ListName, string> = {
+  wallets: 'carteiras',
+  transactions: 'lançamentos',
+  categories: 'categorias',
+  subscriptions: 'assinaturas',
+  recurringItems: 'contas e receitas recorrentes',
+  goals: 'metas',
+  categoryBudgets: 'limites por categoria',
+};
+
+/** A failed save becomes a notice; unreadable stored lists are reported once per start. */
+function DataSafetyNotices() {
+  const state = useFinance();
+  const showToast = useScreenToast();
+  const lastSaveError = useRef<unknown>(undefined);
+  const [problemsShown, setProblemsShown] = useState(false);
+  const saveError = state.saveError;
+
+  useEffect(() => {
+    if (saveError && saveError !== lastSaveError.current) {
+      showToast(saveError, { aboveNav: true });
+    }
+    lastSaveError.current = saveError;
+  }, [saveError, showToast]);
+
+  const problems = state.isLoaded ? state.loadProblems : [];
+  if (problemsShown || problems.length === 0) return null;
+  return (
+    <IonAlert
+      isOpen
+      header="Dados não lidos"
+      message={`${unreadableDataMessage} Não lidos: ${problems.map((p) => listLabels[p.list]).join(', ')}.`}
+      buttons={['Entendi']}
+      onDidDismiss={() => setProblemsShown(true)}
+    />
+  );
+}
+
+function OtherTabPage({ lock }: { lock: StoreTabLock }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <main className="vt-other-tab" data-testid="other-tab">
+      <h1 className="vt-headline-medium">O Veltrina já está aberto em outra aba</h1>
+      <p className="vt-body-medium">
+        Para que uma aba não sobrescreva os dados da outra, só uma delas pode usar o app por vez.
+      </p>
+      <IonButton
+        className="vt-filled"
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          lock.takeOver().finally(() => setBusy(false));
+        }}
+      >
+        Usar nesta aba
+      </IonButton>
+    </main>
+  );
+}
+
+function LostTabOverlay() {
+  return (
+    <div
+      className="vt-lost-tab"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="vt-lost-tab-title"
+      data-testid="lost-tab"
+    >
+      <div className="vt-lost-tab-card">
+        <h1 id="vt-lost-tab-title" className="vt-headline-medium">
+          O Veltrina foi aberto em outra aba
+        </h1>
+        <p className="vt-body-medium">Esta aba parou de salvar para não sobrescrever seus dados.</p>
+        <IonButton
+          className="vt-filled"
+          onClick={() => {
+            // Reload so this tab reads what the other one saved, then take the store.
+            sessionStorage.setItem(takeOverKey, '1');
+            window.location.reload();
+          }}
+        >
+          Usar nesta aba
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,321 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { useBackHandler } from '../app/back-navigation';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { useHaptic, useUiServices } from '../app/ui-services';
+import { CrossFade } from '../components/CrossFade';
+import { CustomBottomNav } from '../components/CustomBottomNav';
+import { Icon } from '../components/Icon';
+import { KeepAlivePage } from '../components/KeepAlivePage';
+import { TabPageHeader } from '../components/TabPageHeader';
+import { TactileTap } from '../components/TactileTap';
+import { AppMotion, useReduceMotion } from '../theme/motion';
+import { AppColors } from '../theme/palette';
+import { DashboardScreen } from './DashboardScreen';
+import { WelcomeOnboardingScreen } from './WelcomeOnboardingScreen';
+
+// Pages off the first screen load after it, so the first paint carries only what it shows.
+const TransactionsScreen = lazy(() =>
+  import('./TransactionsScreen').then((m) => ({ default: m.TransactionsScreen })),
+);
+const CreditCardsScreen = lazy(() =>
+  import('./CreditCardsScreen').then((m) => ({ default: m.CreditCardsScreen })),
+);
+const ChartsScreen = lazy(() => import('./ChartsScreen').then((m) => ({ default: m.ChartsScreen })));
+const SubscriptionsScreen = lazy(() =>
+  import('./SubscriptionsScreen').then((m) => ({ default: m.SubscriptionsScreen })),
+);
+const SettingsScreen = lazy(() => import('./SettingsScreen').then((m) => ({ default: m.SettingsScreen })));
+
+export const pageCount = 5;
+const slideMs = 260;
+
+/** The app's root screen: loading page, lock gate, onboarding or the five tab pages. */
+export function HomeShell() {
+  const state = useFinance();
+  const [unlocked, setUnlocked] = useState(false);
+  const unlockAttempted = useRef(false);
+
+  if (!state.isLoaded) return <LoadingPage />;
+  if (state.biometricLockEnabled && !unlocked) {
+    return <LockGate attempted={unlockAttempted} onUnlocked={() => setUnlocked(true)} />;
+  }
+  return (
+    <CrossFade faceKey={state.onboardingDone ? 'shell' : 'onboarding'}>
+      {state.onboardingDone ? <MainShell /> : <WelcomeOnboardingScreen />}
+    </CrossFade>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <main className="vt-loading" data-testid="loading-page">
+      <IonSpinner name="circular" aria-label="Carregando" />
+    </main>
+  );
+}
+
+interface LockGateProps {
+  /** Whether the automatic unlock attempt has run in this shell's life. */
+  attempted: { current: boolean };
+  onUnlocked: () => void;
+}
+
+function LockGate({ attempted, onUnlocked }: LockGateProps) {
+  const { biometric } = useUiServices();
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  const tryBiometricUnlock = useCallback(async () => {
+    // One system prompt at a time: a second one would fail anyway.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const ok = await biometric.authenticate();
+      if (ok && mounted.current) onUnlocked();
+    } finally {
+      busy.current = false;
+    }
+  }, [biometric, onUnlocked]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!attempted.current) {
+      attempted.current = true;
+      // Right after the gate is drawn, ask once by itself.
+      const frame = requestAnimationFrame(() => {
+        tryBiometricUnlock().catch(() => {});
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        mounted.current = false;
+      };
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [attempted, tryBiometricUnlock]);
+
+  return (
+    <main className="vt-lock-gate" data-testid="lock-gate">
+      <div className="vt-lock-tile">
+        <Icon name="fingerprint" size={36} color={AppColors.brandGreen} />
+      </div>
+      <h1 className="vt-lock-title">Veltrina bloqueado</h1>
+      <p className="vt-lock-text">Use sua biometria ou PIN do aparelho para continuar.</p>
+      <button
+        type="button"
+        className="vt-lock-button"
+        onClick={() => {
+          tryBiometricUnlock().catch(() => {});
+        }}
+      >
+        <Icon name="lock_open" size={20} color="#000000" />
+        Desbloquear
+      </button>
+    </main>
+  );
+}
+
+function openSettings(overlays: OverlayHost): void {
+  overlays
+    .present<void>(
+      (close) => (
+        <Suspense fallback={<div className="vt-page-fallback" />}>
+          <SettingsScreen onClose={() => close()} />
+        </Suspense>
+      ),
+      { kind: 'page', label: 'Ajustes' },
+    )
+    .catch(() => {});
+}
+
+function MainShell() {
+  const overlays = useOverlays();
+  const haptic = useHaptic();
+  const reduceMotion = useReduceMotion();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [extratoResetToken, setExtratoResetToken] = useState(0);
+  const [cardsResetToken, setCardsResetToken] = useState(0);
+  const current = useRef(0);
+  const swiper = useRef<SwiperInstance | undefined>(undefined);
+
+  const enter = useCallback((index: number) => {
+    if (index === 1) setExtratoResetToken((t) => t + 1);
+    if (index === 2) setCardsResetToken((t) => t + 1);
+    current.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const goToTab = useCallback(
+    (index: number) => {
+      const from = current.current;
+      if (index === from) return;
+      enter(index);
+      const view = swiper.current;
+      if (!view || view.destroyed) return;
+      // Neighbours slide; anything farther jumps.
+      view.slideTo(index, Math.abs(index - from) === 1 ? AppMotion.duration(slideMs, reduceMotion) : 0);
+    },
+    [enter, reduceMotion],
+  );
+
+  useBackHandler(() => {
+    if (current.current === 0) return false;
+    haptic('selectionClick');
+    goToTab(0);
+    return true;
+  });
+
+  const onSettings = useCallback(() => openSettings(overlays), [overlays]);
+
+  const openTransactionForm = () => {
+    haptic('mediumImpact');
+    import('../sheets/TransactionFormSheet')
+      .then((m) => m.showTransactionFormSheet(overlays, { type: 'expense' }))
+      .catch(() => {});
+  };
+
+  const openSubscriptionForm = () => {
+    import('../sheets/SubscriptionFormSheet')
+      .then((m) => m.showSubscriptionFormSheet(overlays, {}))
+      .catch(() => {});
+  };
+
+  const switcher = (cards: boolean) => (
+    <ExtratoCardsSwitch cardsSelected={cards} onExtrato={() => goToTab(1)} onCards={() => goToTab(2)} />
+  );
+
+  const pages: ReactNode[] = [
+    <DashboardScreen
+      key="dashboard"
+      onOpenStatement={() => goToTab(1)}
+      onOpenSubscriptions={() => goToTab(4)}
+      onOpenSettings={onSettings}
+    />,
+    <TabPage
+      key="statement"
+      title="Extrato"
+      accent={AppColors.statementBlue}
+      onSettings={onSettings}
+      trailing={switcher(false)}
+    >
+      <TransactionsScreen resetToken={extratoResetToken} />
+    </TabPage>,
+    <TabPage
+      key="cards"
+      title="Cartões"
+      accent={AppColors.statementBlue}
+      onSettings={onSettings}
+      trailing={switcher(true)}
+    >
+      <CreditCardsScreen resetToken={cardsResetToken} />
+    </TabPage>,
+    <TabPage key="charts" title="Gráficos" accent={AppColors.chartsCrimson} onSettings={onSettings}>
+      <ChartsScreen />
+    </TabPage>,
+    <TabPage
+      key="subscriptions"
+      title="Assinaturas"
+      accent={AppColors.subscriptionsAmber}
+      onSettings={onSettings}
+      trailing={<NewPillButton onTap={openSubscriptionForm} />}
+    >
+      <SubscriptionsScreen embedded />
+    </TabPage>,
+  ];
+
+  return (
+    <div className="vt-main-shell" data-testid="main-shell" data-current-page={currentIndex}>
+      <Swiper
+        className="vt-pages"
+        slidesPerView={1}
+        speed={AppMotion.duration(slideMs, reduceMotion)}
+        resistance
+        resistanceRatio={0.85}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
+        onSlideChange={(instance) => {
+          const index = instance.activeIndex;
+          if (index === current.current) return;
+          haptic('selectionClick');
+          enter(index);
+        }}
+      >
+        {pages.map((page, index) => (
+          <SwiperSlide key={(page as { key: string }).key} className="vt-page-slide">
+            <KeepAlivePage active={index === currentIndex} testId={`page-${index}`}>
+              {page}
+            </KeepAlivePage>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <CustomBottomNav
+        currentIndex={currentIndex}
+        onSelect={(index) => {
+          haptic('selectionClick');
+          goToTab(index);
+        }}
+        onAdd={openTransactionForm}
+      />
+    </div>
+  );
+}
+
+interface TabPageProps {
+  title: string;
+  accent: number;
+  onSettings: () => void;
+  trailing?: ReactNode;
+  children: ReactNode;
+}
+
+function TabPage({ title, accent, onSettings, trailing, children }: TabPageProps) {
+  return (
+    <>
+      <TabPageHeader title={title} accentColor={accent} onSettings={onSettings} trailing={trailing} />
+      <div className="vt-page-body">
+        <Suspense fallback={<div className="vt-page-fallback" />}>{children}</Suspense>
+      </div>
+    </>
+  );
+}
+
+interface ExtratoCardsSwitchProps {
+  cardsSelected: boolean;
+  onExtrato: () => void;
+  onCards: () => void;
+}
+
+/** The two-segment switch in the headers of the statement and cards pages. */
+function ExtratoCardsSwitch({ cardsSelected, onExtrato, onCards }: ExtratoCardsSwitchProps) {
+  const segment = (label: string, selected: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      className={selected ? 'vt-switch-segment vt-selected' : 'vt-switch-segment'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <fieldset className="vt-switch" aria-label="Extrato ou Cartões">
+      {segment('Extrato', !cardsSelected, onExtrato)}
+      {segment('Cartões', cardsSelected, onCards)}
+    </fieldset>
+  );
+}
+
+function NewPillButton({ onTap }: { onTap: () => void }) {
+  return (
+    <TactileTap onTap={onTap} borderRadius={999} className="vt-new-pill">
+      <Icon name="add" size={18} color="#ffffff" />
+      <span>Nova</span>
+    </TactileTap>
+  );
+}
