@@ -30,8 +30,18 @@ export function buildBackupPayload(state: StateInternals): BackupPayload {
  * a valid backup or the store could not take it; the state is then unchanged.
  */
 export async function restoreFromBackupJson(state: StateInternals, text: string): Promise<boolean> {
+  return (await restoreBackupWithOutcome(state, text)) === 'restored';
+}
+
+/**
+ * Why a restore ended as it did: an unreadable file and a store that refused the write
+ * need different words for the user (the data is safe in both cases).
+ */
+export type RestoreOutcome = 'restored' | 'invalid' | 'writeFailed';
+
+export async function restoreBackupWithOutcome(state: StateInternals, text: string): Promise<RestoreOutcome> {
   const parsed = BackupPayload.tryParse(text);
-  if (parsed === undefined) return false;
+  if (parsed === undefined) return 'invalid';
   const now = state.now();
   const display = parsed.displayCurrency.toUpperCase();
   const secondary = parsed.secondaryDisplayCurrency;
@@ -47,5 +57,7 @@ export async function restoreFromBackupJson(state: StateInternals, text: string)
     userName: state.userName,
     onboardingDone: state.onboardingDone,
   });
-  return state.restore(payload.restoredLists(), prefs, payload.storeEntries());
+  return (await state.restore(payload.restoredLists(), prefs, payload.storeEntries()))
+    ? 'restored'
+    : 'writeFailed';
 }

@@ -22,7 +22,12 @@ import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
 import { StorageKeys, StorageService, ThemeMode } from '../services/storage-service';
-import { buildBackupPayload, restoreFromBackupJson } from './backup-operations';
+import {
+  buildBackupPayload,
+  type RestoreOutcome,
+  restoreBackupWithOutcome,
+  restoreFromBackupJson,
+} from './backup-operations';
 import {
   computeWalletFigures,
   investmentsContributed,
@@ -1043,5 +1048,10 @@ export class FinanceProvider {
   /** True when the backup was applied and written; false leaves the state as it was. */
   restoreFromBackupJson(text: string): Promise<boolean> {
     return restoreFromBackupJson(this._internals, text);
+  }
+
+  /** The same restore, telling an invalid file from a store that refused the write. */
+  restoreBackupWithOutcome(text: string): Promise<RestoreOutcome> {
+    return restoreBackupWithOutcome(this._internals, text);
   }
 }

@@ -172,6 +172,8 @@ describe('planning operations on the finance state', () => {
     // Listeners end on the state as it was.
     expect(seen.at(-1)).toEqual(['mine']);
 
+    expect(await target.state.restoreBackupWithOutcome(text)).toBe('writeFailed');
+
     target.store.clearFailures();
     expect(await target.state.restoreFromBackupJson(text)).toBe(true);
     expect(snapshotOf(target.state)).toEqual(snapshotOf(source));
@@ -182,6 +184,7 @@ describe('planning operations on the finance state', () => {
     const version = state.version;
     const storedBefore = store.snapshot();
     expect(await state.restoreFromBackupJson('{"wallets": "nope", "transactions": []}')).toBe(false);
+    expect(await state.restoreBackupWithOutcome('[]')).toBe('invalid');
     expect(state.version).toBe(version);
     expect(store.snapshot()).toEqual(storedBefore);
   });
