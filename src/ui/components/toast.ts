@@ -15,6 +15,8 @@ export interface ShowToastOptions {
   action?: ToastAction;
   /** Lift the notice above the floating bottom bar. */
   aboveNav?: boolean;
+  /** Close the notice this screen is showing before this one appears. */
+  replace?: boolean;
 }
 
 export type ShowToast = (message: string, options?: ShowToastOptions) => void;
@@ -40,20 +42,28 @@ export function useScreenToast(): ShowToast {
 
   return useCallback(
     (message, options = {}) => {
-      open.current = true;
-      present({
-        message,
-        duration: toastDurationMs,
-        position: 'bottom',
-        cssClass: options.aboveNav ? 'vt-toast-above-nav' : undefined,
-        buttons: options.action
-          ? [{ text: options.action.text, role: 'cancel', handler: options.action.handler }]
-          : undefined,
-        onDidDismiss: () => {
-          open.current = false;
-        },
-      }).catch(() => {});
+      const show = () => {
+        open.current = true;
+        return present({
+          message,
+          duration: toastDurationMs,
+          position: 'bottom',
+          cssClass: options.aboveNav ? 'vt-toast-above-nav' : undefined,
+          buttons: options.action
+            ? [{ text: options.action.text, role: 'cancel', handler: options.action.handler }]
+            : undefined,
+          onDidDismiss: () => {
+            open.current = false;
+          },
+        });
+      };
+      if (options.replace && open.current) {
+        dismiss()
+          .catch(() => false)
+          .then(show)
+          .catch(() => {});
+      } else show().catch(() => {});
     },
-    [present],
+    [present, dismiss],
   );
 }
