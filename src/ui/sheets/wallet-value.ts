@@ -1,0 +1,66 @@
+// The wallet value update sheet's figures: the typed value, its difference to the balance
+// the app computes, the status line, the button and the notice after booking.
+import { parseAmount } from '../../core/models/amount';
+import type { CurrencyInfo } from '../../core/models/currency';
+import { revaluationThreshold } from '../../core/state/wallet-operations';
+
+export const valueRequiredMessage = 'Digite o valor atual da carteira';
+export const sameValueMessage = 'O valor informado é igual ao saldo atual';
+export const typeValueHint = 'Digite o novo valor que aparece no seu banco';
+
+const nonZeroDigit = /[1-9]/;
+
+/**
+ * The typed value, or undefined when the field is empty or cannot be read. The shared
+ * reader gives 0 for unreadable text, so a 0 counts only when the text itself reads as zero
+ * (its zeros turned into ones still read as a number).
+ */
+export function typedWalletValue(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  const value = parseAmount(text, { allowNegative: true });
+  if (value !== 0) return value;
+  if (nonZeroDigit.test(text)) return undefined;
+  return parseAmount(text.replace(/0/g, '1'), { allowNegative: true }) !== 0 ? 0 : undefined;
+}
+
+export type ValueDirection = 'up' | 'down' | 'none';
+
+export interface ValueChange {
+  readonly typed: number | undefined;
+  readonly difference: number;
+  /** Percent of the balance's size; absent when the balance is within a cent of zero. */
+  readonly percentage: number | undefined;
+  readonly direction: ValueDirection;
+}
+
+export function valueChange(text: string, balance: number): ValueChange {
+  const typed = typedWalletValue(text);
+  const difference = typed === undefined ? 0 : typed - balance;
+  const percentage = Math.abs(balance) > 0.01 ? (difference / Math.abs(balance)) * 100 : undefined;
+  const direction: ValueDirection =
+    difference === 0 || Math.abs(difference) < revaluationThreshold ? 'none' : difference > 0 ? 'up' : 'down';
+  return { typed, difference, percentage, direction };
+}
+
+/** "Valorizou +R$ 100,50 (+10.05%)", "Desvalorizou -R$ 5,00 (-0.50%)", or the typing hint. */
+export function valueStatusText(change: ValueChange, currency: CurrencyInfo): string {
+  if (change.direction === 'none') return typeValueHint;
+  const word = change.direction === 'up' ? 'Valorizou' : 'Desvalorizou';
+  const amount = currency.format(change.difference, { showSign: true });
+  if (change.percentage === undefined) return `${word} ${amount}`;
+  const percent = change.percentage.toFixed(2);
+  return change.direction === 'up' ? `${word} ${amount} (+${percent}%)` : `${word} ${amount} (${percent}%)`;
+}
+
+export function applyButtonLabel(change: ValueChange): string {
+  if (change.direction === 'up') return 'Registrar valorização';
+  if (change.direction === 'down') return 'Registrar desvalorização';
+  return 'Aplicar ajuste';
+}
+
+/** The notice after booking a difference. */
+export function bookedValueMessage(difference: number, currency: CurrencyInfo): string {
+  return difference > 0
+    ? `Valorização de +${currency.format(difference)} registrada!`
+    : `Desvalorização de -${currency.format(Math.abs(difference))} registrada!`;
+}
