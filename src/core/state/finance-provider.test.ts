@@ -158,6 +158,22 @@ describe('start-up', () => {
     expect(state.wallets).toHaveLength(1);
   });
 
+  test('a store that cannot be read makes init reject, and a later init tries again', async () => {
+    const store = new MemoryKeyValueStore();
+    const { state } = await createTestState({ store, init: false });
+    const getBool = store.getBool.bind(store);
+    let failures = 1;
+    store.getBool = async (key) => {
+      if (failures-- > 0) throw new Error('store unavailable');
+      return getBool(key);
+    };
+    await expect(state.init()).rejects.toThrow('store unavailable');
+    expect(state.isLoaded).toBe(false);
+    await state.init();
+    expect(state.isLoaded).toBe(true);
+    expect(state.wallets).toHaveLength(1);
+  });
+
   test('changes before loading finished are refused, so the stored data cannot be overwritten', async () => {
     const { state } = await createTestState({ init: false });
     await expect(state.setUserName('Ana')).rejects.toThrow(/init/);

@@ -360,9 +360,15 @@ export class FinanceProvider {
   // ---------------------------------------------------------------------------------------
   // Start-up
 
-  /** Loads everything from the store; runs once (later calls share the first run). */
+  /**
+   * Loads everything from the store; runs once (later calls share the first run). When the
+   * store itself cannot be read, the call rejects and a later call tries again.
+   */
   init(): Promise<void> {
-    this._init ??= this._load();
+    this._init ??= this._load().catch((error: unknown) => {
+      this._init = undefined;
+      throw error;
+    });
     return this._init;
   }
 
