@@ -44,34 +44,61 @@ export class MonthBucket {
   readonly key: number;
   /** In list order (newest first). */
   readonly members: readonly FinanceTransaction[];
-  /** Balance movement per wallet id: income adds, expense subtracts, transfers move. */
-  readonly walletDeltas: ReadonlyMap<string, number>;
-  /** Unpaid expenses per wallet id (what a card's limit is holding). */
-  readonly unpaidExpenses: ReadonlyMap<string, number>;
+  /** The wallet ids the month's transactions name, each once; `deltas` and `unpaid` follow this order. */
+  readonly walletIds: readonly string[];
+  /** Balance movement per wallet: income adds, expense subtracts, transfers move. */
+  readonly deltas: Float64Array;
+  /** Unpaid expenses per wallet (what a card's limit is holding). */
+  readonly unpaid: Float64Array;
   #figures: { rates: ExchangeRateSnapshot; currency: string; figures: MonthFigures } | undefined;
 
   constructor(key: number, members: readonly FinanceTransaction[]) {
     this.key = key;
     this.members = members;
-    const deltas = new Map<string, number>();
-    const unpaid = new Map<string, number>();
+    // Plain number slots instead of a Map of sums: no boxed number per addition.
+    const slots = new Map<string, number>();
+    const ids: string[] = [];
+    const slotOf = (id: string) => {
+      let slot = slots.get(id);
+      if (slot === undefined) {
+        slot = ids.length;
+        slots.set(id, slot);
+        ids.push(id);
+      }
+      return slot;
+    };
+    const deltas: number[] = [];
+    const unpaid: number[] = [];
     for (const tx of members) {
+      const slot = slotOf(tx.walletId);
+      if (slot === deltas.length) {
+        deltas.push(0);
+        unpaid.push(0);
+      }
       switch (tx.type) {
         case 'expense':
-          add(deltas, tx.walletId, -tx.amount);
-          if (!tx.isPaid) add(unpaid, tx.walletId, tx.amount);
+          deltas[slot] -= tx.amount;
+          if (!tx.isPaid) unpaid[slot] += tx.amount;
           break;
         case 'income':
-          add(deltas, tx.walletId, tx.amount);
+          deltas[slot] += tx.amount;
           break;
-        case 'transfer':
-          add(deltas, tx.walletId, -tx.amount);
-          if (tx.toWalletId !== undefined) add(deltas, tx.toWalletId, tx.toAmount ?? tx.amount);
+        case 'transfer': {
+          deltas[slot] -= tx.amount;
+          if (tx.toWalletId === undefined) break;
+          const to = slotOf(tx.toWalletId);
+          if (to === deltas.length) {
+            deltas.push(0);
+            unpaid.push(0);
+          }
+          deltas[to] += tx.toAmount ?? tx.amount;
           break;
+        }
       }
     }
-    this.walletDeltas = deltas;
-    this.unpaidExpenses = unpaid;
+    this.walletIds = ids;
+    this.deltas = Float64Array.from(deltas);
+    this.unpaid = Float64Array.from(unpaid);
   }
 
   /** The figures in `currency` with `rates`, kept until either changes. */
@@ -211,26 +238,29 @@ export class Ledger {
 
   /** Balance movement of every wallet id over all months. */
   walletDeltaTotals(): ReadonlyMap<string, number> {
-    this.#deltaTotals ??= sumMaps(this.buckets, (bucket) => bucket.walletDeltas);
+    this.#deltaTotals ??= sumPerWallet(this.buckets, (bucket) => bucket.deltas);
     return this.#deltaTotals;
   }
 
   /** Unpaid expenses of every wallet id over all months. */
   unpaidExpenseTotals(): ReadonlyMap<string, number> {
-    this.#unpaidTotals ??= sumMaps(this.buckets, (bucket) => bucket.unpaidExpenses);
+    this.#unpaidTotals ??= sumPerWallet(this.buckets, (bucket) => bucket.unpaid);
     return this.#unpaidTotals;
   }
 }
 
-function sumMaps(
+function sumPerWallet(
   buckets: readonly MonthBucket[],
-  pick: (bucket: MonthBucket) => ReadonlyMap<string, number>,
+  pick: (bucket: MonthBucket) => Float64Array,
 ): Map<string, number> {
   const totals = new Map<string, number>();
   // Oldest month first, so the order of the additions does not depend on how many months
   // a change added at the newest end.
   for (let i = buckets.length - 1; i >= 0; i--) {
-    for (const [id, amount] of pick(buckets[i])) add(totals, id, amount);
+    const bucket = buckets[i];
+    const sums = pick(bucket);
+    const ids = bucket.walletIds;
+    for (let slot = 0; slot < ids.length; slot++) add(totals, ids[slot], sums[slot]);
   }
   return totals;
 }
