@@ -1,0 +1,119 @@
+import type { FinanceCategory } from '../../core/models/category';
+import { SupportedCurrencies } from '../../core/models/currency';
+import { SubscriptionBrands } from '../../core/models/subscription-brands';
+import { type FinanceTransaction, TransactionType } from '../../core/models/transaction';
+import { useFinance } from '../app/finance-context';
+import { AppColors, cssColor, withOpacity } from '../theme/palette';
+import { Icon } from './Icon';
+import { SplitBalanceText } from './SplitBalanceText';
+import { SubscriptionBrandBadge } from './SubscriptionBrandBadge';
+import { TactileTap } from './TactileTap';
+import { transactionTileTexts } from './transaction-tile-model';
+import './transaction-tile.css';
+
+export interface TransactionTileProps {
+  /** The transaction shown; wallet and category names come from the finance state. */
+  transaction: FinanceTransaction;
+  /** Tap on the row (the statement opens the form). */
+  onTap?: () => void;
+  /** Long press on the row (the statement opens the item actions). */
+  onLongPress?: () => void;
+}
+
+const amountColors: Readonly<Record<TransactionType, string>> = {
+  transfer: 'var(--vt-blue)',
+  income: 'var(--vt-green)',
+  expense: 'var(--vt-text-primary)',
+};
+
+/** One transaction row: icon, title, subtitle, the amount and a conversion line. */
+export function TransactionTile({ transaction: tx, onTap, onLongPress }: TransactionTileProps) {
+  const state = useFinance();
+  const texts = transactionTileTexts(tx, state);
+  const hidden = state.hideBalances;
+  const category = state.categoryById(tx.categoryId);
+  const amountColor = amountColors[tx.type];
+
+  const content = (
+    <div className="vt-tx-tile" data-testid="transaction-tile" data-id={tx.id}>
+      <Leading tx={tx} amountColor={amountColor} category={category} />
+      <div className="vt-tx-tile-text">
+        <span className="vt-tx-tile-title">{texts.title}</span>
+        <span className="vt-tx-tile-subtitle">{texts.subtitle}</span>
+      </div>
+      <div className="vt-tx-tile-amount" data-testid="transaction-amount">
+        <SplitBalanceText
+          value={texts.signedAmount}
+          currency={SupportedCurrencies.byCode(tx.currencyCode)}
+          fontSize={15}
+          color={amountColor}
+          showSign={tx.type === TransactionType.income}
+          hidden={hidden}
+        />
+        {!hidden && texts.secondaryLine && (
+          <span className="vt-tx-tile-secondary" data-testid="transaction-secondary">
+            {texts.secondaryLine}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+  if (!onTap && !onLongPress) return content;
+  return (
+    <TactileTap
+      onTap={onTap}
+      onLongPress={onLongPress}
+      borderRadius={16}
+      label={`${texts.title}, ${texts.subtitle}`}
+      className="vt-tx-tile-tap"
+    >
+      {content}
+    </TactileTap>
+  );
+}
+
+function Leading({
+  tx,
+  amountColor,
+  category,
+}: {
+  tx: FinanceTransaction;
+  amountColor: string;
+  category: FinanceCategory | undefined;
+}) {
+  if (tx.subscriptionBrandId) {
+    return <SubscriptionBrandBadge brand={SubscriptionBrands.byId(tx.subscriptionBrandId)} size={44} />;
+  }
+  if (tx.type === TransactionType.transfer) {
+    return (
+      <span
+        className="vt-tx-tile-icon"
+        style={{ background: cssColor(withOpacity(AppColors.statementBlue, 0.16)) }}
+      >
+        <Icon name="swap_horiz" size={22} color={AppColors.statementBlue} />
+      </span>
+    );
+  }
+  if (category) {
+    return (
+      <span
+        className="vt-tx-tile-icon"
+        style={{ background: cssColor(withOpacity(category.colorValue, 0.16)) }}
+      >
+        <Icon codePoint={category.iconCodePoint} fallback="category" size={22} color={category.colorValue} />
+      </span>
+    );
+  }
+  return (
+    <span
+      className="vt-tx-tile-icon"
+      style={{ background: `color-mix(in srgb, ${amountColor} 16%, transparent)` }}
+    >
+      <Icon
+        name={tx.type === TransactionType.income ? 'arrow_downward' : 'arrow_upward'}
+        size={22}
+        color={amountColor}
+      />
+    </span>
+  );
+}
