@@ -181,6 +181,29 @@ describe('totals', () => {
     expect(state.categoriesFor(true).every((c) => c.isIncome)).toBe(true);
     expect(state.categoriesFor(true).length + state.categoriesFor(false).length).toBe(17);
   });
+
+  test('derived lists stay the same array until their list changes (safe as React snapshots)', async () => {
+    const { state } = await createTestState();
+    const regular = state.regularWallets;
+    const income = state.categoriesFor(true);
+    expect(state.regularWallets).toBe(regular);
+    expect(state.categoriesFor(true)).toBe(income);
+    await state.addWallet({
+      name: 'Nova',
+      currencyCode: 'BRL',
+      initialBalance: 0,
+      colorValue: 0xff000000,
+      iconCodePoint: 0xf520,
+      isInvestment: false,
+      isCreditCard: false,
+      creditLimit: 0,
+      includeInTotalBalance: true,
+      dueDay: 10,
+    });
+    expect(state.regularWallets).not.toBe(regular);
+    expect(state.regularWallets).toHaveLength(2);
+    expect(state.categoriesFor(true)).toBe(income);
+  });
 });
 
 // Straight from the rules, one wallet at a time: what the month index must agree with.

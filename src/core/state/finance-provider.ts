@@ -168,6 +168,13 @@ const investmentCategoryIds: ReadonlySet<string> = new Set([
   'cat_fiis_expense',
 ]);
 
+interface WalletGroups {
+  readonly wallets: readonly Wallet[];
+  readonly regular: readonly Wallet[];
+  readonly cards: readonly Wallet[];
+  readonly investments: readonly Wallet[];
+}
+
 const frozenList = <T>(list: readonly T[]): readonly T[] =>
   Object.isFrozen(list) ? list : Object.freeze(list);
 
@@ -221,6 +228,14 @@ export class FinanceProvider {
   private readonly _unsaved = new Set<SaveTarget>();
   private _ledger: Ledger = Ledger.empty;
   private _walletFigures: { ledger: Ledger; wallets: readonly Wallet[]; figures: WalletFigures } | undefined;
+  private _walletViews: WalletGroups | undefined;
+  private _categoryViews:
+    | {
+        categories: readonly FinanceCategory[];
+        income: readonly FinanceCategory[];
+        expense: readonly FinanceCategory[];
+      }
+    | undefined;
 
   constructor(dependencies: FinanceProviderDependencies = {}) {
     this._store = dependencies.store ?? new MemoryKeyValueStore();
@@ -749,21 +764,47 @@ export class FinanceProvider {
     return this._lists.categories.find((category) => category.id === id);
   }
 
+  /** The income or the expense categories, in list order (the same array until the list changes). */
   categoriesFor(isIncome: boolean): readonly FinanceCategory[] {
-    return Object.freeze(this._lists.categories.filter((category) => category.isIncome === isIncome));
+    const categories = this._lists.categories;
+    let views = this._categoryViews;
+    if (views?.categories !== categories) {
+      views = {
+        categories,
+        income: Object.freeze(categories.filter((category) => category.isIncome)),
+        expense: Object.freeze(categories.filter((category) => !category.isIncome)),
+      };
+      this._categoryViews = views;
+    }
+    return isIncome ? views.income : views.expense;
+  }
+
+  private get _walletGroups(): WalletGroups {
+    const wallets = this._lists.wallets;
+    let groups = this._walletViews;
+    if (groups?.wallets !== wallets) {
+      groups = {
+        wallets,
+        regular: Object.freeze(wallets.filter((wallet) => !wallet.isCreditCard)),
+        cards: Object.freeze(wallets.filter((wallet) => wallet.isCreditCard)),
+        investments: Object.freeze(wallets.filter((wallet) => wallet.isInvestment)),
+      };
+      this._walletViews = groups;
+    }
+    return groups;
   }
 
   /** Every wallet that is not a credit card (investment wallets included). */
   get regularWallets(): readonly Wallet[] {
-    return Object.freeze(this._lists.wallets.filter((wallet) => !wallet.isCreditCard));
+    return this._walletGroups.regular;
   }
 
   get creditCards(): readonly Wallet[] {
-    return Object.freeze(this._lists.wallets.filter((wallet) => wallet.isCreditCard));
+    return this._walletGroups.cards;
   }
 
   get investmentWallets(): readonly Wallet[] {
-    return Object.freeze(this._lists.wallets.filter((wallet) => wallet.isInvestment));
+    return this._walletGroups.investments;
   }
 
   getRate(from: string, to: string): number {
