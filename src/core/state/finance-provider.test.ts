@@ -282,6 +282,20 @@ describe('failed saves', () => {
     expect(state.saveError).toBeUndefined();
   });
 
+  test('the seeded flag is not stored while the first wallet could not be', async () => {
+    const store = new MemoryKeyValueStore();
+    store.failOn(StorageKeys.wallets);
+    const { state } = await createTestState({ store });
+    expect(state.wallets).toHaveLength(1);
+    expect(store.has(StorageKeys.seeded)).toBe(false);
+    await state.setUserName('Ana');
+    expect(store.has(StorageKeys.seeded)).toBe(false);
+    store.clearFailures();
+    expect(await state.retrySave()).toBe(true);
+    expect(store.peek(StorageKeys.seeded)).toBe(true);
+    expect(JSON.parse(String(store.peek(StorageKeys.wallets)))).toHaveLength(1);
+  });
+
   test('a store that refuses every write at first start still loads, with the seeding pending', async () => {
     const store = new MemoryKeyValueStore();
     store.failWrites = true;

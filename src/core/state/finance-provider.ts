@@ -465,6 +465,8 @@ export class FinanceProvider {
     for (const target of this._unsaved) if (!order.includes(target)) order.push(target);
     for (const target of targets) this._unsaved.add(target);
     for (const target of order) {
+      // The seeded flag promises that the first wallet is stored: never write it before.
+      if (target === 'seeded' && this._unsaved.has('wallets')) continue;
       try {
         await this._write(target);
         this._unsaved.delete(target);
