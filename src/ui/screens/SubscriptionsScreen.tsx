@@ -1,13 +1,456 @@
-// The subscriptions page; the full subscriptions screen replaces this version.
+// The subscriptions page: what they cost per month and per year, what is due today or
+// tomorrow, a category filter and one card per subscription with its bell, its pay pill
+// and its actions. A tab of the home shell (`embedded`) or a page of its own from settings.
+import { useRef, useState } from 'react';
+import type { CurrencyInfo } from '../../core/models/currency';
+import { SupportedCurrencies } from '../../core/models/currency';
+import {
+  type Subscription,
+  type SubscriptionCategory,
+  subscriptionCategories,
+  subscriptionCategoryLabels,
+} from '../../core/models/subscription';
+import { SubscriptionBrands } from '../../core/models/subscription-brands';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { useHaptic } from '../app/ui-services';
+import { BentoCard } from '../components/BentoCard';
+import { Icon } from '../components/Icon';
+import { SplitBalanceText } from '../components/SplitBalanceText';
+import { StaggeredEntrance } from '../components/StaggeredEntrance';
+import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
+import { useScreenVisible } from '../components/screen-visibility';
+import { TactileTap } from '../components/TactileTap';
+import { useScreenToast } from '../components/toast';
+import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
+import { showSubscriptionFormSheet } from '../sheets/SubscriptionFormSheet';
+import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
+import { AppColors, cssColor } from '../theme/palette';
+import { useProgressiveList, useShownCheck } from './screen-hooks';
+import {
+  actionsSubtitle,
+  activeCountText,
+  billingTag,
+  cycleSuffix,
+  dueSoonText,
+  filterSubscriptions,
+  nextFilter,
+  paymentText,
+  reminderSwitchText,
+} from './subscriptions-view';
+import './subscriptions.css';
+
 export interface SubscriptionsScreenProps {
-  /** Shown inside the home shell's page (no header of its own). */
+  /** Inside the home shell's page: no app bar of its own, room for the floating bar. */
   embedded?: boolean;
+  /** The back button of the page opened on its own. */
+  onClose?: () => void;
 }
 
-export function SubscriptionsScreen({ embedded = false }: SubscriptionsScreenProps) {
+/** Opens the subscriptions screen as a page of its own (from settings); resolves when it closes. */
+export function showSubscriptionsPage(overlays: OverlayHost): Promise<void> {
+  return overlays
+    .present<void>((close) => <SubscriptionsScreen onClose={() => close()} />, {
+      kind: 'page',
+      label: 'Assinaturas',
+    })
+    .then(() => undefined);
+}
+
+type ActionChoice = 'pay' | 'edit' | 'reminder' | 'pause' | 'delete';
+
+export function SubscriptionsScreen({ embedded = false, onClose }: SubscriptionsScreenProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const showToast = useScreenToast();
+  const haptic = useHaptic();
+  const visible = useScreenVisible();
+  const [filter, setFilter] = useState<SubscriptionCategory | undefined>(undefined);
+  const isShown = useShownCheck(visible);
+  const busy = useRef(false);
+
+  const now = new Date();
+  const display = state.displayCurrencyInfo;
+  const hidden = state.hideBalances;
+  const active = state.activeSubscriptions;
+  const monthly = state.monthlySubscriptionsTotalInDisplayCurrency;
+  const due = state.subscriptionsDueTomorrowOrToday;
+  const listed = filterSubscriptions(state.subscriptions, filter);
+  const progressive = useProgressiveList(listed.length, filter);
+  const toast = (message: string, replace = false) => showToast(message, { aboveNav: embedded, replace });
+
+  /** One finance operation at a time; a failure is logged, never left floating. */
+  const run = (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    action()
+      .catch((error: unknown) => console.error('Veltrina: subscription action failed', error))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const openForm = (existing?: Subscription) => {
+    showSubscriptionFormSheet(overlays, { existing }).catch(() => {});
+  };
+
+  const switchReminder = (s: Subscription, withNotice: boolean) =>
+    run(async () => {
+      const updated = s.copyWith({ remindOneDayBefore: !s.remindOneDayBefore });
+      await state.updateSubscription(updated);
+      if (withNotice && isShown()) toast(reminderSwitchText(updated, new Date()), true);
+    });
+
+  const pay = async (s: Subscription) => {
+    const wallets = state.wallets;
+    if (wallets.length === 0) {
+      toast('Crie uma carteira primeiro para registrar o pagamento.');
+      return;
+    }
+    const own = SupportedCurrencies.byCode(s.currencyCode);
+    const walletId = await showWalletChoiceSheet(overlays, {
+      title: `Pagar ${s.name}`,
+      subtitle: `${own.format(s.amount)} · Escolha de qual carteira vai sair`,
+      leading: <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={42} />,
+      testId: 'subscription-pay-sheet',
+      rows: wallets.map((wallet) => {
+        const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+        const balance = currency.format(state.walletBalance(wallet.id));
+        const cost = state.convert(s.currencyCode, wallet.currencyCode, s.amount);
+        return {
+          walletId: wallet.id,
+          flag: currency.flag,
+          name: wallet.name,
+          detail: wallet.isCreditCard ? `Cartão · Disponível: ${balance}` : `Saldo: ${balance}`,
+          amountText: `-${currency.format(cost)}`,
+          amountColor: cssColor(AppColors.expenseRed),
+        };
+      }),
+    });
+    if (walletId === undefined || !isShown()) return;
+    run(async () => {
+      const wallet = state.walletById(walletId);
+      const booked = await state.paySubscription(walletId, s);
+      if (!booked || !wallet) return;
+      haptic('mediumImpact');
+      if (isShown()) toast(paymentText(s, wallet.name, wallet.isCreditCard));
+    });
+  };
+
+  const openActions = async (s: Subscription) => {
+    const choice = await showItemActionsSheet<ActionChoice>(overlays, {
+      title: s.name,
+      subtitle: actionsSubtitle(s),
+      options: [
+        {
+          value: 'pay',
+          icon: 'payments',
+          label: 'Pagar agora',
+          description: 'Registra a saída na carteira escolhida',
+        },
+        { value: 'edit', icon: 'edit', label: 'Editar assinatura' },
+        s.remindOneDayBefore
+          ? { value: 'reminder', icon: 'notifications_off', label: 'Desativar lembrete' }
+          : { value: 'reminder', icon: 'notifications_active', label: 'Lembrar 1 dia antes' },
+        s.isActive
+          ? { value: 'pause', icon: 'pause', label: 'Pausar assinatura' }
+          : { value: 'pause', icon: 'play_arrow', label: 'Reativar assinatura' },
+        { value: 'delete', icon: 'delete_outline', label: 'Excluir assinatura', destructive: true },
+      ],
+    });
+    switch (choice) {
+      case 'pay':
+        await pay(s);
+        break;
+      case 'edit':
+        openForm(s);
+        break;
+      case 'reminder':
+        switchReminder(s, false);
+        break;
+      case 'pause':
+        run(() => state.updateSubscription(s.copyWith({ isActive: !s.isActive })));
+        break;
+      case 'delete':
+        run(() => state.deleteSubscription(s.id));
+        break;
+      default:
+        break;
+    }
+  };
+
+  const content = (
+    <div
+      className="vt-subs-scroll"
+      style={{ paddingBottom: embedded ? 120 : 40 }}
+      data-testid="subscriptions-screen"
+    >
+      <StaggeredEntrance index={0}>
+        <SummaryCard
+          count={active.length}
+          monthly={monthly}
+          display={display}
+          hidden={hidden}
+          badges={active.slice(0, 6)}
+        />
+      </StaggeredEntrance>
+      {due.length > 0 && (
+        <StaggeredEntrance index={1}>
+          <div className="vt-subs-due-banner" data-testid="subscriptions-due-banner">
+            <Icon name="notifications_active" size={20} color="var(--vt-amber)" />
+            <span>{dueSoonText(due, now)}</span>
+          </div>
+        </StaggeredEntrance>
+      )}
+      <StaggeredEntrance index={2}>
+        <fieldset className="vt-chip-row" aria-label="Filtrar por categoria">
+          <FilterChip label="Todas" selected={filter === undefined} onTap={() => setFilter(undefined)} />
+          {subscriptionCategories.map((category) => (
+            <FilterChip
+              key={category}
+              label={subscriptionCategoryLabels[category]}
+              selected={filter === category}
+              onTap={() => setFilter((current) => nextFilter(current, category))}
+            />
+          ))}
+        </fieldset>
+      </StaggeredEntrance>
+      {listed.length === 0 ? (
+        <EmptyState onAdd={() => openForm()} />
+      ) : (
+        <div className="vt-subs-list" data-testid="subscriptions-list">
+          {listed.slice(0, progressive.shown).map((s, index) => (
+            <StaggeredEntrance key={s.id} index={index + 3}>
+              <SubscriptionListCard
+                subscription={s}
+                display={display}
+                hidden={hidden}
+                displayAmount={s.amount * state.getRate(s.currencyCode, display.code)}
+                now={now}
+                onPay={() => {
+                  pay(s).catch(() => {});
+                }}
+                onSwitchReminder={() => switchReminder(s, true)}
+                onEdit={() => openForm(s)}
+                onMore={() => {
+                  openActions(s).catch(() => {});
+                }}
+              />
+            </StaggeredEntrance>
+          ))}
+          {progressive.shown < listed.length && (
+            <div key={progressive.shown} ref={progressive.sentinel} className="vt-list-sentinel" />
+          )}
+        </div>
+      )}
+    </div>
+  );
+
+  if (embedded) return content;
   return (
-    <div className="vt-page-scroll vt-page-padded" data-embedded={embedded}>
-      <p className="vt-body-medium vt-placeholder-text">Suas assinaturas aparecem aqui.</p>
+    <div className="vt-standalone-page" data-testid="subscriptions-page">
+      <header className="vt-standalone-bar">
+        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
+          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
+        </TactileTap>
+        <h1 className="vt-app-bar-title vt-standalone-title">Assinaturas</h1>
+        <TactileTap onTap={() => openForm()} borderRadius={999} className="vt-new-pill">
+          <Icon name="add" size={18} color="#ffffff" />
+          <span>Nova</span>
+        </TactileTap>
+      </header>
+      {content}
+    </div>
+  );
+}
+
+interface SummaryCardProps {
+  count: number;
+  monthly: number;
+  display: CurrencyInfo;
+  hidden: boolean;
+  badges: readonly Subscription[];
+}
+
+function SummaryCard({ count, monthly, display, hidden, badges }: SummaryCardProps) {
+  return (
+    <BentoCard color={AppColors.nearBlack} padding="20px 20px 18px" testId="subscriptions-summary">
+      <p className="vt-subs-summary-count">{activeCountText(count)}</p>
+      <div className="vt-subs-summary-total">
+        <SplitBalanceText
+          value={monthly}
+          currency={display}
+          fontSize={34}
+          color={AppColors.brandGreen}
+          letterSpacing={-1.2}
+          hidden={hidden}
+        />
+        <span className="vt-subs-summary-suffix">/mês</span>
+      </div>
+      <p className="vt-subs-summary-year" data-testid="subscriptions-yearly">
+        {hidden ? '•••• /ano' : `≈ ${display.format(monthly * 12)} /ano`}
+      </p>
+      {badges.length > 0 && (
+        <div className="vt-subs-summary-badges">
+          {badges.map((s) => (
+            <SubscriptionBrandBadge
+              key={s.id}
+              brand={SubscriptionBrands.byId(s.brandId)}
+              size={44}
+              glow
+              glowHeight={22}
+            />
+          ))}
+        </div>
+      )}
+    </BentoCard>
+  );
+}
+
+function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'vt-fill-chip vt-selected' : 'vt-fill-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  return (
+    <div className="vt-subs-empty" data-testid="subscriptions-empty">
+      <div className="vt-subs-empty-badges">
+        {['netflix', 'spotify', 'chatgpt'].map((id) => (
+          <SubscriptionBrandBadge
+            key={id}
+            brand={SubscriptionBrands.byId(id)}
+            size={40}
+            glow
+            glowHeight={18}
+          />
+        ))}
+      </div>
+      <h2 className="vt-title-large">Nenhuma assinatura cadastrada</h2>
+      <p className="vt-body-medium">
+        Adicione Netflix, Spotify, ChatGPT, Game Pass e receba lembrete 1 dia antes de vencer.
+      </p>
+      <button type="button" className="vt-filled-pill" onClick={onAdd}>
+        <Icon name="add" size={18} />
+        Adicionar assinatura
+      </button>
+    </div>
+  );
+}
+
+export interface SubscriptionListCardProps {
+  subscription: Subscription;
+  display: CurrencyInfo;
+  hidden: boolean;
+  /** The price in the display currency. */
+  displayAmount: number;
+  now: Date;
+  onPay: () => void;
+  onSwitchReminder: () => void;
+  onEdit: () => void;
+  onMore: () => void;
+}
+
+/** One subscription: brand, name and bell, billing tag, price and the pay pill. */
+export function SubscriptionListCard({
+  subscription: s,
+  display,
+  hidden,
+  displayAmount,
+  now,
+  onPay,
+  onSwitchReminder,
+  onEdit,
+  onMore,
+}: SubscriptionListCardProps) {
+  const own = SupportedCurrencies.byCode(s.currencyCode);
+  const tag = billingTag(s, now);
+  const paid = s.isPaidThisMonthAt(now);
+  const bellLabel = s.remindOneDayBefore ? 'Lembrete 1 dia antes ativado' : 'Ativar lembrete 1 dia antes';
+  return (
+    <div
+      className="vt-subs-card"
+      style={{ opacity: s.isActive ? 1 : 0.55 }}
+      data-testid="subscription-card"
+      data-subscription-id={s.id}
+      data-active={s.isActive}
+    >
+      <BentoCard padding={14} radius={24}>
+        {/* The whole card opens the form; the bell and the pill sit above it as their own buttons. */}
+        <TactileTap
+          onTap={onEdit}
+          onLongPress={onMore}
+          pressedScale={1}
+          borderRadius={24}
+          label={`Editar ${s.name}`}
+          className="vt-card-hit"
+          testId="subscription-card-open"
+        >
+          {null}
+        </TactileTap>
+        <div className="vt-card-layer vt-subs-card-row">
+          <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={46} />
+          <div className="vt-subs-card-middle">
+            <div className="vt-subs-card-name-line">
+              <span className="vt-subs-card-name">{s.name}</span>
+              <button
+                type="button"
+                className="vt-subs-bell vt-card-control"
+                aria-label={bellLabel}
+                title={bellLabel}
+                aria-pressed={s.remindOneDayBefore}
+                data-testid="subscription-bell"
+                onClick={onSwitchReminder}
+              >
+                {s.remindOneDayBefore ? (
+                  <Icon name="notifications_active" size={16} color="var(--vt-green)" />
+                ) : (
+                  <Icon
+                    name="notifications_off"
+                    size={16}
+                    color="var(--vt-text-secondary)"
+                    style={{ opacity: 0.5 }}
+                  />
+                )}
+              </button>
+            </div>
+            <span className={`vt-due-tag vt-due-${tag.tone}`} data-testid="subscription-due-tag">
+              {tag.text}
+            </span>
+          </div>
+          <div className="vt-subs-card-right">
+            <div className="vt-subs-card-amount">
+              <SplitBalanceText
+                value={s.amount}
+                currency={own}
+                fontSize={16}
+                letterSpacing={-0.4}
+                hidden={hidden}
+              />
+              <span className="vt-subs-card-cycle">{cycleSuffix(s.cycle)}</span>
+            </div>
+            {!hidden && s.currencyCode.toUpperCase() !== display.code && (
+              <span className="vt-subs-card-converted">≈ {display.format(displayAmount)}</span>
+            )}
+            <button
+              type="button"
+              className={paid ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
+              data-testid="subscription-pay"
+              onClick={onPay}
+            >
+              {paid ? 'Pago ✓' : 'Pagar'}
+            </button>
+          </div>
+        </div>
+      </BentoCard>
     </div>
   );
 }

@@ -1,22 +1,323 @@
-// Opens the subscription form. This version only announces the form; the full subscription
-// form replaces it with the same function.
-import { IonContent } from '@ionic/react';
-import type { OverlayHost } from '../app/overlays';
+// The subscription form: category, brand, name, price and currency, billing cycle and day
+// (and month for yearly ones), and the reminder the day before. Creates, edits or deletes.
+import { IonContent, IonInput, IonToggle } from '@ionic/react';
+import { format } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import { useRef, useState } from 'react';
+import { parseAmount } from '../../core/models/amount';
+import { SupportedCurrencies } from '../../core/models/currency';
+import {
+  BillingCycle,
+  type Subscription,
+  subscriptionCategories,
+  subscriptionCategoryLabels,
+} from '../../core/models/subscription';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { useHaptic } from '../app/ui-services';
+import { Icon } from '../components/Icon';
+import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
+import { useShownCheck } from '../screens/screen-hooks';
+import { Curves, useMotionDuration } from '../theme/motion';
+import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import { useKeyboardInset } from './keyboard-inset';
+import {
+  brandChoices,
+  initialSubscriptionForm,
+  reminderLine,
+  type SubscriptionFormValues,
+  subscriptionFormError,
+  withBrand,
+  withCategory,
+} from './subscription-form-model';
+import '../screens/subscriptions.css';
+import './subscription-sheets.css';
 
+export interface SubscriptionFormSheetOptions {
+  /** The subscription to edit; a new one when absent. */
+  existing?: Subscription;
+}
+
+/** Opens the form; resolves with true after a save or a delete, undefined when dismissed. */
 export function showSubscriptionFormSheet(
   overlays: OverlayHost,
-  _options: object = {},
+  { existing }: SubscriptionFormSheetOptions = {},
 ): Promise<boolean | undefined> {
   return overlays.present<boolean>(
-    () => (
-      <IonContent className="vt-sheet-content">
-        <div className="vt-sheet-body" data-testid="subscription-form">
-          <div className="vt-grabber" />
-          <h2 className="vt-title-large vt-sheet-title">Nova assinatura</h2>
-          <p className="vt-body-medium">O formulário de assinaturas chega em breve.</p>
+    (close) => <SubscriptionFormSheet existing={existing} onDone={() => close(true)} />,
+    {
+      kind: 'sheet',
+      breakpoints: [0, 0.94, 1],
+      initialBreakpoint: 0.94,
+      label: existing ? 'Editar assinatura' : 'Nova assinatura',
+      className: 'vt-subscription-form-modal',
+    },
+  );
+}
+
+const days = Array.from({ length: 31 }, (_, i) => i + 1);
+const months = Array.from({ length: 12 }, (_, i) => i + 1);
+const monthName = (month: number) => format(new Date(2000, month - 1, 1), 'MMMM', { locale: ptBR });
+
+export interface SubscriptionFormSheetProps {
+  existing?: Subscription;
+  onDone: () => void;
+}
+
+export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormSheetProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const haptic = useHaptic();
+  const duration = useMotionDuration();
+  const keyboard = useKeyboardInset();
+  const isShown = useShownCheck(true);
+  const [form, setForm] = useState<SubscriptionFormValues>(() =>
+    initialSubscriptionForm(existing, state.displayCurrency, new Date()),
+  );
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const working = useRef(false);
+  const isNew = existing === undefined;
+  const currency = SupportedCurrencies.byCode(form.currencyCode);
+  const change = (patch: Partial<SubscriptionFormValues>) => setForm((current) => ({ ...current, ...patch }));
+
+  /** One save or delete at a time; the sheet stays open if it fails. */
+  const guarded = (action: () => Promise<void>) => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    action()
+      .catch((reason: unknown) => console.error('Veltrina: subscription form failed', reason))
+      .finally(() => {
+        working.current = false;
+        if (isShown()) setBusy(false);
+      });
+  };
+
+  const save = () =>
+    guarded(async () => {
+      const problem = subscriptionFormError(form);
+      setError(problem);
+      if (problem) return;
+      const values = {
+        name: form.name.trim(),
+        brandId: form.brandId,
+        category: form.category,
+        amount: parseAmount(form.amountText),
+        currencyCode: form.currencyCode,
+        cycle: form.cycle,
+        billingDay: form.billingDay,
+        billingMonth: form.billingMonth,
+        remindOneDayBefore: form.remindOneDayBefore,
+      };
+      if (existing) await state.updateSubscription(existing.copyWith(values));
+      else await state.addSubscription(values);
+      haptic('mediumImpact');
+      onDone();
+    });
+
+  const remove = () =>
+    guarded(async () => {
+      if (!existing) return;
+      await state.deleteSubscription(existing.id);
+      if (isShown()) onDone();
+    });
+
+  const pickCurrency = async () => {
+    const code = await showCurrencyPickerSheet(overlays, form.currencyCode, 'Moeda da assinatura');
+    if (code) change({ currencyCode: code });
+  };
+
+  const reminderOn = form.remindOneDayBefore;
+  return (
+    <IonContent className="vt-sheet-content vt-subscription-form-content" scrollY>
+      <div
+        className="vt-sheet-body vt-form-body"
+        data-testid="subscription-form"
+        style={{
+          paddingBottom: `calc(20px + env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
+          transition: `padding-bottom ${duration(120)}ms ${Curves.easeOutCubic}`,
+        }}
+      >
+        <div className="vt-grabber" />
+        <div className="vt-form-title-row">
+          <h2 className="vt-title-large vt-sheet-title">{isNew ? 'Nova assinatura' : 'Editar assinatura'}</h2>
+          {!isNew && (
+            <button
+              type="button"
+              className="vt-form-delete"
+              aria-label="Excluir assinatura"
+              disabled={busy}
+              onClick={remove}
+            >
+              <Icon name="delete_outline" size={20} color="#c81e1e" />
+            </button>
+          )}
         </div>
-      </IonContent>
-    ),
-    { kind: 'sheet', breakpoints: [0, 0.5, 0.92], initialBreakpoint: 0.5, label: 'Nova assinatura' },
+
+        <fieldset className="vt-form-chip-row" aria-label="Categoria">
+          {subscriptionCategories.map((category) => {
+            const selected = form.category === category;
+            return (
+              <button
+                key={category}
+                type="button"
+                className={selected ? 'vt-fill-chip vt-muted vt-selected' : 'vt-fill-chip vt-muted'}
+                aria-pressed={selected}
+                onClick={() => {
+                  haptic('selectionClick');
+                  setForm((current) => withCategory(current, category, isNew));
+                }}
+              >
+                {subscriptionCategoryLabels[category]}
+              </button>
+            );
+          })}
+        </fieldset>
+
+        <fieldset className="vt-brand-row" aria-label="Marca">
+          {brandChoices(form.category).map((brand) => {
+            const chosen = form.brandId === brand.id;
+            return (
+              <button
+                key={brand.id}
+                type="button"
+                className={chosen ? 'vt-brand-choice vt-chosen' : 'vt-brand-choice'}
+                aria-pressed={chosen}
+                data-brand-id={brand.id}
+                onClick={() => {
+                  haptic('selectionClick');
+                  setForm((current) => withBrand(current, brand));
+                }}
+              >
+                <span className="vt-brand-ring">
+                  <SubscriptionBrandBadge brand={brand} size={46} />
+                </span>
+                <span className="vt-brand-name">{brand.name}</span>
+              </button>
+            );
+          })}
+        </fieldset>
+
+        <div className="vt-form-field">
+          <IonInput
+            className="vt-form-input"
+            aria-label="Nome da assinatura"
+            placeholder="Nome da assinatura (ex: Netflix, ChatGPT Plus)"
+            autocapitalize="sentences"
+            value={form.name}
+            data-testid="subscription-name"
+            onIonInput={(event) => change({ name: String(event.detail.value ?? '') })}
+          />
+        </div>
+
+        <div className="vt-form-price-row">
+          <div className="vt-form-field vt-form-price">
+            <span className="vt-form-prefix" aria-hidden="true">
+              {currency.symbol}{' '}
+            </span>
+            <IonInput
+              className="vt-form-input vt-form-price-input"
+              aria-label="Preço"
+              placeholder="0,00"
+              inputmode="decimal"
+              value={form.amountText}
+              data-testid="subscription-price"
+              onIonInput={(event) => {
+                change({ amountText: String(event.detail.value ?? '') });
+                setError(undefined);
+              }}
+            />
+          </div>
+          <button
+            type="button"
+            className="vt-form-currency"
+            aria-label={`Moeda: ${currency.code}`}
+            data-testid="subscription-currency"
+            onClick={() => {
+              pickCurrency().catch(() => {});
+            }}
+          >
+            <span aria-hidden="true">{currency.flag}</span>
+            {currency.code}
+          </button>
+        </div>
+
+        <div className="vt-form-cycle-row">
+          <fieldset className="vt-two-way" aria-label="Cobrança">
+            {[BillingCycle.monthly, BillingCycle.yearly].map((cycle) => (
+              <button
+                key={cycle}
+                type="button"
+                className={form.cycle === cycle ? 'vt-two-way-side vt-selected' : 'vt-two-way-side'}
+                aria-pressed={form.cycle === cycle}
+                onClick={() => change({ cycle })}
+              >
+                {cycle === BillingCycle.monthly ? 'Mensal' : 'Anual'}
+              </button>
+            ))}
+          </fieldset>
+          <select
+            className="vt-form-select"
+            aria-label="Dia de cobrança"
+            data-testid="subscription-day"
+            value={form.billingDay}
+            onChange={(event) => change({ billingDay: Number(event.target.value) })}
+          >
+            {days.map((day) => (
+              <option key={day} value={day}>
+                Dia {day}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        {form.cycle === BillingCycle.yearly && (
+          <select
+            className="vt-form-select vt-form-month"
+            aria-label="Mês de renovação"
+            data-testid="subscription-month"
+            value={form.billingMonth}
+            onChange={(event) => change({ billingMonth: Number(event.target.value) })}
+          >
+            {months.map((month) => (
+              <option key={month} value={month}>
+                Mês de renovação: {monthName(month)}
+              </option>
+            ))}
+          </select>
+        )}
+
+        <div className={reminderOn ? 'vt-reminder-panel vt-on' : 'vt-reminder-panel'}>
+          <Icon
+            name={reminderOn ? 'notifications_active' : 'notifications_off'}
+            size={22}
+            color={reminderOn ? 'var(--vt-green)' : 'var(--vt-text-secondary)'}
+          />
+          <div className="vt-reminder-text">
+            <span className="vt-reminder-title">Lembrar 1 dia antes de vencer</span>
+            <span className="vt-reminder-line" data-testid="subscription-reminder-line">
+              {reminderLine(form, existing, new Date())}
+            </span>
+          </div>
+          <IonToggle
+            aria-label="Lembrar 1 dia antes de vencer"
+            checked={reminderOn}
+            data-testid="subscription-reminder-toggle"
+            onIonChange={(event) => change({ remindOneDayBefore: event.detail.checked })}
+          />
+        </div>
+
+        {error && (
+          <p className="vt-form-error" role="alert" data-testid="subscription-form-error">
+            {error}
+          </p>
+        )}
+
+        <button type="button" className="vt-form-save" disabled={busy} onClick={save}>
+          {isNew ? 'Salvar assinatura' : 'Salvar alterações'}
+        </button>
+      </div>
+    </IonContent>
   );
 }

@@ -1,0 +1,297 @@
+// "Contas & Recorrentes": fixed monthly bills and incomes, their monthly totals, and one tap
+// to book this month's one in a wallet. Opened as a page of its own.
+import { useRef, useState } from 'react';
+import { SupportedCurrencies } from '../../core/models/currency';
+import type { RecurringItem } from '../../core/models/recurring-item';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { useHaptic } from '../app/ui-services';
+import { BentoCard } from '../components/BentoCard';
+import { Icon } from '../components/Icon';
+import { SplitBalanceText } from '../components/SplitBalanceText';
+import { StaggeredEntrance } from '../components/StaggeredEntrance';
+import { useScreenVisible } from '../components/screen-visibility';
+import { TactileTap } from '../components/TactileTap';
+import { useScreenToast } from '../components/toast';
+import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
+import { showRecurringFormSheet } from '../sheets/RecurringItemFormSheet';
+import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
+import { AppColors, cssColor } from '../theme/palette';
+import {
+  appliedPillText,
+  applyCandidates,
+  filterRecurring,
+  type RecurringFilter,
+  recurringDueLine,
+  recurringTotals,
+} from './recurring-view';
+import { useProgressiveList, useShownCheck } from './screen-hooks';
+import { nextFilter } from './subscriptions-view';
+import './subscriptions.css';
+
+export interface RecurringScreenProps {
+  /** The page's back button. */
+  onClose?: () => void;
+}
+
+/** Opens the recurring screen as a page of its own (settings, charts); resolves when it closes. */
+export function showRecurringPage(overlays: OverlayHost): Promise<void> {
+  return overlays
+    .present<void>((close) => <RecurringScreen onClose={() => close()} />, {
+      kind: 'page',
+      label: 'Contas & Recorrentes',
+    })
+    .then(() => undefined);
+}
+
+type ActionChoice = 'apply' | 'edit' | 'delete';
+
+export function RecurringScreen({ onClose }: RecurringScreenProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const showToast = useScreenToast();
+  const haptic = useHaptic();
+  const isShown = useShownCheck(useScreenVisible());
+  const [filter, setFilter] = useState<RecurringFilter | undefined>(undefined);
+  const busy = useRef(false);
+
+  const now = new Date();
+  const display = state.displayCurrencyInfo;
+  const hidden = state.hideBalances;
+  const totals = recurringTotals(state.recurringItems, (code) => state.getRate(code, display.code));
+  const listed = filterRecurring(state.recurringItems, filter);
+  const progressive = useProgressiveList(listed.length, filter);
+
+  const run = (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    action()
+      .catch((error: unknown) => console.error('Veltrina: recurring action failed', error))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const openForm = (existing?: RecurringItem) => {
+    showRecurringFormSheet(overlays, { existing }).catch(() => {});
+  };
+
+  const applyItem = async (item: RecurringItem) => {
+    const candidates = applyCandidates(item, state.wallets, state.regularWallets);
+    if (candidates.length === 0) {
+      showToast('Crie uma carteira primeiro.');
+      return;
+    }
+    const own = SupportedCurrencies.byCode(item.currencyCode);
+    const walletId = await showWalletChoiceSheet(overlays, {
+      title: `${item.isIncome ? 'Receber' : 'Pagar'} ${item.name}`,
+      subtitle: `${own.format(item.amount)} · Escolha a carteira`,
+      testId: 'recurring-apply-sheet',
+      rows: candidates.map((wallet) => {
+        const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+        const value = item.amount * state.getRate(item.currencyCode, wallet.currencyCode);
+        return {
+          walletId: wallet.id,
+          flag: currency.flag,
+          name: `${wallet.name} (${wallet.currencyCode})`,
+          amountText: `${item.isIncome ? '+' : '-'}${currency.format(value)}`,
+          amountColor: item.isIncome ? 'var(--vt-green)' : cssColor(AppColors.expenseRed),
+        };
+      }),
+    });
+    if (walletId === undefined || !isShown()) return;
+    run(async () => {
+      const wallet = state.walletById(walletId);
+      const booked = await state.applyRecurringItem(item, walletId);
+      if (!booked || !wallet) return;
+      haptic('mediumImpact');
+      if (isShown()) showToast(`${item.name} lançado em ${wallet.name}!`);
+    });
+  };
+
+  const openActions = async (item: RecurringItem) => {
+    const money = SupportedCurrencies.byCode(item.currencyCode).format(item.amount);
+    const choice = await showItemActionsSheet<ActionChoice>(overlays, {
+      title: item.name,
+      subtitle: `Dia ${item.dayOfMonth} · ${money}`,
+      options: [
+        { value: 'apply', icon: 'check', label: item.isIncome ? 'Receber agora' : 'Pagar agora' },
+        { value: 'edit', icon: 'edit', label: 'Editar' },
+        { value: 'delete', icon: 'delete_outline', label: 'Excluir', destructive: true },
+      ],
+    });
+    if (choice === 'apply') await applyItem(item);
+    else if (choice === 'edit') openForm(item);
+    else if (choice === 'delete') run(() => state.deleteRecurringItem(item.id));
+  };
+
+  const chip = (label: string, selected: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      className={selected ? 'vt-fill-chip vt-selected' : 'vt-fill-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="vt-standalone-page" data-testid="recurring-page">
+      <header className="vt-standalone-bar">
+        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
+          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
+        </TactileTap>
+        <h1 className="vt-app-bar-title vt-standalone-title">Contas &amp; Recorrentes</h1>
+        <TactileTap onTap={() => openForm()} borderRadius={999} className="vt-new-pill">
+          <Icon name="add" size={18} color="#ffffff" />
+          <span>Nova</span>
+        </TactileTap>
+      </header>
+      <div className="vt-subs-scroll" style={{ paddingBottom: 40 }} data-testid="recurring-screen">
+        <StaggeredEntrance index={0}>
+          <BentoCard color={AppColors.nearBlack} testId="recurring-summary">
+            <div className="vt-rec-summary">
+              <div className="vt-rec-summary-half" data-testid="recurring-incomes-total">
+                <p className="vt-rec-summary-label">Entradas fixas /mês</p>
+                <SplitBalanceText
+                  value={totals.incomes}
+                  currency={display}
+                  fontSize={22}
+                  color={AppColors.incomeGreen}
+                  hidden={hidden}
+                />
+              </div>
+              <div className="vt-rec-summary-half" data-testid="recurring-bills-total">
+                <p className="vt-rec-summary-label">Contas fixas /mês</p>
+                <SplitBalanceText
+                  value={totals.bills}
+                  currency={display}
+                  fontSize={22}
+                  color={AppColors.expenseRed}
+                  hidden={hidden}
+                />
+              </div>
+            </div>
+          </BentoCard>
+        </StaggeredEntrance>
+        <StaggeredEntrance index={1}>
+          <fieldset className="vt-chip-row" aria-label="Filtrar por tipo">
+            {chip('Todos', filter === undefined, () => setFilter(undefined))}
+            {chip('Contas fixas', filter === 'bills', () => setFilter((f) => nextFilter(f, 'bills')))}
+            {chip('Entradas', filter === 'incomes', () => setFilter((f) => nextFilter(f, 'incomes')))}
+          </fieldset>
+        </StaggeredEntrance>
+        {listed.length === 0 ? (
+          <div className="vt-subs-empty" data-testid="recurring-empty">
+            <h2 className="vt-title-large">Nenhuma conta ou entrada fixa ainda</h2>
+            <p className="vt-body-medium">
+              Cadastre Salário, Aluguel, Internet ou Academia para lançar todo mês com 1 toque.
+            </p>
+            <button type="button" className="vt-filled-pill" onClick={() => openForm()}>
+              <Icon name="add" size={18} />
+              Adicionar recorrente
+            </button>
+          </div>
+        ) : (
+          <div className="vt-subs-list" data-testid="recurring-list">
+            {listed.slice(0, progressive.shown).map((item, index) => (
+              <StaggeredEntrance key={item.id} index={index + 2}>
+                <RecurringItemCard
+                  item={item}
+                  hidden={hidden}
+                  now={now}
+                  onApply={() => {
+                    applyItem(item).catch(() => {});
+                  }}
+                  onEdit={() => openForm(item)}
+                  onMore={() => {
+                    openActions(item).catch(() => {});
+                  }}
+                />
+              </StaggeredEntrance>
+            ))}
+            {progressive.shown < listed.length && (
+              <div key={progressive.shown} ref={progressive.sentinel} className="vt-list-sentinel" />
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface RecurringItemCardProps {
+  item: RecurringItem;
+  hidden: boolean;
+  now: Date;
+  onApply: () => void;
+  onEdit: () => void;
+  onMore: () => void;
+}
+
+/** One fixed bill or income: icon, name and due line, amount and the apply pill. */
+export function RecurringItemCard({ item, hidden, now, onApply, onEdit, onMore }: RecurringItemCardProps) {
+  const due = recurringDueLine(item, now);
+  const applied = item.isAppliedThisMonthAt(now);
+  const currency = SupportedCurrencies.byCode(item.currencyCode);
+  return (
+    <div
+      className="vt-rec-card"
+      data-testid="recurring-card"
+      data-recurring-id={item.id}
+      data-income={item.isIncome}
+    >
+      <BentoCard padding={14} radius={24}>
+        <TactileTap
+          onTap={onEdit}
+          onLongPress={onMore}
+          pressedScale={1}
+          borderRadius={24}
+          label={`Editar ${item.name}`}
+          className="vt-card-hit"
+          testId="recurring-card-open"
+        >
+          {null}
+        </TactileTap>
+        <div className="vt-card-layer vt-rec-card-row">
+          <span
+            className="vt-rec-icon"
+            style={{ background: item.isIncome ? 'var(--vt-green-soft)' : 'var(--vt-red-soft)' }}
+          >
+            {item.isIncome ? (
+              <Icon name="work" size={22} color="var(--vt-green)" />
+            ) : (
+              <Icon name="receipt" size={22} color={AppColors.expenseRed} />
+            )}
+          </span>
+          <div className="vt-subs-card-middle">
+            <span className="vt-subs-card-name">{item.name}</span>
+            <span className={due.urgent ? 'vt-rec-due vt-urgent' : 'vt-rec-due'} data-testid="recurring-due">
+              {due.text}
+            </span>
+          </div>
+          <div className="vt-subs-card-right">
+            <SplitBalanceText
+              value={item.isIncome ? item.amount : -item.amount}
+              currency={currency}
+              fontSize={15}
+              letterSpacing={-0.3}
+              showSign={item.isIncome}
+              color={item.isIncome ? 'var(--vt-green)' : 'var(--vt-text-primary)'}
+              hidden={hidden}
+            />
+            <button
+              type="button"
+              className={applied ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
+              data-testid="recurring-apply"
+              onClick={onApply}
+            >
+              {appliedPillText(item, applied)}
+            </button>
+          </div>
+        </div>
+      </BentoCard>
+    </div>
+  );
+}

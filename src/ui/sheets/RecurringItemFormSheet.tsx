@@ -1,0 +1,207 @@
+// The form of a fixed monthly bill or income: kind, name, amount and currency, due day.
+// Deleting happens from the recurring screen's actions, not here.
+import { IonContent, IonInput } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { parseAmount } from '../../core/models/amount';
+import { SupportedCurrencies } from '../../core/models/currency';
+import type { RecurringItem } from '../../core/models/recurring-item';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { Icon } from '../components/Icon';
+import { useShownCheck } from '../screens/screen-hooks';
+import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import {
+  initialRecurringForm,
+  nameHint,
+  type RecurringFormErrors,
+  type RecurringFormValues,
+  recurringFormErrors,
+} from './recurring-form-model';
+import '../screens/subscriptions.css';
+import './subscription-sheets.css';
+
+export interface RecurringFormSheetOptions {
+  /** The item to edit; a new one when absent. */
+  existing?: RecurringItem;
+}
+
+/** Opens the form; resolves with true after a save, undefined when dismissed. */
+export function showRecurringFormSheet(
+  overlays: OverlayHost,
+  { existing }: RecurringFormSheetOptions = {},
+): Promise<boolean | undefined> {
+  return overlays.present<boolean>(
+    (close) => <RecurringItemFormSheet existing={existing} onDone={() => close(true)} />,
+    {
+      kind: 'sheet',
+      breakpoints: [0, 0.8, 1],
+      initialBreakpoint: 0.8,
+      label: existing ? 'Editar recorrente' : 'Nova conta ou entrada fixa',
+      className: 'vt-recurring-form-modal',
+    },
+  );
+}
+
+const days = Array.from({ length: 31 }, (_, i) => i + 1);
+
+export interface RecurringItemFormSheetProps {
+  existing?: RecurringItem;
+  onDone: () => void;
+}
+
+export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSheetProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const isShown = useShownCheck(true);
+  const [form, setForm] = useState<RecurringFormValues>(() =>
+    initialRecurringForm(existing, state.displayCurrency, new Date()),
+  );
+  const [errors, setErrors] = useState<RecurringFormErrors>({});
+  const [busy, setBusy] = useState(false);
+  const working = useRef(false);
+  const currency = SupportedCurrencies.byCode(form.currencyCode);
+  const change = (patch: Partial<RecurringFormValues>) => setForm((current) => ({ ...current, ...patch }));
+
+  const save = () => {
+    if (working.current) return;
+    const found = recurringFormErrors(form);
+    setErrors(found);
+    if (found.name || found.amount) return;
+    working.current = true;
+    setBusy(true);
+    const values = {
+      name: form.name.trim(),
+      isIncome: form.isIncome,
+      amount: parseAmount(form.amountText),
+      currencyCode: form.currencyCode,
+      dayOfMonth: form.dayOfMonth,
+    };
+    const action = existing
+      ? state.updateRecurringItem(existing.copyWith(values))
+      : state.addRecurringItem(values).then(() => undefined);
+    action
+      .then(() => onDone())
+      .catch((reason: unknown) => console.error('Veltrina: recurring form failed', reason))
+      .finally(() => {
+        working.current = false;
+        if (isShown()) setBusy(false);
+      });
+  };
+
+  const pickCurrency = async () => {
+    const code = await showCurrencyPickerSheet(overlays, form.currencyCode, 'Moeda');
+    if (code) change({ currencyCode: code });
+  };
+
+  const kind = (isIncome: boolean, label: string, icon: string) => (
+    <button
+      type="button"
+      className={form.isIncome === isIncome ? 'vt-two-way-side vt-selected' : 'vt-two-way-side'}
+      aria-pressed={form.isIncome === isIncome}
+      onClick={() => change({ isIncome })}
+    >
+      <Icon name={icon} size={18} />
+      {label}
+    </button>
+  );
+
+  return (
+    <IonContent className="vt-sheet-content" scrollY>
+      <div className="vt-sheet-body vt-form-body" data-testid="recurring-form">
+        <div className="vt-grabber" />
+        <h2 className="vt-title-large vt-sheet-title">
+          {existing ? 'Editar recorrente' : 'Nova conta ou entrada fixa'}
+        </h2>
+        <fieldset className="vt-two-way" aria-label="Tipo">
+          {kind(false, 'Conta fixa (Saída)', 'arrow_upward')}
+          {kind(true, 'Entrada fixa', 'arrow_downward')}
+        </fieldset>
+
+        <div>
+          <label className="vt-form-label" htmlFor="vt-recurring-name">
+            Nome
+          </label>
+          <div className={errors.name ? 'vt-form-field vt-invalid' : 'vt-form-field'}>
+            <IonInput
+              id="vt-recurring-name"
+              className="vt-form-input"
+              aria-label="Nome"
+              placeholder={nameHint(form.isIncome)}
+              autocapitalize="sentences"
+              value={form.name}
+              data-testid="recurring-name"
+              onIonInput={(event) => change({ name: String(event.detail.value ?? '') })}
+            />
+          </div>
+          {errors.name && (
+            <p className="vt-form-field-error" role="alert">
+              {errors.name}
+            </p>
+          )}
+        </div>
+
+        <div className="vt-form-price-row">
+          <div className="vt-form-price">
+            <span className="vt-form-label">Valor ({currency.code})</span>
+            <div className={errors.amount ? 'vt-form-field vt-invalid' : 'vt-form-field'}>
+              <span className="vt-form-prefix" aria-hidden="true">
+                {currency.symbol}{' '}
+              </span>
+              <IonInput
+                className="vt-form-input"
+                aria-label={`Valor (${currency.code})`}
+                placeholder="0,00"
+                inputmode="decimal"
+                value={form.amountText}
+                data-testid="recurring-amount"
+                onIonInput={(event) => change({ amountText: String(event.detail.value ?? '') })}
+              />
+            </div>
+            {errors.amount && (
+              <p className="vt-form-field-error" role="alert">
+                {errors.amount}
+              </p>
+            )}
+          </div>
+          <div>
+            <span className="vt-form-label">Moeda</span>
+            <button
+              type="button"
+              className="vt-form-currency vt-form-currency-tall"
+              aria-label={`Moeda: ${currency.code}`}
+              data-testid="recurring-currency"
+              onClick={() => {
+                pickCurrency().catch(() => {});
+              }}
+            >
+              <span aria-hidden="true">{currency.flag}</span> {currency.code}
+            </button>
+          </div>
+        </div>
+
+        <div>
+          <label className="vt-form-label" htmlFor="vt-recurring-day">
+            Todo mês no dia
+          </label>
+          <select
+            id="vt-recurring-day"
+            className="vt-form-select vt-form-month"
+            data-testid="recurring-day"
+            value={form.dayOfMonth}
+            onChange={(event) => change({ dayOfMonth: Number(event.target.value) })}
+          >
+            {days.map((day) => (
+              <option key={day} value={day}>
+                Dia {day}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        <button type="button" className="vt-form-save" disabled={busy} onClick={save}>
+          {existing ? 'Salvar alterações' : 'Salvar'}
+        </button>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,117 @@
+// The subscription form's values and the rules that tie them together: picking a category
+// proposes its first brand, picking a brand renames, and the reminder line follows every
+// change. Kept apart from the sheet so the rules can be tested without a browser.
+import { formatAmountForField, parseAmount } from '../../core/models/amount';
+import {
+  BillingCycle,
+  customBrandId,
+  Subscription,
+  SubscriptionCategory,
+} from '../../core/models/subscription';
+import { type SubscriptionBrand, SubscriptionBrands } from '../../core/models/subscription-brands';
+import { dayMonth } from '../screens/subscriptions-view';
+
+export interface SubscriptionFormValues {
+  name: string;
+  amountText: string;
+  category: SubscriptionCategory;
+  brandId: string;
+  currencyCode: string;
+  cycle: BillingCycle;
+  /** 1 … 31. */
+  billingDay: number;
+  /** 1 … 12. */
+  billingMonth: number;
+  remindOneDayBefore: boolean;
+}
+
+export function initialSubscriptionForm(
+  existing: Subscription | undefined,
+  displayCurrency: string,
+  now: Date,
+): SubscriptionFormValues {
+  if (existing) {
+    return {
+      name: existing.name,
+      amountText: formatAmountForField(existing.amount),
+      category: existing.category,
+      brandId: existing.brandId,
+      currencyCode: existing.currencyCode,
+      cycle: existing.cycle,
+      billingDay: existing.billingDay,
+      billingMonth: existing.billingMonth,
+      remindOneDayBefore: existing.remindOneDayBefore,
+    };
+  }
+  const first =
+    SubscriptionBrands.byCategory(SubscriptionCategory.streaming)[0] ?? SubscriptionBrands.fallback;
+  return {
+    name: first.name,
+    amountText: '',
+    category: SubscriptionCategory.streaming,
+    brandId: first.id,
+    currencyCode: displayCurrency,
+    cycle: BillingCycle.monthly,
+    billingDay: now.getDate(),
+    billingMonth: now.getMonth() + 1,
+    remindOneDayBefore: true,
+  };
+}
+
+/** A category chip: its first brand is proposed, and a new subscription takes its name. */
+export function withCategory(
+  form: SubscriptionFormValues,
+  category: SubscriptionCategory,
+  isNew: boolean,
+): SubscriptionFormValues {
+  const first = SubscriptionBrands.byCategory(category)[0];
+  if (!first) return { ...form, category, brandId: customBrandId };
+  return { ...form, category, brandId: first.id, name: isNew ? first.name : form.name };
+}
+
+/** A brand tapped in the row: its id, its category and its name (also when editing). */
+export function withBrand(form: SubscriptionFormValues, brand: SubscriptionBrand): SubscriptionFormValues {
+  return { ...form, brandId: brand.id, category: brand.category, name: brand.name };
+}
+
+/** The brands the row offers for the chosen category ("Personalizada" alone for `other`). */
+export function brandChoices(category: SubscriptionCategory): readonly SubscriptionBrand[] {
+  const brands = SubscriptionBrands.byCategory(category);
+  return brands.length > 0 ? brands : [SubscriptionBrands.fallback];
+}
+
+/** The first problem of the form, or undefined when it can be saved. */
+export function subscriptionFormError(form: SubscriptionFormValues): string | undefined {
+  if (form.name.trim() === '') return 'Informe o nome da assinatura';
+  if (!(parseAmount(form.amountText) > 0)) return 'Digite um valor maior que zero';
+  return undefined;
+}
+
+/** The record the form describes, for the reminder line (an unreadable price counts as 0). */
+export function provisionalSubscription(
+  form: SubscriptionFormValues,
+  existing: Subscription | undefined,
+): Subscription {
+  const fields = {
+    name: form.name.trim(),
+    brandId: form.brandId,
+    category: form.category,
+    amount: parseAmount(form.amountText),
+    currencyCode: form.currencyCode,
+    cycle: form.cycle,
+    billingDay: form.billingDay,
+    billingMonth: form.billingMonth,
+    remindOneDayBefore: form.remindOneDayBefore,
+  };
+  return existing ? existing.copyWith(fields) : new Subscription({ id: 'draft', ...fields });
+}
+
+export function reminderLine(
+  form: SubscriptionFormValues,
+  existing: Subscription | undefined,
+  now: Date,
+): string {
+  if (!form.remindOneDayBefore) return 'Sem notificação automática';
+  const at = provisionalSubscription(form, existing).reminderDateTime({ from: now });
+  return `Aviso em ${dayMonth(at)} às 09:00`;
+}
