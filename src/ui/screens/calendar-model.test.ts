@@ -59,11 +59,12 @@ describe('month grid', () => {
     [new Date(2025, 7, 1), 5, 31, 42],
   ])('%s: %i leading blanks, %i days, %i cells', (month, blanks, days, cells) => {
     const grid = calendarGrid(month);
-    expect(grid).toHaveLength(cells);
-    expect(grid.slice(0, blanks).every((cell) => cell === undefined)).toBe(true);
-    expect(grid[blanks]?.getDate()).toBe(1);
-    expect(grid[blanks]?.getDay()).toBe(blanks);
-    expect(grid.filter(Boolean)).toHaveLength(days);
+    expect(grid.leadingBlanks).toBe(blanks);
+    expect(grid.weeks * 7).toBe(cells);
+    expect(grid.days).toHaveLength(days);
+    expect(grid.days.map((d) => d.getDate())).toEqual(Array.from({ length: days }, (_, i) => i + 1));
+    expect(grid.days[0].getDay()).toBe(blanks);
+    expect(grid.days.every((d) => d.getHours() === 0 && d.getMonth() === month.getMonth())).toBe(true);
   });
 
   test('weeks start on Sunday, named in Portuguese', () => {
@@ -85,6 +86,7 @@ describe('what falls due in the shown month', () => {
     });
     const past = makeWallet({ id: 'c2', name: 'Inter', isCreditCard: true, dueDay: 3, currencyCode: 'USD' });
     const list = events({ cards: [card, past], invoice: () => ({ total: 500, unpaid: 200 }) });
+    expect(list.map((e) => e.state)).toEqual(['overdue', 'pending']);
     expect(summary(list)).toEqual([
       ['card', 'Inter', 3, false, 'Vencida'],
       ['card', 'Nubank', 28, false, 'Em aberto'],
@@ -96,13 +98,18 @@ describe('what falls due in the shown month', () => {
   });
 
   test.each([
-    [{ total: 500, unpaid: 0 }, true, 'Paga', 500],
-    [{ total: 0, unpaid: 0 }, false, 'Sem compras', 0],
-    [{ total: 500, unpaid: 500 }, false, 'Em aberto', 500],
-  ])('an invoice of %j is paid: %s (%s)', (figures, paid, label, amount) => {
+    [{ total: 500, unpaid: 0 }, true, 'paid', 'Paga', 500],
+    [{ total: 0, unpaid: 0 }, false, 'empty', 'Sem compras', 0],
+    [{ total: 500, unpaid: 500 }, false, 'pending', 'Em aberto', 500],
+  ])('an invoice of %j is paid: %s (%s, %s)', (figures, paid, dueState, label, amount) => {
     const card = makeWallet({ id: 'c1', name: 'Inter', isCreditCard: true, dueDay: 20 });
     const [event] = events({ cards: [card], invoice: () => figures });
-    expect([event.paid, event.statusLabel, event.amount]).toEqual([paid, label, amount]);
+    expect([event.paid, event.state, event.statusLabel, event.amount]).toEqual([
+      paid,
+      dueState,
+      label,
+      amount,
+    ]);
   });
 
   test('a monthly subscription shows on its billing day, paid when a payment falls in that month', () => {

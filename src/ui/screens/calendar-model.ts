@@ -9,17 +9,24 @@ import { Subscription, type SubscriptionFields } from '../../core/models/subscri
 import type { Wallet } from '../../core/models/wallet';
 import { invoiceDueDate, invoiceStatus, invoiceStatusLabels, monthStart } from './credit-cards-model';
 
-/** The 7 × n cells of a month, Sunday first; `undefined` pads the first and last weeks. */
-export function calendarGrid(month: Date): (Date | undefined)[] {
+export interface MonthGrid {
+  /** Empty cells before the 1st in the first week (0 when the month starts on a Sunday). */
+  readonly leadingBlanks: number;
+  /** Every day of the month at local midnight, in order. */
+  readonly days: readonly Date[];
+  /** Rows the grid takes (4 to 6). */
+  readonly weeks: number;
+}
+
+/** The month laid out in weeks that start on Sunday. */
+export function calendarGrid(month: Date): MonthGrid {
   const first = monthStart(month);
   const year = first.getFullYear();
   const m = first.getMonth();
-  const cells: (Date | undefined)[] = [];
-  for (let i = 0; i < first.getDay(); i++) cells.push(undefined);
-  const days = daysInMonth(year, m);
-  for (let day = 1; day <= days; day++) cells.push(new Date(year, m, day));
-  while (cells.length % 7 !== 0) cells.push(undefined);
-  return cells;
+  const count = daysInMonth(year, m);
+  const days = Array.from({ length: count }, (_, i) => new Date(year, m, i + 1));
+  const leadingBlanks = first.getDay();
+  return { leadingBlanks, days, weeks: Math.ceil((leadingBlanks + count) / 7) };
 }
 
 const sunday = new Date(2023, 0, 1);
@@ -44,6 +51,8 @@ export const dueKindLabels: Readonly<Record<DueKind, string>> = Object.freeze({
   income: 'Receita fixa',
 });
 
+export type DueState = 'paid' | 'pending' | 'overdue' | 'empty';
+
 export interface DueEvent {
   /** Unique within the month: kind and record id. */
   readonly key: string;
@@ -57,6 +66,8 @@ export interface DueEvent {
   readonly amount: number;
   readonly currencyCode: string;
   readonly paid: boolean;
+  /** Paid, still to pay, a card invoice past its due day, or a card invoice with nothing in it. */
+  readonly state: DueState;
   readonly statusLabel: string;
   /** Subscriptions: the brand whose badge is drawn. */
   readonly brandId?: string;
@@ -160,6 +171,7 @@ export function buildDueEvents(input: DueEventsInput): DueEvent[] {
       amount: unpaid > 0 ? unpaid : total,
       currencyCode: card.currencyCode,
       paid: status === 'paid',
+      state: status === 'open' ? 'pending' : status,
       statusLabel: invoiceStatusLabels[status],
       colorValue: card.colorValue,
     });
@@ -178,6 +190,7 @@ export function buildDueEvents(input: DueEventsInput): DueEvent[] {
       amount: subscription.amount,
       currencyCode: subscription.currencyCode,
       paid,
+      state: paid ? 'paid' : 'pending',
       statusLabel: paid ? 'Paga' : 'Pendente',
       brandId: subscription.brandId,
     });
@@ -196,6 +209,7 @@ export function buildDueEvents(input: DueEventsInput): DueEvent[] {
       amount: item.amount,
       currencyCode: item.currencyCode,
       paid,
+      state: paid ? 'paid' : 'pending',
       statusLabel: item.isIncome ? (paid ? 'Recebida' : 'A receber') : paid ? 'Paga' : 'Pendente',
     });
   }

@@ -1,0 +1,276 @@
+// The calendar of due dates, a full page opened from settings: a month grid marking the
+// days on which card invoices, subscriptions and fixed bills and incomes fall due, and the
+// list of what falls due on the tapped day (or in the whole month), each marked paid or not.
+import './calendar.css';
+import { format } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import { useState } from 'react';
+import { SupportedCurrencies } from '../../core/models/currency';
+import { isSameMonth } from '../../core/models/local-date-time';
+import { SubscriptionBrands } from '../../core/models/subscription-brands';
+import { useFinance } from '../app/finance-context';
+import type { OverlayHost } from '../app/overlays';
+import { useHaptic } from '../app/ui-services';
+import { BentoCard } from '../components/BentoCard';
+import { Icon } from '../components/Icon';
+import { MonthNavButton } from '../components/MonthNavButton';
+import { StaggeredEntrance } from '../components/StaggeredEntrance';
+import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
+import { cssColor } from '../theme/palette';
+import {
+  buildDueEvents,
+  calendarGrid,
+  type DueEvent,
+  type DueKind,
+  dayHeading,
+  dueKindLabels,
+  eventsByDay,
+  weekdayHeaders,
+} from './calendar-model';
+import { monthLabel, monthStart, shiftMonth } from './credit-cards-model';
+import { ManagementPage } from './ManagementPage';
+
+export interface CalendarScreenProps {
+  onClose: () => void;
+}
+
+/** Pushes the calendar as a full page; resolves when it is closed. */
+export async function openCalendarScreen(overlays: OverlayHost): Promise<void> {
+  await overlays.present<void>((close) => <CalendarScreen onClose={() => close()} />, {
+    kind: 'page',
+    label: 'Calendário de vencimentos',
+  });
+}
+
+const kindColors: Readonly<Record<DueKind, string>> = {
+  card: 'var(--vt-blue)',
+  subscription: 'var(--vt-amber)',
+  bill: 'var(--vt-pink)',
+  income: 'var(--vt-green)',
+};
+
+const legendOrder: readonly DueKind[] = ['card', 'subscription', 'bill', 'income'];
+const legendLabels: Readonly<Record<DueKind, string>> = {
+  card: 'Cartões',
+  subscription: 'Assinaturas',
+  bill: 'Contas fixas',
+  income: 'Receitas',
+};
+
+/** The day to show at first in a month: today in the current month, none elsewhere. */
+function initialDay(month: Date, today: Date): number | undefined {
+  return isSameMonth(month, today) ? today.getDate() : undefined;
+}
+
+export function CalendarScreen({ onClose }: CalendarScreenProps) {
+  const state = useFinance();
+  const haptic = useHaptic();
+  const today = new Date();
+  const [month, setMonth] = useState(() => monthStart(today));
+  const [selectedDay, setSelectedDay] = useState<number | undefined>(() => initialDay(today, today));
+
+  const events = buildDueEvents({
+    month,
+    today,
+    cards: state.creditCards,
+    invoice: (cardId) => ({
+      total: state.creditCardInvoiceTotalForMonth(cardId, month),
+      unpaid: state.creditCardInvoiceTotalForMonth(cardId, month, { onlyUnpaid: true }),
+    }),
+    subscriptions: state.activeSubscriptions,
+    recurringItems: state.activeRecurringItems,
+  });
+  const byDay = eventsByDay(events);
+  const grid = calendarGrid(month);
+  const shown = selectedDay === undefined ? events : (byDay.get(selectedDay) ?? []);
+  const pendingCount = events.filter((e) => e.state === 'pending' || e.state === 'overdue').length;
+
+  const changeMonth = (delta: number) => {
+    const next = shiftMonth(month, delta);
+    setMonth(next);
+    setSelectedDay(initialDay(next, new Date()));
+  };
+
+  const selectDay = (day: number) => {
+    haptic('selectionClick');
+    setSelectedDay((current) => (current === day ? undefined : day));
+  };
+
+  return (
+    <ManagementPage title="Calendário de vencimentos" onClose={onClose} testId="calendar">
+      <div className="vt-cal">
+        <div className="vt-cal-month-bar">
+          <MonthNavButton icon="chevron_left" label="Mês anterior" onTap={() => changeMonth(-1)} />
+          <span
+            className="vt-title-medium vt-cal-month-label"
+            data-testid="calendar-month"
+            aria-live="polite"
+          >
+            {monthLabel(month)}
+          </span>
+          <MonthNavButton icon="chevron_right" label="Próximo mês" onTap={() => changeMonth(1)} />
+        </div>
+
+        <StaggeredEntrance index={0}>
+          <BentoCard padding="14px 10px 12px" className="vt-cal-card" testId="calendar-grid">
+            <div className="vt-cal-weekdays" aria-hidden="true">
+              {weekdayHeaders.map((header) => (
+                <span key={header.name} title={header.name}>
+                  {header.short}
+                </span>
+              ))}
+            </div>
+            <div className="vt-cal-grid">
+              {grid.leadingBlanks > 0 && <span style={{ gridColumn: `span ${grid.leadingBlanks}` }} />}
+              {grid.days.map((date) => {
+                const day = date.getDate();
+                const dayEvents = byDay.get(day) ?? [];
+                const kinds = legendOrder.filter((kind) => dayEvents.some((e) => e.kind === kind));
+                const isToday = isSameMonth(date, today) && day === today.getDate();
+                const selected = day === selectedDay;
+                const count = dayEvents.length;
+                const label = `${format(date, "d 'de' MMMM", { locale: ptBR })}${isToday ? ', hoje' : ''}, ${
+                  count === 0 ? 'sem vencimentos' : count === 1 ? '1 vencimento' : `${count} vencimentos`
+                }`;
+                return (
+                  <button
+                    key={day}
+                    type="button"
+                    className={[
+                      'vt-cal-day',
+                      count > 0 ? 'vt-has-events' : '',
+                      isToday ? 'vt-today' : '',
+                      selected ? 'vt-selected' : '',
+                    ]
+                      .filter(Boolean)
+                      .join(' ')}
+                    aria-label={label}
+                    aria-pressed={selected}
+                    data-day={day}
+                    data-kinds={kinds.join(' ')}
+                    onClick={() => selectDay(day)}
+                  >
+                    <span className="vt-cal-day-number">{day}</span>
+                    <span className="vt-cal-dots" aria-hidden="true">
+                      {kinds.map((kind) => (
+                        <span key={kind} className="vt-cal-dot" style={{ background: kindColors[kind] }} />
+                      ))}
+                    </span>
+                  </button>
+                );
+              })}
+            </div>
+            <ul className="vt-cal-legend" aria-label="Legenda">
+              {legendOrder.map((kind) => (
+                <li key={kind}>
+                  <span className="vt-cal-legend-dot" style={{ background: kindColors[kind] }} />
+                  {legendLabels[kind]}
+                </li>
+              ))}
+            </ul>
+          </BentoCard>
+        </StaggeredEntrance>
+
+        <div className="vt-cal-list-head">
+          <h2 className="vt-title-medium" data-testid="calendar-list-title">
+            {selectedDay === undefined
+              ? 'Vencimentos do mês'
+              : dayHeading(new Date(month.getFullYear(), month.getMonth(), selectedDay))}
+          </h2>
+          {selectedDay === undefined ? (
+            <span className="vt-body-medium">
+              {pendingCount === 0
+                ? 'Nada pendente'
+                : pendingCount === 1
+                  ? '1 pendente'
+                  : `${pendingCount} pendentes`}
+            </span>
+          ) : (
+            <button type="button" className="vt-cal-all" onClick={() => setSelectedDay(undefined)}>
+              Ver mês inteiro
+            </button>
+          )}
+        </div>
+
+        {shown.length === 0 ? (
+          <div className="vt-cal-empty" data-testid="calendar-empty">
+            <Icon name="event_available" size={34} color="var(--vt-text-secondary)" />
+            <span className="vt-body-medium">
+              {selectedDay === undefined ? 'Nenhum vencimento neste mês' : 'Nenhum vencimento neste dia'}
+            </span>
+          </div>
+        ) : (
+          <StaggeredEntrance index={1} key={`${month.getTime()}:${selectedDay ?? 'all'}`}>
+            <BentoCard padding="4px 0" testId="calendar-events">
+              <ul className="vt-cal-events">
+                {shown.map((event) => (
+                  <DueEventRow
+                    key={event.key}
+                    event={event}
+                    withDate={selectedDay === undefined}
+                    hidden={state.hideBalances}
+                  />
+                ))}
+              </ul>
+            </BentoCard>
+          </StaggeredEntrance>
+        )}
+      </div>
+    </ManagementPage>
+  );
+}
+
+const kindIcons: Readonly<Record<Exclude<DueKind, 'subscription'>, string>> = {
+  card: 'credit_card',
+  bill: 'receipt_long',
+  income: 'payments',
+};
+
+const kindTiles: Readonly<Record<Exclude<DueKind, 'subscription' | 'card'>, string>> = {
+  bill: 'var(--vt-pink-soft)',
+  income: 'var(--vt-green-soft)',
+};
+
+function DueEventRow({ event, withDate, hidden }: { event: DueEvent; withDate: boolean; hidden: boolean }) {
+  const currency = SupportedCurrencies.byCode(event.currencyCode);
+  const income = event.kind === 'income';
+  const subtitle = withDate
+    ? `${dueKindLabels[event.kind]} · ${format(event.date, "d 'de' MMM", { locale: ptBR })}`
+    : dueKindLabels[event.kind];
+  const amount = hidden ? `${currency.symbol} •••••` : currency.format(event.amount, { showSign: income });
+  return (
+    <li className="vt-cal-event" data-testid="calendar-event" data-kind={event.kind} data-paid={event.paid}>
+      {event.kind === 'subscription' ? (
+        <SubscriptionBrandBadge brand={SubscriptionBrands.byId(event.brandId)} size={40} />
+      ) : event.kind === 'card' ? (
+        <span
+          className="vt-cal-event-tile"
+          style={{
+            background: event.colorValue === undefined ? 'var(--vt-blue)' : cssColor(event.colorValue),
+          }}
+        >
+          <Icon name={kindIcons.card} size={20} color="#ffffff" />
+        </span>
+      ) : (
+        <span className="vt-cal-event-tile" style={{ background: kindTiles[event.kind] }}>
+          <Icon name={kindIcons[event.kind]} size={20} color={kindColors[event.kind]} />
+        </span>
+      )}
+      <span className="vt-cal-event-text">
+        <span className="vt-cal-event-title">{event.title}</span>
+        <span className="vt-cal-event-sub">{subtitle}</span>
+      </span>
+      <span className="vt-cal-event-end">
+        <span className={income ? 'vt-cal-event-amount vt-income' : 'vt-cal-event-amount'}>{amount}</span>
+        <span
+          className={`vt-cal-status vt-${event.state}`}
+          data-testid="calendar-status"
+          data-state={event.state}
+        >
+          {event.paid && <Icon name="check" size={12} color="currentColor" />}
+          {event.statusLabel}
+        </span>
+      </span>
+    </li>
+  );
+}
