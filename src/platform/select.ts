@@ -1,10 +1,20 @@
 // The one place that picks the platform adapters: Capacitor plugins inside the Android shell,
 // browser APIs elsewhere. The app root calls it once at start.
 import { Capacitor } from '@capacitor/core';
-import type { DeviceAuthenticator, Haptics, NotificationScheduler, WidgetChannel } from '../core/ports';
+import type {
+  Clipboard,
+  DeviceAuthenticator,
+  FilePicker,
+  FileSaver,
+  Haptics,
+  NotificationScheduler,
+  WidgetChannel,
+} from '../core/ports';
 import { NativeBiometricAuthenticator } from './native/biometric-authenticator';
+import { createNativeClipboard, createNativeFilePicker, createNativeFileSaver } from './native/files';
 import { NativeHaptics } from './native/haptics';
 import { NativeWidgetChannel } from './native/widget-channel';
+import { createWebClipboard, createWebFilePicker, createWebFileSaver } from './web/files';
 import { WebHaptics } from './web/haptics';
 import { CapacitorNotificationScheduler } from './web/notifications';
 import { WebAuthnAuthenticator } from './web/webauthn-authenticator';
@@ -44,4 +54,24 @@ export function createPlatformAdapters({
     widget: new WebWidgetChannel(),
     haptics: new WebHaptics(),
   };
+}
+
+export interface FileAdapters {
+  saver: FileSaver;
+  picker: FilePicker;
+  clipboard: Clipboard;
+}
+
+/** The backup's file ports: the share sheet natively; save dialog, share or download on the web. */
+export function createFileAdapters({
+  native = Capacitor.isNativePlatform(),
+}: Pick<PlatformAdapterOptions, 'native'> = {}): FileAdapters {
+  if (native) {
+    return {
+      saver: createNativeFileSaver(),
+      picker: createNativeFilePicker(),
+      clipboard: createNativeClipboard(),
+    };
+  }
+  return { saver: createWebFileSaver(), picker: createWebFilePicker(), clipboard: createWebClipboard() };
 }

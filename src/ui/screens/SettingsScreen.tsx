@@ -1,53 +1,513 @@
-// The settings page. This version holds the display currency only; the full settings
-// screen replaces it.
-import { IonContent } from '@ionic/react';
+// "Ajustes": display currencies and the rate refresh, the management pages without a tab of
+// their own, the theme, the device lock, and backup, restore and statement export. It keeps
+// no state of its own beyond what is running; everything is read from the finance state.
+import './planning-screens.css';
+import { IonSpinner, IonToggle } from '@ionic/react';
+import { format } from 'date-fns';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BackupMessages, BackupService } from '../../core/services/backup-service';
+import { ThemeMode } from '../../core/services/storage-service';
+import { createFileAdapters } from '../../platform/select';
 import { useFinance } from '../app/finance-context';
 import { useOverlays } from '../app/overlays';
+import { useUiServices } from '../app/ui-services';
+import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
-import { TactileTap } from '../components/TactileTap';
+import { ScreenVisibilityContext, useScreenVisible } from '../components/screen-visibility';
+import { useScreenToast } from '../components/toast';
 import { showCurrencyPickerSheet } from '../sheets/CurrencyPickerSheet';
+import { runTask } from '../sheets/form-parts';
+import { showTextFieldDialog } from '../sheets/TextFieldDialog';
+import { AppColors } from '../theme/palette';
+import { BudgetsScreen } from './BudgetsScreen';
+import { CategoriesScreen } from './CategoriesScreen';
+import { GoalsScreen } from './GoalsScreen';
 
 export interface SettingsScreenProps {
   onClose: () => void;
 }
 
+export const lockEnrollReason = 'Confirme para ativar o bloqueio por biometria';
+export const rateRefreshFallbackMessage = 'Falha ao atualizar cotações.';
+
+/** The settings page; a page pushed over it hides it (and its notices) until it closes. */
 export function SettingsScreen({ onClose }: SettingsScreenProps) {
+  const parentVisible = useScreenVisible();
+  const [covered, setCovered] = useState(false);
+  return (
+    <ScreenVisibilityContext.Provider value={parentVisible && !covered}>
+      <SettingsContent onClose={onClose} onCovered={setCovered} />
+    </ScreenVisibilityContext.Provider>
+  );
+}
+
+type BusyAction = 'backup' | 'restore' | 'csv';
+
+function SettingsContent({
+  onClose,
+  onCovered,
+}: SettingsScreenProps & { onCovered: (covered: boolean) => void }) {
   const state = useFinance();
   const overlays = useOverlays();
-  const pickDisplayCurrency = async () => {
-    const code = await showCurrencyPickerSheet(
-      overlays,
-      state.displayCurrency,
-      'Moeda principal de exibição',
-    );
-    if (code) await state.setDisplayCurrency(code);
+  const { biometric } = useUiServices();
+  const showToast = useScreenToast();
+  const visible = useScreenVisible();
+  const [backup] = useState(() => new BackupService({ ...createFileAdapters(), now: () => new Date() }));
+  const [lockPending, setLockPending] = useState(false);
+  const [busy, setBusy] = useState<BusyAction | undefined>(undefined);
+  const busyRef = useRef<BusyAction | undefined>(undefined);
+  const refreshing = useRef(false);
+
+  // Notices only while this page is the one on screen when the awaited action ends.
+  const mounted = useRef(true);
+  const onScreen = useRef(visible);
+  onScreen.current = visible;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const notify = (message: string) => {
+    if (mounted.current && onScreen.current) showToast(message, { replace: true });
   };
+
+  const display = state.displayCurrencyInfo;
+  const secondary = state.secondaryDisplayCurrencyInfo;
+  const updatedAt = state.rates.updatedAt;
+
+  const pushPage = (label: string, render: (close: () => void) => ReactNode) =>
+    runTask(async () => {
+      onCovered(true);
+      try {
+        await overlays.present<void>((close) => render(() => close()), { kind: 'page', label });
+      } finally {
+        onCovered(false);
+      }
+    });
+
+  const pushLazyPage = (open: () => Promise<unknown>) =>
+    runTask(async () => {
+      onCovered(true);
+      try {
+        await open();
+      } finally {
+        onCovered(false);
+      }
+    });
+
+  const pickDisplayCurrency = () =>
+    runTask(async () => {
+      const code = await showCurrencyPickerSheet(
+        overlays,
+        state.displayCurrency,
+        'Moeda principal de exibição',
+      );
+      if (code) await state.setDisplayCurrency(code);
+    });
+
+  const pickSecondaryCurrency = () =>
+    runTask(async () => {
+      const initial = state.secondaryDisplayCurrency ?? (state.displayCurrency === 'EUR' ? 'USD' : 'EUR');
+      const code = await showCurrencyPickerSheet(overlays, initial, 'Segunda moeda no saldo');
+      if (code) await state.setSecondaryDisplayCurrency(code);
+    });
+
+  const refreshRates = () =>
+    runTask(async () => {
+      // A second tap while the first refresh runs does nothing.
+      if (refreshing.current || state.isRefreshingRates) return;
+      refreshing.current = true;
+      try {
+        const ok = await state.refreshRates();
+        notify(ok ? 'Cotações atualizadas!' : (state.rateError ?? rateRefreshFallbackMessage));
+      } finally {
+        refreshing.current = false;
+      }
+    });
+
+  const editName = () =>
+    runTask(async () => {
+      const answer = await showTextFieldDialog(overlays, {
+        title: 'Seu nome',
+        initialText: state.userName,
+        placeholder: 'Digite seu nome',
+        autoCapitalize: 'words',
+        testId: 'name-dialog',
+      });
+      if (answer?.action === 'save') await state.setUserName(answer.text);
+    });
+
+  const switchLock = (on: boolean) =>
+    runTask(async () => {
+      if (!on) {
+        await state.setBiometricLockEnabled(false);
+        return;
+      }
+      setLockPending(true);
+      try {
+        // Switching on confirms the user first (and sets up the web credential the gate asks for).
+        const confirmed = await biometric.enroll({ reason: lockEnrollReason });
+        if (confirmed) await state.setBiometricLockEnabled(true);
+      } finally {
+        setLockPending(false);
+      }
+    });
+
+  const guarded = (action: BusyAction, work: () => Promise<void>) =>
+    runTask(async () => {
+      if (busyRef.current) return;
+      busyRef.current = action;
+      setBusy(action);
+      try {
+        await work();
+      } finally {
+        busyRef.current = undefined;
+        setBusy(undefined);
+      }
+    });
+
+  const exportBackup = () =>
+    guarded('backup', async () => {
+      notify(await backup.exportBackup(state.buildBackupPayload()));
+    });
+
+  const exportStatement = () =>
+    guarded('csv', async () => {
+      const walletNames = new Map(state.wallets.map((w) => [w.id, w.name] as const));
+      const categoryNames = new Map(state.categories.map((c) => [c.id, c.name] as const));
+      notify(await backup.exportStatement(categoryNames, state.transactions, walletNames));
+    });
+
+  const restoreBackup = () =>
+    guarded('restore', async () => {
+      const text = await backup.pickBackupJsonFile();
+      if (text === undefined) return;
+      const restored = await state.restoreFromBackupJson(text);
+      notify(restored ? BackupMessages.restored : BackupMessages.invalidBackup);
+    });
+
+  const activeSubscriptions = state.activeSubscriptions.length;
+  const budgets = state.categoryBudgets;
+  const budgetCount = state.categories.filter((c) => Object.hasOwn(budgets, c.id)).length;
+  const goalCount = state.goals.length;
+  const recurringCount = state.activeRecurringItems.length;
+
   return (
-    <IonContent>
-      <div className="vt-settings" data-testid="settings">
-        <header className="vt-settings-header">
-          <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
-            <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-          </TactileTap>
-          <h1 className="vt-app-bar-title">Ajustes</h1>
-        </header>
-        <button
-          type="button"
-          className="vt-settings-row"
-          onClick={() => {
-            pickDisplayCurrency().catch(() => {});
-          }}
-        >
-          <Icon name="payments" size={22} color="var(--vt-blue)" />
-          <span className="vt-settings-row-text">
-            <span className="vt-title-medium">Moeda principal de exibição</span>
-            <span className="vt-body-medium" data-testid="display-currency">
-              {state.displayCurrency}
-            </span>
-          </span>
-          <Icon name="chevron_right" size={22} color="var(--vt-text-secondary)" />
+    <div className="vt-mp-page" data-testid="settings">
+      <header className="vt-mp-app-bar">
+        <button type="button" className="vt-round-button vt-set-back" aria-label="Voltar" onClick={onClose}>
+          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
         </button>
-      </div>
-    </IonContent>
+        <h1 className="vt-mp-title">Ajustes</h1>
+      </header>
+      <main className="vt-mp-body vt-mp-scroll vt-settings-list">
+        <h2 className="vt-headline-medium vt-settings-section-title">Moeda</h2>
+        <SettingsCard>
+          <SettingsRow
+            tile={<span aria-hidden="true">{display.flag}</span>}
+            tileBackground="var(--vt-green-soft)"
+            title="Moeda principal"
+            subtitle={`${display.code} · ${display.name}`}
+            onTap={pickDisplayCurrency}
+            testId="display-currency-row"
+          />
+          <SettingsRow
+            tile={<span aria-hidden="true">{secondary ? secondary.flag : '💱'}</span>}
+            tileBackground="var(--vt-surface-muted)"
+            title="Segunda moeda no saldo"
+            subtitle={
+              secondary ? `${secondary.code} · ${secondary.name}` : 'Desativada (mostrar apenas 1 moeda)'
+            }
+            onTap={pickSecondaryCurrency}
+            testId="secondary-currency-row"
+            action={
+              secondary && (
+                <button
+                  type="button"
+                  className="vt-set-close"
+                  aria-label="Desativar"
+                  title="Desativar"
+                  data-testid="secondary-currency-off"
+                  onClick={() => runTask(() => state.setSecondaryDisplayCurrency(undefined))}
+                >
+                  <Icon name="close" size={20} color="var(--vt-text-secondary)" />
+                </button>
+              )
+            }
+          />
+          <div className="vt-rate-line" data-testid="rate-line">
+            <span>
+              {updatedAt
+                ? `Cotações atualizadas em ${format(updatedAt, 'dd/MM HH:mm')}`
+                : 'Cotações offline padrão'}
+            </span>
+            {state.isRefreshingRates ? (
+              <span className="vt-rate-ring" role="status" aria-label="Atualizando cotações">
+                <IonSpinner name="circular" />
+              </span>
+            ) : (
+              <button
+                type="button"
+                className="vt-rate-refresh"
+                aria-label="Atualizar cotações"
+                title="Atualizar cotações"
+                data-testid="rate-refresh"
+                onClick={refreshRates}
+              >
+                <Icon name="refresh" size={16} color="var(--vt-text-primary)" />
+              </button>
+            )}
+          </div>
+        </SettingsCard>
+
+        <h2 className="vt-headline-medium vt-settings-section-title">Personalização</h2>
+        <SettingsCard>
+          <SettingsRow
+            tile={<Icon name="person" size={22} color="var(--vt-text-primary)" />}
+            tileBackground="var(--vt-surface-muted)"
+            title="Seu nome"
+            subtitle={state.userName || 'Toque para definir seu nome na tela inicial'}
+            onTap={editName}
+            testId="name-row"
+          />
+          <SettingsRow
+            tile={<Icon name="subscriptions" size={22} color="var(--vt-blue)" />}
+            tileBackground="var(--vt-blue-soft)"
+            title="Assinaturas"
+            subtitle={
+              activeSubscriptions >= 1
+                ? `${activeSubscriptions} ativas`
+                : 'Gerenciar streamings, IAs e lembretes'
+            }
+            onTap={() =>
+              pushLazyPage(async () => {
+                const { showSubscriptionsPage } = await import('./SubscriptionsScreen');
+                await showSubscriptionsPage(overlays);
+              })
+            }
+          />
+          <SettingsRow
+            tile={<Icon name="category" size={22} color="var(--vt-pink)" />}
+            tileBackground="var(--vt-pink-soft)"
+            title="Gerenciar categorias"
+            subtitle={`${state.categories.length} categorias`}
+            onTap={() => pushPage('Categorias', (close) => <CategoriesScreen onClose={close} />)}
+          />
+          <SettingsRow
+            tile={<Icon name="speed" size={22} color="var(--vt-amber)" />}
+            tileBackground="var(--vt-amber-soft)"
+            title="Orçamentos mensais"
+            subtitle={
+              budgetCount > 0
+                ? `${budgetCount} limites configurados`
+                : 'Definir limites de gasto por categoria'
+            }
+            onTap={() => pushPage('Orçamentos mensais', (close) => <BudgetsScreen onClose={close} />)}
+          />
+          <SettingsRow
+            tile={<Icon name="flag" size={22} color="var(--vt-green)" />}
+            tileBackground="var(--vt-green-soft)"
+            title="Metas e Caixinhas"
+            subtitle={
+              goalCount > 0 ? `${goalCount} metas cadastradas` : 'Objetivos e reservas em qualquer moeda'
+            }
+            onTap={() => pushPage('Metas e Caixinhas', (close) => <GoalsScreen onClose={close} />)}
+          />
+          <SettingsRow
+            tile={<Icon name="repeat" size={22} color="var(--vt-blue)" />}
+            tileBackground="var(--vt-blue-soft)"
+            title="Contas fixas e recorrentes"
+            subtitle={
+              recurringCount > 0
+                ? `${recurringCount} cadastradas`
+                : 'Salário, aluguel, internet e contas do mês'
+            }
+            onTap={() =>
+              pushLazyPage(async () => {
+                const { showRecurringPage } = await import('./RecurringScreen');
+                await showRecurringPage(overlays);
+              })
+            }
+          />
+          <SettingsRow
+            tile={<Icon name="calendar_month" size={22} color="var(--vt-pink)" />}
+            tileBackground="var(--vt-pink-soft)"
+            title="Calendário de vencimentos"
+            subtitle="Cartões, assinaturas e contas fixas do mês"
+            onTap={() =>
+              pushLazyPage(async () => {
+                const { openCalendarScreen } = await import('./CalendarScreen');
+                await openCalendarScreen(overlays);
+              })
+            }
+          />
+          <div className="vt-set-appearance">
+            <span className="vt-set-appearance-label" id="vt-appearance-label">
+              Aparência
+            </span>
+            <ThemeSegments
+              value={state.themeMode}
+              onChange={(mode) => runTask(() => state.setThemeMode(mode))}
+            />
+          </div>
+        </SettingsCard>
+
+        <h2 className="vt-headline-medium vt-settings-section-title">Segurança e Backup</h2>
+        <SettingsCard>
+          <div className="vt-set-row" data-testid="lock-row">
+            <span className="vt-set-tile" style={{ background: 'var(--vt-surface-muted)' }}>
+              <Icon name="fingerprint" size={22} color="var(--vt-text-primary)" />
+            </span>
+            <IonToggle
+              className="vt-set-toggle vt-set-toggle-row"
+              justify="space-between"
+              labelPlacement="start"
+              checked={state.biometricLockEnabled || lockPending}
+              disabled={lockPending}
+              data-testid="lock-toggle"
+              onIonChange={(event) => switchLock(event.detail.checked)}
+            >
+              <span className="vt-set-text">
+                <span className="vt-set-title">Bloqueio por biometria</span>
+                <span className="vt-set-subtitle">Pedir digital ou PIN do celular ao abrir</span>
+              </span>
+            </IonToggle>
+          </div>
+          <SettingsRow
+            tile={<Icon name="upload" size={22} color="var(--vt-blue)" />}
+            tileBackground="var(--vt-blue-soft)"
+            title="Exportar backup (JSON)"
+            subtitle="Salve todos os seus dados em um arquivo"
+            onTap={exportBackup}
+            busy={busy === 'backup'}
+            testId="backup-export-row"
+          />
+          <SettingsRow
+            tile={<Icon name="restore" size={22} color="var(--vt-green)" />}
+            tileBackground="var(--vt-green-soft)"
+            title="Restaurar backup (JSON)"
+            subtitle="Importar um arquivo de backup salvo antes"
+            onTap={restoreBackup}
+            busy={busy === 'restore'}
+            testId="backup-restore-row"
+          />
+          <SettingsRow
+            tile={<Icon name="table_chart" size={22} color="var(--vt-amber)" />}
+            tileBackground="var(--vt-amber-soft)"
+            title="Exportar extrato (CSV / Excel)"
+            subtitle="Planilha compatível com Excel e Google Sheets"
+            onTap={exportStatement}
+            busy={busy === 'csv'}
+            testId="csv-export-row"
+          />
+        </SettingsCard>
+
+        <BentoCard color={AppColors.nearBlack} padding={18} className="vt-set-note">
+          <Icon name="shield" size={22} color="rgb(255 255 255 / 0.7)" />
+          <p>Seus dados ficam salvos localmente no aparelho, 100% privados e offline.</p>
+        </BentoCard>
+      </main>
+    </div>
+  );
+}
+
+function SettingsCard({ children }: { children: ReactNode }) {
+  // Rows separated by hairlines: every child after the first gets one above it.
+  const rows = Array.isArray(children) ? children.filter(Boolean) : [children];
+  return (
+    <BentoCard padding={0} radius={26}>
+      {rows.map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a card never move.
+        <div key={index}>
+          {index > 0 && <div className="vt-settings-divider" />}
+          {row}
+        </div>
+      ))}
+    </BentoCard>
+  );
+}
+
+interface SettingsRowProps {
+  tile: ReactNode;
+  tileBackground: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  /** Replaces the chevron (the second currency's close button). */
+  action?: ReactNode;
+  busy?: boolean;
+  testId?: string;
+}
+
+function SettingsRow({
+  tile,
+  tileBackground,
+  title,
+  subtitle,
+  onTap,
+  action,
+  busy,
+  testId,
+}: SettingsRowProps) {
+  const row = (
+    <button
+      type="button"
+      className="vt-set-row vt-set-row-button"
+      onClick={onTap}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+    >
+      <span className="vt-set-tile" style={{ background: tileBackground }}>
+        {tile}
+      </span>
+      <span className="vt-set-text">
+        <span className="vt-set-title">{title}</span>
+        <span className="vt-set-subtitle">{subtitle}</span>
+      </span>
+      {busy ? (
+        <IonSpinner name="circular" className="vt-set-busy" aria-hidden="true" />
+      ) : (
+        !action && <Icon name="chevron_right" size={22} color="var(--vt-text-secondary)" />
+      )}
+    </button>
+  );
+  if (!action) return row;
+  return (
+    <div className="vt-set-row-with-action">
+      {row}
+      {action}
+    </div>
+  );
+}
+
+const themeChoices: readonly { mode: ThemeMode; label: string; icon: string }[] = [
+  { mode: ThemeMode.system, label: 'Sistema', icon: 'brightness_auto' },
+  { mode: ThemeMode.light, label: 'Claro', icon: 'light_mode' },
+  { mode: ThemeMode.dark, label: 'Escuro', icon: 'dark_mode' },
+];
+
+function ThemeSegments({ value, onChange }: { value: ThemeMode; onChange: (mode: ThemeMode) => void }) {
+  return (
+    <fieldset className="vt-theme-segments" aria-labelledby="vt-appearance-label">
+      {themeChoices.map((choice) => {
+        const selected = choice.mode === value;
+        return (
+          <button
+            key={choice.mode}
+            type="button"
+            aria-pressed={selected}
+            className={selected ? 'vt-theme-segment vt-selected' : 'vt-theme-segment'}
+            data-mode={choice.mode}
+            onClick={() => {
+              if (!selected) onChange(choice.mode);
+            }}
+          >
+            <Icon name={selected ? 'check' : choice.icon} size={18} />
+            {choice.label}
+          </button>
+        );
+      })}
+    </fieldset>
   );
 }

@@ -1,0 +1,132 @@
+// "Orçamentos mensais": this month's spending of every expense category against the monthly
+// limit the user set for it, and the dialog that sets or removes that limit.
+import './planning-screens.css';
+import { formatAmountForField, parseAmount } from '../../core/models/amount';
+import type { FinanceCategory } from '../../core/models/category';
+import { useFinance } from '../app/finance-context';
+import { useOverlays } from '../app/overlays';
+import { BentoCard } from '../components/BentoCard';
+import { Icon } from '../components/Icon';
+import { StaggeredEntrance } from '../components/StaggeredEntrance';
+import { runTask, softColor } from '../sheets/form-parts';
+import { showTextFieldDialog } from '../sheets/TextFieldDialog';
+import { AppColors } from '../theme/palette';
+import { type BudgetLevel, type BudgetRow, budgetRows } from './budget-rows';
+import { ManagementPage, ProgressBar } from './ManagementPage';
+
+export interface BudgetsScreenProps {
+  onClose: () => void;
+}
+
+// Text in the state colour; on dark fills a lighter shade keeps it readable.
+const levelText: Record<BudgetLevel, string> = {
+  none: 'var(--vt-green)',
+  ok: 'var(--vt-green)',
+  warn: 'var(--vt-budget-warn-text)',
+  over: 'var(--vt-budget-over-text)',
+};
+
+const levelBar: Record<BudgetLevel, string> = {
+  none: 'var(--vt-green)',
+  ok: 'var(--vt-green)',
+  warn: softColor(AppColors.subscriptionsAmber, 1),
+  over: softColor(AppColors.expenseRed, 1),
+};
+
+const levelFill: Record<BudgetLevel, string> = {
+  none: 'var(--vt-green-soft)',
+  ok: 'var(--vt-green-soft)',
+  warn: 'var(--vt-amber-soft)',
+  over: 'var(--vt-red-soft)',
+};
+
+export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const display = state.displayCurrencyInfo;
+  // The month is read when the page draws: a page left open past midnight on the last day
+  // shows the new month on its next change.
+  const rows = budgetRows(
+    state.categoriesFor(false),
+    state.expensesByCategoryInDisplayCurrency(new Date()),
+    state.categoryBudgets,
+  );
+
+  const editBudget = (category: FinanceCategory) =>
+    runTask(async () => {
+      const limit = Object.hasOwn(state.categoryBudgets, category.id)
+        ? state.categoryBudgets[category.id]
+        : undefined;
+      const answer = await showTextFieldDialog(overlays, {
+        title: `Orçamento · ${category.name}`,
+        label: `Limite mensal (${display.code})`,
+        placeholder: 'Ex: 800,00',
+        prefix: `${display.symbol} `,
+        initialText: limit === undefined ? '' : formatAmountForField(limit),
+        inputMode: 'decimal',
+        removeLabel: limit === undefined ? undefined : 'Remover',
+        testId: 'budget-dialog',
+      });
+      if (!answer) return;
+      // An empty or unreadable entry reads as 0, which removes the limit.
+      const amount = answer.action === 'remove' ? 0 : parseAmount(answer.text);
+      await state.setCategoryBudget(category.id, amount);
+    });
+
+  return (
+    <ManagementPage title="Orçamentos mensais" onClose={onClose} testId="budgets-screen">
+      <p className="vt-body-medium vt-mp-intro">
+        Defina um limite mensal em {display.code} para cada categoria e acompanhe quanto já usou neste mês.
+      </p>
+      <div className="vt-mp-list vt-mp-list-tight">
+        {rows.map((row, index) => (
+          <StaggeredEntrance key={row.category.id} index={index}>
+            <BudgetCard row={row} onTap={() => editBudget(row.category)} />
+          </StaggeredEntrance>
+        ))}
+      </div>
+    </ManagementPage>
+  );
+}
+
+function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
+  const state = useFinance();
+  const display = state.displayCurrencyInfo;
+  const { category, limit, level } = row;
+  return (
+    <BentoCard onTap={onTap} padding={16} radius={22} testId="budget-card">
+      <div className="vt-budget-card" data-category-id={category.id} data-level={level}>
+        <div className="vt-budget-row">
+          <div className="vt-budget-tile" style={{ background: softColor(category.colorValue, 0.16) }}>
+            <Icon name={category.icon.name} size={20} color={category.colorValue} />
+          </div>
+          <div className="vt-budget-text">
+            <span className="vt-budget-name">{category.name}</span>
+            {limit === undefined ? (
+              <span className="vt-budget-line">Toque para definir um limite</span>
+            ) : (
+              <span
+                className={level === 'over' ? 'vt-budget-line vt-over' : 'vt-budget-line'}
+                data-testid="budget-line"
+              >
+                {display.format(row.spent)} de {display.format(limit)}
+              </span>
+            )}
+          </div>
+          {limit === undefined ? (
+            <Icon name="add_circle_outline" size={24} color="var(--vt-text-secondary)" />
+          ) : (
+            <span
+              className="vt-budget-pill"
+              data-testid="budget-percent"
+              style={{ color: levelText[level], background: levelFill[level] }}
+            >
+              {row.percent}%
+            </span>
+          )}
+        </div>
+        {limit !== undefined && <ProgressBar ratio={row.ratio} color={levelBar[level]} height={6} />}
+      </div>
+    </BentoCard>
+  );
+}

@@ -1,0 +1,228 @@
+// "Metas e Caixinhas": one card per savings goal with its progress and what is still
+// missing, and the contribution sheet that raises a goal and may debit a wallet.
+import './planning-screens.css';
+import { IonContent } from '@ionic/react';
+import { useId, useRef, useState } from 'react';
+import { parseAmount } from '../../core/models/amount';
+import { SupportedCurrencies } from '../../core/models/currency';
+import type { FinanceGoal } from '../../core/models/goal';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { useHaptic } from '../app/ui-services';
+import { BentoCard } from '../components/BentoCard';
+import { Icon } from '../components/Icon';
+import { SplitBalanceText } from '../components/SplitBalanceText';
+import { StaggeredEntrance } from '../components/StaggeredEntrance';
+import { runTask, SheetHeading, softColor, TextField, WideButton } from '../sheets/form-parts';
+import { showGoalFormSheet } from '../sheets/GoalFormSheet';
+import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
+import { ManagementPage, PillAction, ProgressBar } from './ManagementPage';
+
+export interface GoalsScreenProps {
+  onClose: () => void;
+}
+
+export function GoalsScreen({ onClose }: GoalsScreenProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const goals = state.goals;
+
+  const openForm = (existing?: FinanceGoal) => runTask(() => showGoalFormSheet(overlays, { existing }));
+  const contribute = (goal: FinanceGoal) => runTask(() => showContributeSheet(overlays, goal));
+  const openActions = (goal: FinanceGoal) =>
+    runTask(async () => {
+      const choice = await showItemActionsSheet(overlays, {
+        title: goal.name,
+        subtitle: `${Math.round(goal.progress * 100)}% concluído`,
+        options: [
+          { value: 'contribute', icon: 'add_circle_outline', label: 'Aportar na meta' },
+          { value: 'edit', icon: 'edit', label: 'Editar meta' },
+          { value: 'delete', icon: 'delete_outline', label: 'Excluir meta', destructive: true },
+        ],
+      });
+      if (choice === 'contribute') await showContributeSheet(overlays, goal);
+      else if (choice === 'edit') await showGoalFormSheet(overlays, { existing: goal });
+      else if (choice === 'delete') await state.deleteGoal(goal.id);
+    });
+
+  return (
+    <ManagementPage
+      title="Metas e Caixinhas"
+      onClose={onClose}
+      testId="goals-screen"
+      trailing={<PillAction label="Nova" icon="add" onTap={() => openForm()} />}
+    >
+      {goals.length === 0 ? (
+        <GoalsEmptyCard onCreate={() => openForm()} />
+      ) : (
+        <div className="vt-mp-list">
+          {goals.map((goal, index) => (
+            <StaggeredEntrance key={goal.id} index={index}>
+              <GoalCard goal={goal} onContribute={contribute} onActions={openActions} />
+            </StaggeredEntrance>
+          ))}
+        </div>
+      )}
+    </ManagementPage>
+  );
+}
+
+function GoalsEmptyCard({ onCreate }: { onCreate: () => void }) {
+  return (
+    <BentoCard className="vt-mp-empty" testId="goals-empty">
+      <div className="vt-mp-empty-tile" style={{ background: 'var(--vt-green-soft)' }}>
+        <Icon name="flag" size={28} color="var(--vt-green)" />
+      </div>
+      <h2 className="vt-title-large vt-mp-empty-title">Nenhuma meta criada ainda</h2>
+      <p className="vt-body-medium vt-mp-empty-text">
+        Crie caixinhas em qualquer moeda (ex: Viagem € 3.000, Reserva R$ 15.000) e acompanhe seu progresso.
+      </p>
+      <button type="button" className="vt-mp-filled-button" onClick={onCreate}>
+        <Icon name="add" size={20} color="#ffffff" />
+        Criar primeira meta
+      </button>
+    </BentoCard>
+  );
+}
+
+interface GoalCardProps {
+  goal: FinanceGoal;
+  onContribute: (goal: FinanceGoal) => void;
+  onActions: (goal: FinanceGoal) => void;
+}
+
+function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
+  const state = useFinance();
+  const currency = SupportedCurrencies.byCode(goal.currencyCode);
+  const display = state.displayCurrencyInfo;
+  const reached = goal.targetAmount > 0 && goal.savedAmount >= goal.targetAmount;
+  const percent = Math.round(goal.progress * 100);
+  let missing = `Falta ${currency.format(goal.remaining)}`;
+  if (currency.code !== display.code) {
+    missing += ` (≈ ${display.format(state.convertToDisplay(currency.code, goal.remaining))})`;
+  }
+  return (
+    <BentoCard
+      onTap={() => onContribute(goal)}
+      onLongPress={() => onActions(goal)}
+      padding={18}
+      testId="goal-card"
+    >
+      <div className="vt-goal-card" data-goal-id={goal.id}>
+        <div className="vt-goal-top">
+          <div className="vt-goal-tile" style={{ background: softColor(goal.colorValue, 0.16) }}>
+            <Icon name={goal.icon.name} size={22} color={goal.colorValue} />
+          </div>
+          <div className="vt-goal-text">
+            <span className="vt-goal-name">{goal.name}</span>
+            {reached ? (
+              <span className="vt-goal-reached">Meta alcançada! 🎉</span>
+            ) : (
+              <span className="vt-goal-missing" data-testid="goal-missing">
+                {missing}
+              </span>
+            )}
+          </div>
+          {/* The whole card opens the contribution sheet: the pill is its visible cue. */}
+          <span className="vt-goal-contribute">+ Aportar</span>
+        </div>
+        <div className="vt-goal-figures">
+          <SplitBalanceText
+            value={goal.savedAmount}
+            currency={currency}
+            fontSize={20}
+            letterSpacing={-0.5}
+            hidden={state.hideBalances}
+            className="vt-goal-saved"
+          />
+          <span className="vt-goal-percent" data-testid="goal-percent">
+            {percent}% · {currency.format(goal.targetAmount)}
+          </span>
+        </div>
+        <ProgressBar ratio={goal.progress} color={goal.colorValue} height={7} />
+      </div>
+    </BentoCard>
+  );
+}
+
+/** Opens the contribution sheet for `goal`; resolves true after a contribution. */
+export function showContributeSheet(overlays: OverlayHost, goal: FinanceGoal): Promise<boolean | undefined> {
+  return overlays.present<boolean>((close) => <ContributeSheet goal={goal} onDone={() => close(true)} />, {
+    kind: 'sheet',
+    autoHeight: true,
+    className: 'vt-sheet-r28',
+    label: `Aportar em ${goal.name}`,
+  });
+}
+
+function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => void }) {
+  const state = useFinance();
+  const haptic = useHaptic();
+  const selectId = useId();
+  const [text, setText] = useState('');
+  const [walletId, setWalletId] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const currency = SupportedCurrencies.byCode(goal.currencyCode);
+  const wallets = state.regularWallets;
+
+  const confirm = async () => {
+    const amount = parseAmount(text);
+    // Unreadable, zero or negative: nothing happens and the sheet stays open.
+    if (!(amount > 0) || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await state.contributeToGoal(goal.id, amount, walletId === '' ? undefined : walletId);
+      haptic('mediumImpact');
+      onDone();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <IonContent className="vt-sheet-content" scrollY={false}>
+      <div className="vt-pf-body vt-contribute-body" data-testid="contribute-sheet">
+        <SheetHeading title={`Aportar em ${goal.name}`} />
+        <TextField
+          label={`Valor (${currency.code})`}
+          value={text}
+          onChange={setText}
+          placeholder="0,00"
+          prefix={`${currency.symbol} `}
+          inputMode="decimal"
+          testId="contribute-amount"
+          onSubmit={() => runTask(confirm)}
+        />
+        <label className="vt-pf-field" htmlFor={selectId}>
+          <span className="vt-pf-field-label">Debitar de uma carteira (opcional)</span>
+          <span className="vt-pf-select-line">
+            <select
+              id={selectId}
+              className="vt-pf-select"
+              value={walletId}
+              data-testid="contribute-wallet"
+              onChange={(event) => setWalletId(event.target.value)}
+            >
+              <option value="">Apenas somar na meta (não debitar)</option>
+              {wallets.map((wallet) => (
+                <option key={wallet.id} value={wallet.id}>
+                  {wallet.name} ({wallet.currencyCode})
+                </option>
+              ))}
+            </select>
+            <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
+          </span>
+        </label>
+        <WideButton
+          label="Confirmar aporte"
+          busy={busy}
+          testId="contribute-confirm"
+          onTap={() => runTask(confirm)}
+        />
+      </div>
+    </IonContent>
+  );
+}

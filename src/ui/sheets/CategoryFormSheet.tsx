@@ -1,0 +1,152 @@
+// Creates a category of the given kind, or edits or deletes an existing one. Deleting leaves
+// the category's transactions and budget entry as they are.
+import './planning-sheets.css';
+import { IonContent } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { FinanceCategory } from '../../core/models/category';
+import { useFinance } from '../app/finance-context';
+import type { OverlayHost } from '../app/overlays';
+import { Icon } from '../components/Icon';
+import {
+  ColorChoices,
+  IconChoices,
+  runTask,
+  SectionLabel,
+  SheetHeading,
+  TextField,
+  WideButton,
+} from './form-parts';
+
+export const categoryColorChoices: readonly number[] = [
+  0xffb45309, 0xff1d4ed8, 0xff5b21b6, 0xffb91c1c, 0xff9d174d, 0xff92400e, 0xff0f766e, 0xff146c43, 0xff334155,
+  0xff18181b,
+];
+
+export interface CategoryFormSheetOptions {
+  /** The kind of a new category. */
+  isIncome: boolean;
+  existing?: FinanceCategory;
+}
+
+/** Opens the category form; resolves true after a save or delete, nothing when dismissed. */
+export function showCategoryFormSheet(
+  overlays: OverlayHost,
+  { isIncome, existing }: CategoryFormSheetOptions,
+): Promise<boolean | undefined> {
+  return overlays.present<boolean>(
+    (close) => <CategoryFormSheet isIncome={isIncome} existing={existing} onDone={() => close(true)} />,
+    {
+      kind: 'sheet',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      className: 'vt-sheet-r24',
+      label: existing ? 'Editar categoria' : 'Nova categoria',
+    },
+  );
+}
+
+export interface CategoryFormSheetProps extends CategoryFormSheetOptions {
+  onDone: () => void;
+}
+
+export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSheetProps) {
+  const state = useFinance();
+  const [name, setName] = useState(existing?.name ?? '');
+  const [colorValue, setColorValue] = useState(existing?.colorValue ?? categoryColorChoices[0]);
+  // An existing icon outside the presets stays stored, with no square selected, until one is tapped.
+  const [iconCodePoint, setIconCodePoint] = useState(
+    existing?.iconCodePoint ?? FinanceCategory.presetIcons[0].codePoint,
+  );
+  const [validated, setValidated] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const nameError = name.trim() === '' ? 'Informe o nome da categoria' : undefined;
+
+  const guarded = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+      onDone();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const save = async () => {
+    setValidated(true);
+    if (nameError) return;
+    await guarded(async () => {
+      const trimmed = name.trim();
+      if (existing) {
+        await state.updateCategory(existing.copyWith({ name: trimmed, colorValue, iconCodePoint }));
+      } else {
+        await state.addCategory({ name: trimmed, isIncome, iconCodePoint, colorValue });
+      }
+    });
+  };
+
+  const remove = async () => {
+    if (!existing) return;
+    await guarded(() => state.deleteCategory(existing.id));
+  };
+
+  return (
+    <IonContent className="vt-sheet-content">
+      <div className="vt-pf-body" data-testid="category-form" data-income={existing?.isIncome ?? isIncome}>
+        <SheetHeading
+          title={existing ? 'Editar categoria' : 'Nova categoria'}
+          trailing={
+            existing && (
+              <button
+                type="button"
+                className="vt-pf-delete"
+                aria-label="Excluir categoria"
+                title="Excluir categoria"
+                disabled={busy}
+                data-testid="category-delete"
+                onClick={() => runTask(remove)}
+              >
+                <Icon name="delete_outline" size={24} color="#c81e1e" />
+              </button>
+            )
+          }
+        />
+        <TextField
+          label="Nome da categoria"
+          value={name}
+          onChange={setName}
+          placeholder="Ex: Viagem, Academia, Dividendos..."
+          autoCapitalize="sentences"
+          error={validated ? nameError : undefined}
+          testId="category-name"
+        />
+        <SectionLabel>Cor</SectionLabel>
+        <ColorChoices
+          label="Cor da categoria"
+          colors={categoryColorChoices}
+          value={colorValue}
+          onSelect={setColorValue}
+          size={36}
+        />
+        <SectionLabel>Ícone</SectionLabel>
+        <IconChoices
+          label="Ícone da categoria"
+          icons={FinanceCategory.presetIcons}
+          value={iconCodePoint}
+          color={colorValue}
+          onSelect={setIconCodePoint}
+          size={44}
+        />
+        <WideButton
+          label={existing ? 'Salvar alterações' : 'Criar categoria'}
+          busy={busy}
+          testId="category-save"
+          onTap={() => runTask(save)}
+        />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,191 @@
+// Creates a savings goal or edits one: name, target, currency, amount already saved, colour
+// and icon. Changing the saved amount here sets it directly and writes no transaction.
+import './planning-sheets.css';
+import { IonContent } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { formatAmountForField, parseAmount } from '../../core/models/amount';
+import { SupportedCurrencies } from '../../core/models/currency';
+import { FinanceGoal } from '../../core/models/goal';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { Icon } from '../components/Icon';
+import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import {
+  ColorChoices,
+  IconChoices,
+  runTask,
+  SectionLabel,
+  SheetHeading,
+  TextField,
+  WideButton,
+} from './form-parts';
+
+export const goalColorChoices: readonly number[] = [
+  0xff146c43, 0xff1d4ed8, 0xff5b21b6, 0xffb45309, 0xff9d174d, 0xff0f766e,
+];
+
+export interface GoalFormSheetOptions {
+  existing?: FinanceGoal;
+}
+
+/** Opens the goal form; resolves true after a save, nothing when dismissed. */
+export function showGoalFormSheet(
+  overlays: OverlayHost,
+  { existing }: GoalFormSheetOptions = {},
+): Promise<boolean | undefined> {
+  return overlays.present<boolean>(
+    (close) => <GoalFormSheet existing={existing} onDone={() => close(true)} />,
+    {
+      kind: 'sheet',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      className: 'vt-sheet-r28',
+      label: existing ? 'Editar meta' : 'Nova meta',
+    },
+  );
+}
+
+export interface GoalFormSheetProps {
+  existing?: FinanceGoal;
+  onDone: () => void;
+}
+
+export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const [name, setName] = useState(existing?.name ?? '');
+  const [target, setTarget] = useState(existing ? formatAmountForField(existing.targetAmount) : '');
+  const [saved, setSaved] = useState(
+    existing && existing.savedAmount > 0 ? formatAmountForField(existing.savedAmount) : '',
+  );
+  const [currencyCode, setCurrencyCode] = useState(existing?.currencyCode ?? state.displayCurrency);
+  const [colorValue, setColorValue] = useState(existing?.colorValue ?? goalColorChoices[0]);
+  const [iconCodePoint, setIconCodePoint] = useState(
+    existing?.iconCodePoint ?? FinanceGoal.presetIcons[0].codePoint,
+  );
+  const [validated, setValidated] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const currency = SupportedCurrencies.byCode(currencyCode);
+  const prefix = `${currency.symbol} `;
+  const nameError = name.trim() === '' ? 'Informe o nome' : undefined;
+  const targetError = parseAmount(target) > 0 ? undefined : 'Informe um valor';
+
+  const pickCurrency = async () => {
+    const code = await showCurrencyPickerSheet(overlays, currencyCode, 'Moeda da meta');
+    if (code) setCurrencyCode(code);
+  };
+
+  const save = async () => {
+    setValidated(true);
+    if (nameError || targetError || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const targetAmount = parseAmount(target);
+      const savedAmount = parseAmount(saved);
+      const trimmed = name.trim();
+      if (existing) {
+        await state.updateGoal(
+          existing.copyWith({
+            savedAmount,
+            name: trimmed,
+            targetAmount,
+            currencyCode,
+            colorValue,
+            iconCodePoint,
+          }),
+        );
+      } else {
+        await state.addGoal({
+          colorValue,
+          currencyCode,
+          iconCodePoint,
+          name: trimmed,
+          savedAmount,
+          targetAmount,
+        });
+      }
+      onDone();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <IonContent className="vt-sheet-content">
+      <div className="vt-pf-body" data-testid="goal-form">
+        <SheetHeading title={existing ? 'Editar meta' : 'Nova meta'} />
+        <TextField
+          label="Nome da meta"
+          value={name}
+          onChange={setName}
+          placeholder="Ex: Viagem Europa, Reserva de Emergência..."
+          autoCapitalize="sentences"
+          error={validated ? nameError : undefined}
+          testId="goal-name"
+        />
+        <div className="vt-pf-row">
+          <TextField
+            label={`Objetivo (${currency.code})`}
+            value={target}
+            onChange={setTarget}
+            prefix={prefix}
+            inputMode="decimal"
+            error={validated ? targetError : undefined}
+            testId="goal-target"
+          />
+          <button
+            type="button"
+            className="vt-pf-picker-field"
+            aria-label={`Moeda: ${currency.code}`}
+            data-testid="goal-currency"
+            onClick={() => runTask(pickCurrency)}
+          >
+            <span className="vt-pf-field-label">Moeda</span>
+            <span className="vt-pf-picker-value">
+              <span>
+                {currency.flag} {currency.code}
+              </span>
+              <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
+            </span>
+          </button>
+        </div>
+        <TextField
+          label={`Já guardado (${currency.code})`}
+          value={saved}
+          onChange={setSaved}
+          placeholder="0,00"
+          prefix={prefix}
+          inputMode="decimal"
+          testId="goal-saved"
+        />
+        <SectionLabel>Cor</SectionLabel>
+        <ColorChoices
+          label="Cor da meta"
+          colors={goalColorChoices}
+          value={colorValue}
+          onSelect={setColorValue}
+          size={34}
+        />
+        <SectionLabel>Ícone</SectionLabel>
+        <IconChoices
+          label="Ícone da meta"
+          icons={FinanceGoal.presetIcons}
+          value={iconCodePoint}
+          color={colorValue}
+          onSelect={setIconCodePoint}
+          size={42}
+        />
+        <WideButton
+          label={existing ? 'Salvar alterações' : 'Criar meta'}
+          busy={busy}
+          testId="goal-save"
+          onTap={() => runTask(save)}
+        />
+      </div>
+    </IonContent>
+  );
+}
