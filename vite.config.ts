@@ -1,9 +1,14 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defaultRateBases } from './src/ui/app/build-settings';
 
 // The two rate services are settings of the build (tests point them at a local stand-in);
 // the Content-Security-Policy lets the app talk to them and to nothing else.
+// The defaults are the core's DEFAULT_RATE_BASES.
+const defaultRateBases = {
+  openErApi: 'https://open.er-api.com',
+  frankfurter: 'https://api.frankfurter.dev/v1',
+};
+
 function rateBasesFrom(env: Record<string, string>) {
   return {
     openErApi: env.VITE_RATE_BASE_OPEN_ER_API || defaultRateBases.openErApi,
@@ -92,6 +97,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The first screen's script is one chunk of about 230 KB gzip by design (Ionic + core).
+      chunkSizeWarningLimit: 1000,
       rolldownOptions: {
         treeshake: {
           // @ionic/react and @ionic/core do not declare themselves free of side effects, which

@@ -2,6 +2,7 @@
 // whose global setup serves the build on http://localhost.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './support/chromium.mjs';
+import { RATE_BASES } from './support/settings.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -14,7 +15,13 @@ if (!chromium) {
 const run = (command, args) => {
   const result = spawnSync(command, args, {
     stdio: 'inherit',
-    env: { ...process.env, VELTRINA_CHROMIUM: chromium },
+    env: {
+      ...process.env,
+      VELTRINA_CHROMIUM: chromium,
+      // The build under test talks to the local rate stand-in only.
+      VITE_RATE_BASE_OPEN_ER_API: RATE_BASES.openErApi,
+      VITE_RATE_BASE_FRANKFURTER: RATE_BASES.frankfurter,
+    },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };

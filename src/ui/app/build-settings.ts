@@ -1,19 +1,13 @@
-// Settings fixed when the app is built (see vite.config.ts): the bases of the two
-// exchange-rate services. Tests build the app against a local stand-in.
+// Settings fixed when the app is built (vite.config.ts writes them; tests build the app
+// against a local stand-in): the bases of the two exchange-rate services. Unset ones fall
+// back to the core's defaults.
+import type { RateBases } from '../../core/services/exchange-rate-service';
 
-export const defaultRateBases = {
-  openErApi: 'https://open.er-api.com',
-  frankfurter: 'https://api.frankfurter.dev/v1',
-} as const;
-
-export interface RateBases {
-  openErApi: string;
-  frankfurter: string;
-}
-
-export function buildRateBases(): RateBases {
-  return {
-    openErApi: import.meta.env.VITE_RATE_BASE_OPEN_ER_API || defaultRateBases.openErApi,
-    frankfurter: import.meta.env.VITE_RATE_BASE_FRANKFURTER || defaultRateBases.frankfurter,
-  };
+export function buildRateBases(): Partial<RateBases> {
+  const bases: Partial<RateBases> = {};
+  if (import.meta.env.VITE_RATE_BASE_OPEN_ER_API)
+    bases.openErApi = import.meta.env.VITE_RATE_BASE_OPEN_ER_API;
+  if (import.meta.env.VITE_RATE_BASE_FRANKFURTER)
+    bases.frankfurter = import.meta.env.VITE_RATE_BASE_FRANKFURTER;
+  return bases;
 }

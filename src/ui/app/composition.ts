@@ -6,7 +6,7 @@ import { FinanceProvider } from '../../core/state/finance-provider';
 import { createPlatformAdapters } from '../../platform/select';
 import { IdbKeyValueStore } from '../../platform/web/idb-key-value-store';
 import { buildRateBases } from './build-settings';
-import { type LockManagerLike, StoreTabLock, TabGuardedStore } from './tab-lock';
+import { type LockManagerLike, StoreNotHeldError, StoreTabLock } from './tab-lock';
 import type { UiServices } from './ui-services';
 
 export interface AppComposition {
@@ -39,8 +39,13 @@ export function composeApp(): AppComposition {
     ui: { haptics: adapters.haptics, biometric: new BiometricService(adapters.authenticator) },
     createFinance() {
       askPersistentStorage();
+      const store = new IdbKeyValueStore();
+      // Once another tab takes the store over, this one must not overwrite its saves.
+      tabLock.subscribe(() => {
+        if (tabLock.state === 'lost') store.refuseWrites(new StoreNotHeldError());
+      });
       return new FinanceProvider({
-        store: new TabGuardedStore(new IdbKeyValueStore(), tabLock),
+        store,
         fetch: (input, init) => globalThis.fetch(input, init),
         now,
         notifications: adapters.notifications,

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MemoryKeyValueStore } from '../../core/services/memory-key-value-store';
-import { type LockManagerLike, StoreTabLock, TabGuardedStore } from './tab-lock';
+import { type LockManagerLike, StoreTabLock } from './tab-lock';
 
 /** A Web Locks stand-in for one lock name, shared by several "tabs". */
 function fakeLocks() {
@@ -40,24 +39,5 @@ describe('StoreTabLock', () => {
 
   test('without Web Locks the tab holds the store at once', async () => {
     await expect(new StoreTabLock(undefined).acquire()).resolves.toBe('held');
-  });
-});
-
-describe('TabGuardedStore', () => {
-  test('writes pass while the lock is held and are refused, keeping the old values, once it is lost', async () => {
-    const inner = new MemoryKeyValueStore();
-    const lock = { holds: true };
-    const store = new TabGuardedStore(inner, lock);
-    await store.setString('veltrina_user_name_v1', 'Ana');
-    lock.holds = false;
-    const writes = [
-      () => store.setString('veltrina_user_name_v1', 'Bia'),
-      () => store.setBool('veltrina_seeded_v1', true),
-      () => store.remove('veltrina_user_name_v1'),
-      () => store.setMany([['veltrina_user_name_v1', 'Bia']]),
-    ];
-    for (const write of writes) await expect(write()).rejects.toThrow(/outra aba/i);
-    await expect(store.getString('veltrina_user_name_v1')).resolves.toBe('Ana');
-    await expect(store.getBool('veltrina_seeded_v1')).resolves.toBeUndefined();
   });
 });

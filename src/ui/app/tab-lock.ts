@@ -1,8 +1,6 @@
 // Only one tab may hold the store: two tabs saving their own copies of the lists would
 // overwrite each other. The holder keeps a Web Lock for its whole life; a second tab finds
 // it taken and can take over, after which the first one stops writing.
-import type { KeyValueStore } from '../../core/ports';
-
 export type TabLockState = 'checking' | 'held' | 'busy' | 'lost';
 
 export const storeLockName = 'veltrina-store';
@@ -89,45 +87,5 @@ export class StoreNotHeldError extends Error {
   constructor() {
     super('Outra aba do Veltrina está usando os dados; esta aba não salva mais.');
     this.name = 'StoreNotHeldError';
-  }
-}
-
-/** A store that reads freely but refuses every write once this tab no longer holds the lock. */
-export class TabGuardedStore implements KeyValueStore {
-  readonly #inner: KeyValueStore;
-  readonly #lock: Pick<StoreTabLock, 'holds'>;
-
-  constructor(inner: KeyValueStore, lock: Pick<StoreTabLock, 'holds'>) {
-    this.#inner = inner;
-    this.#lock = lock;
-  }
-
-  getString(key: string): Promise<string | undefined> {
-    return this.#inner.getString(key);
-  }
-
-  getBool(key: string): Promise<boolean | undefined> {
-    return this.#inner.getBool(key);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.#write(() => this.#inner.setString(key, value));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.#write(() => this.#inner.setBool(key, value));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.#write(() => this.#inner.remove(key));
-  }
-
-  setMany(entries: ReadonlyArray<readonly [string, string | boolean | undefined]>): Promise<void> {
-    return this.#write(() => this.#inner.setMany(entries));
-  }
-
-  async #write(write: () => Promise<void>): Promise<void> {
-    if (!this.#lock.holds) throw new StoreNotHeldError();
-    await write();
   }
 }

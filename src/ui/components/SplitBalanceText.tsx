@@ -2,6 +2,10 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../theme/palette';
 import { type BalanceCurrency, splitBalance } from './split-balance';
 
+// Paler than the integer part, but still readable (4.5:1) on both the ink card and the
+// light surface; a fainter 45 % falls below that.
+const decimalsOpacity = 0.6;
+
 export interface SplitBalanceTextProps {
   value: number;
   currency: BalanceCurrency;
@@ -55,7 +59,14 @@ export function SplitBalanceText({
       </span>
       <span style={{ fontWeight: 700, fontSize, letterSpacing, lineHeight: 1.05 }}>{parts.integer}</span>
       {parts.decimals && (
-        <span style={{ fontWeight: 600, fontSize: fontSize * 0.68, opacity: 0.45, letterSpacing: -0.4 }}>
+        <span
+          style={{
+            fontWeight: 600,
+            fontSize: fontSize * 0.68,
+            opacity: decimalsOpacity,
+            letterSpacing: -0.4,
+          }}
+        >
           {parts.decimals}
         </span>
       )}

@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import {
+  completeOnboarding,
+  expectAccessible,
+  openCurrencyPicker,
+  openFreshApp,
+  readStore,
+} from './support/app';
+import { launchBrowser } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const listedCodes = (page: Page) =>
+  page.$$eval('[data-testid=currency-list] ion-item', (rows) =>
+    rows.map((row) => row.getAttribute('data-code')),
+  );
+
+async function search(page: Page, query: string) {
+  const field = page.locator('[data-testid=currency-picker] input');
+  await field.fill(query);
+}
+
+test('the live search, the marked row, dismissing and picking', async () => {
+  const { context, page } = await openFreshApp(browser);
+  await completeOnboarding(page);
+  await openCurrencyPicker(page);
+  await page.getByText('Moeda principal de exibição').last().waitFor();
+  await expect(listedCodes(page)).resolves.toHaveLength(14);
+  await expect(
+    page.locator('ion-item[data-code=BRL] .vt-icon[aria-label=Selecionada]').count(),
+  ).resolves.toBe(1);
+  await expect(page.locator('ion-item .vt-icon[aria-label=Selecionada]').count()).resolves.toBe(1);
+  await expectAccessible(page);
+
+  const cases: [string, string[]][] = [
+    ['real', ['BRL']],
+    ['$', ['BRL', 'USD', 'CAD', 'AUD', 'MXN', 'ARS', 'UYU', 'CLP']],
+    ['¥', ['JPY', 'CNY']],
+    ['xyz', []],
+    ['  eur  ', ['EUR']],
+    ['dolar', []],
+  ];
+  for (const [query, expected] of cases) {
+    await search(page, query);
+    await expect.poll(() => listedCodes(page), { timeout: 2000 }).toEqual(expected);
+  }
+  await expect(
+    page
+      .locator('[data-testid=currency-picker]')
+      .getByText(/nenhum/i)
+      .count(),
+  ).resolves.toBe(0);
+
+  // Dismissed: nothing changes.
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid=currency-picker]', { state: 'detached' });
+  await expect(readStore(page, 'veltrina_display_currency_v1')).resolves.toBe('BRL');
+
+  // Picked: the caller receives the code.
+  await page.getByText('Moeda principal de exibição').first().click();
+  await page.click('[data-testid=currency-list] ion-item[data-code=JPY]');
+  await page.waitForSelector('[data-testid=currency-picker]', { state: 'detached' });
+  await expect.poll(() => readStore(page, 'veltrina_display_currency_v1')).toBe('JPY');
+  await page.getByText('Moeda principal de exibição').first().click();
+  await expect(
+    page.locator('ion-item[data-code=JPY] .vt-icon[aria-label=Selecionada]').count(),
+  ).resolves.toBe(1);
+  await context.close();
+});

@@ -1,0 +1,162 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  completeOnboarding,
+  currentPage,
+  openCurrencyPicker,
+  openFreshApp,
+  selectors,
+  unupgradedIonicElements,
+  waitForPage,
+} from './support/app';
+import { launchBrowser } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tap = (page: Page, label: string) => page.click(`.vt-bottom-nav button[aria-label="${label}"]`);
+
+/** How the page view moved on its last change: the transition it was given. */
+const lastTransition = (page: Page) =>
+  page.$eval('.vt-pages .swiper-wrapper', (wrapper) => (wrapper as HTMLElement).style.transitionDuration);
+
+const selectedNavItem = (page: Page) =>
+  page.getAttribute('.vt-bottom-nav button[aria-current=page]', 'aria-label');
+
+async function openShell(options?: Parameters<typeof openFreshApp>[1]) {
+  const opened = await openFreshApp(browser, options);
+  await completeOnboarding(opened.page);
+  return opened;
+}
+
+describe('bottom bar and page view', () => {
+  test('neighbours slide, distant pages jump, and the same item does nothing', async () => {
+    const { context, page } = await openShell();
+    await tap(page, 'Assinaturas');
+    await waitForPage(page, 4);
+    await expect(lastTransition(page)).resolves.toBe('0ms');
+
+    await tap(page, 'Gráficos');
+    await waitForPage(page, 3);
+    await expect(lastTransition(page)).resolves.toBe('260ms');
+    await expect(selectedNavItem(page)).resolves.toBe('Gráficos');
+
+    await tap(page, 'Início');
+    await waitForPage(page, 0);
+    await expect(lastTransition(page)).resolves.toBe('0ms');
+    await context.close();
+  });
+
+  test('the statement comes back to the current month on every visit, not on a tap of its own item', async () => {
+    const { context, page } = await openShell();
+    const month = () => page.locator('[data-testid=page-1] .vt-month-label').first().textContent();
+    await tap(page, 'Extrato');
+    await waitForPage(page, 1);
+    const thisMonth = await month();
+    await page.locator('[data-testid=page-1] .vt-month-nav-button').first().click();
+    const earlier = await month();
+    expect(earlier).not.toBe(thisMonth);
+
+    await tap(page, 'Extrato');
+    await expect(month()).resolves.toBe(earlier);
+
+    await tap(page, 'Gráficos');
+    await waitForPage(page, 3);
+    await tap(page, 'Extrato');
+    await waitForPage(page, 1);
+    await expect(month()).resolves.toBe(thisMonth);
+    await context.close();
+  });
+
+  test('the cards page keeps "Extrato" highlighted, and the switch and bar lead back', async () => {
+    const { context, page } = await openShell();
+    await tap(page, 'Extrato');
+    await waitForPage(page, 1);
+    await page.click('[data-testid=page-1] button:has-text("Cartões")');
+    await waitForPage(page, 2);
+    await expect(lastTransition(page)).resolves.toBe('260ms');
+    await expect(selectedNavItem(page)).resolves.toBe('Extrato');
+    await expect(
+      page.getAttribute('[data-testid=page-2] button:has-text("Cartões")', 'aria-pressed'),
+    ).resolves.toBe('true');
+    await tap(page, 'Extrato');
+    await waitForPage(page, 1);
+    await context.close();
+  });
+
+  test('a swipe moves to the neighbouring page', async () => {
+    const { context, page } = await openShell();
+    const box = await page.locator('[data-testid=page-0]').boundingBox();
+    if (!box) throw new Error('no page');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + 400, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.1, box.y + 400, { steps: 5 });
+    await page.mouse.up();
+    await waitForPage(page, 1);
+    await expect(selectedNavItem(page)).resolves.toBe('Extrato');
+    await context.close();
+  });
+
+  test('with reduced motion a neighbouring page is reached without a transition', async () => {
+    const { context, page } = await openShell({ reducedMotion: 'reduce' });
+    await tap(page, 'Extrato');
+    await waitForPage(page, 1);
+    await expect(lastTransition(page)).resolves.toBe('0ms');
+    await context.close();
+  });
+});
+
+describe('back gesture', () => {
+  test('goes to the first page from any other page, and leaves the app from the first page', async () => {
+    const { context, page } = await openFreshApp(browser);
+    await page.goto('about:blank');
+    await page.goBack();
+    await page.waitForSelector(selectors.onboarding);
+    await completeOnboarding(page);
+
+    await tap(page, 'Gráficos');
+    await waitForPage(page, 3);
+    await page.goBack({ waitUntil: 'commit' });
+    await waitForPage(page, 0);
+    await expect(currentPage(page)).resolves.toBe(0);
+    expect(page.url()).not.toBe('about:blank');
+
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.waitForURL('about:blank');
+    await context.close();
+  });
+
+  test('closes an open page first', async () => {
+    const { context, page } = await openShell();
+    await tap(page, 'Extrato');
+    await page.click('[data-testid=page-1] [aria-label=Ajustes]');
+    await page.waitForSelector('ion-modal.vt-page');
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForSelector('ion-modal.vt-page', { state: 'detached' });
+    await expect(currentPage(page)).resolves.toBe(1);
+    await page.goBack({ waitUntil: 'commit' });
+    await waitForPage(page, 0);
+    await expect(currentPage(page)).resolves.toBe(0);
+    expect(page.url()).not.toBe('about:blank');
+    await context.close();
+  });
+});
+
+test('every Ionic element the shell shows is upgraded', async () => {
+  const { context, page } = await openShell();
+  await openCurrencyPicker(page);
+  const tags = await page.evaluate(() => [
+    ...new Set([...document.querySelectorAll('*')].map((e) => e.tagName)),
+  ]);
+  expect(tags).toEqual(
+    expect.arrayContaining(['ION-APP', 'ION-MODAL', 'ION-CONTENT', 'ION-INPUT', 'ION-ITEM']),
+  );
+  await expect(unupgradedIonicElements(page)).resolves.toEqual([]);
+  await context.close();
+});
