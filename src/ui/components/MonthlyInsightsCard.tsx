@@ -1,0 +1,149 @@
+// The month at a glance: its result, how that compares with the month before, where most
+// of the money went, how much of the income was kept, and the dividends received.
+import './charts.css';
+import { subMonths } from 'date-fns';
+import { useFinance } from '../app/finance-context';
+import {
+  categoryBreakdown,
+  formatShare,
+  formatSignedShare,
+  monthlyInsights,
+  monthTitle,
+} from '../screens/charts-view';
+import { cssColor } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
+import { BentoCard } from './BentoCard';
+import { negativeTextColor } from './chart-colors';
+import { Icon } from './Icon';
+import { SplitBalanceText } from './SplitBalanceText';
+
+export interface MonthlyInsightsCardProps {
+  /** Any date of the month shown. */
+  month: Date;
+}
+
+export function MonthlyInsightsCard({ month }: MonthlyInsightsCardProps) {
+  const state = useFinance();
+  const { isDark, palette } = useAppTheme();
+  const currency = state.displayCurrencyInfo;
+  const hidden = state.hideBalances;
+  const previousMonth = subMonths(month, 1);
+  const insights = monthlyInsights(
+    {
+      income: state.monthlyIncomeInDisplayCurrency(month),
+      expense: state.monthlyExpenseInDisplayCurrency(month),
+    },
+    {
+      income: state.monthlyIncomeInDisplayCurrency(previousMonth),
+      expense: state.monthlyExpenseInDisplayCurrency(previousMonth),
+    },
+    categoryBreakdown(state.expensesByCategoryInDisplayCurrency(month)),
+    state.monthlyDividendsInDisplayCurrency(month),
+  );
+  const money = (amount: number, showSign = false) =>
+    hidden ? `${currency.symbol} •••••` : currency.format(amount, { showSign });
+
+  const up = insights.netChange >= 0;
+  const positive = palette.colors.green;
+  const negative = negativeTextColor(isDark);
+  const netColor = insights.net > 0 ? positive : insights.net < 0 ? negative : 'var(--vt-text-primary)';
+  const changeText =
+    insights.netChangeShare === undefined || hidden
+      ? money(insights.netChange, true)
+      : `${money(insights.netChange, true)} (${formatSignedShare(insights.netChangeShare)})`;
+  const largest = insights.largest;
+
+  return (
+    <BentoCard padding={20} radius={26} testId="monthly-insights-card">
+      <section aria-label="Resumo do mês">
+        <div className="vt-chart-card-head">
+          <h2 className="vt-title-large vt-chart-card-title">
+            Resumo do mês
+            <span className="vt-body-medium vt-chart-card-subtitle">{monthTitle(month)}</span>
+          </h2>
+          <span className="vt-chart-badge" style={{ background: 'var(--vt-pink-soft)' }}>
+            <Icon name="insights" size={20} color="var(--vt-pink)" />
+          </span>
+        </div>
+
+        <div className="vt-insights-net" data-testid="insights-net">
+          <span className="vt-insights-net-label">Saldo do mês</span>
+          <SplitBalanceText
+            value={insights.net}
+            currency={currency}
+            fontSize={30}
+            showSign
+            hidden={hidden}
+            color={typeof netColor === 'number' ? cssColor(netColor) : netColor}
+            letterSpacing={-1}
+          />
+        </div>
+        <span
+          className="vt-insights-change"
+          data-testid="insights-change"
+          style={{
+            background: cssColor(up ? palette.colors.greenSoft : palette.colors.redSoft),
+            color: cssColor(up ? positive : negative),
+          }}
+        >
+          <Icon name={up ? 'trending_up' : 'trending_down'} size={14} color="currentColor" />
+          {changeText} vs. mês anterior
+        </span>
+
+        <dl className="vt-insights-grid">
+          <InsightTile
+            icon="local_fire_department"
+            label="Maior gasto"
+            testId="insight-largest"
+            value={largest ? largest.category.name : 'Nenhum gasto'}
+            note={largest ? `${money(largest.amount)} · ${formatShare(largest.share)}` : undefined}
+          />
+          <InsightTile
+            icon="savings"
+            label="Taxa de poupança"
+            testId="insight-savings"
+            value={insights.savingsRate === undefined ? '—' : formatShare(insights.savingsRate)}
+            note={insights.savingsRate === undefined ? 'Sem entradas no mês' : 'das entradas guardadas'}
+          />
+          <InsightTile
+            icon="paid"
+            label="Dividendos"
+            testId="insight-dividends"
+            value={money(insights.dividends)}
+            note="recebidos no mês"
+          />
+          <InsightTile
+            icon="history"
+            label="Mês anterior"
+            testId="insight-previous"
+            value={money(insights.previousNet, true)}
+            note={monthTitle(previousMonth)}
+          />
+        </dl>
+      </section>
+    </BentoCard>
+  );
+}
+
+interface InsightTileProps {
+  icon: string;
+  label: string;
+  testId: string;
+  value: string;
+  note?: string;
+}
+
+function InsightTile({ icon, label, testId, value, note }: InsightTileProps) {
+  return (
+    <div className="vt-insight-tile" data-testid={testId}>
+      <dt>
+        <Icon name={icon} size={14} color="currentColor" />
+        {label}
+      </dt>
+      <dd>
+        <span className="vt-insight-value">{value}</span>
+        {note && <span className="vt-insight-note">{note}</span>}
+      </dd>
+    </div>
+  );
+}
