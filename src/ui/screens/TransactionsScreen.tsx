@@ -1,16 +1,400 @@
-// The statement page. This version browses months only; the full statement replaces it.
-import { MonthBrowser } from './month-browser';
+// The statement: one month's paid transactions by day, the month's totals, a search and
+// filters by type and wallet. Rows open the form, swipe away with undo, or offer actions.
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type FinanceTransaction, TransactionType } from '../../core/models/transaction';
+import { useFinance } from '../app/finance-context';
+import { useOverlays } from '../app/overlays';
+import { BentoCard } from '../components/BentoCard';
+import { Icon } from '../components/Icon';
+import { MonthNavButton } from '../components/MonthNavButton';
+import { SummaryCol } from '../components/SummaryCol';
+import { TransactionTile } from '../components/TransactionTile';
+import { useScreenToast } from '../components/toast';
+import { transactionTypeLabels } from '../components/transaction-tile-model';
+import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
+import { useMotionDuration } from '../theme/motion';
+import { AppColors } from '../theme/palette';
+import { dayHeader, groupByDay, listedTransactions, monthTitle, shiftMonth } from './statement-model';
+import './statement.css';
 
 export interface TransactionsScreenProps {
   /** A new value sends the page back to the current month. */
   resetToken: number;
 }
 
+const firstRows = 40;
+const moreRows = 80;
+
+const typeChips: readonly { type: TransactionType; label: string }[] = [
+  { type: TransactionType.expense, label: 'Saídas' },
+  { type: TransactionType.income, label: 'Entradas' },
+  { type: TransactionType.transfer, label: 'Transferências' },
+];
+
+const currentMonth = () => shiftMonth(new Date(), 0);
+
 export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const showToast = useScreenToast();
+  const [month, setMonth] = useState(currentMonth);
+  const [seenToken, setSeenToken] = useState(resetToken);
+  const [typeFilter, setTypeFilter] = useState<TransactionType | undefined>(undefined);
+  const [walletFilter, setWalletFilter] = useState<string | undefined>(undefined);
+  const [search, setSearch] = useState('');
+  const [limit, setLimit] = useState(firstRows);
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const busy = useRef(false);
+
+  if (seenToken !== resetToken) {
+    setSeenToken(resetToken);
+    setMonth(currentMonth());
+  }
+
+  const { transactions, wallets, categories } = state;
+  const groups = useMemo(
+    () =>
+      groupByDay(
+        listedTransactions(
+          transactions,
+          { month, type: typeFilter, walletId: walletFilter, search },
+          { wallets, categories },
+        ),
+      ),
+    [transactions, wallets, categories, month, typeFilter, walletFilter, search],
+  );
+
+  // A new month or filter starts again with the first rows.
+  const viewKey = `${month.getTime()}|${typeFilter}|${walletFilter}|${search}`;
+  const [seenView, setSeenView] = useState(viewKey);
+  if (seenView !== viewKey) {
+    setSeenView(viewKey);
+    setLimit(firstRows);
+  }
+
+  const total = groups.reduce((sum, g) => sum + g.items.length, 0);
+  const hasMore = total > limit;
+
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!hasMore || !target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + moreRows);
+      },
+      { root: scroller.current, rootMargin: '600px 0px' },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [hasMore]);
+
+  const display = state.displayCurrencyInfo;
+  const income = state.monthlyIncomeInDisplayCurrency(month);
+  const expense = state.monthlyExpenseInDisplayCurrency(month);
+  const balance = income - expense;
+  const masked = `${display.symbol} •••••`;
+  const money = (value: number, showSign = false) =>
+    state.hideBalances ? masked : display.format(value, { showSign });
+
+  const guarded = async (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const openForm = (tx: FinanceTransaction) => {
+    import('../sheets/TransactionFormSheet')
+      .then((m) => m.showTransactionFormSheet(overlays, { existingTransaction: tx }))
+      .catch((error: unknown) => console.error('Veltrina: transaction form failed', error));
+  };
+
+  const deleteWithUndo = (tx: FinanceTransaction) =>
+    guarded(async () => {
+      await state.deleteTransaction(tx.id);
+      showToast('Lançamento excluído', {
+        replace: true,
+        aboveNav: true,
+        action: {
+          text: 'Desfazer',
+          handler: () => {
+            state
+              .restoreTransaction(tx)
+              .catch((error: unknown) => console.error('Veltrina: undo failed', error));
+          },
+        },
+      });
+    });
+
+  const duplicateForToday = (tx: FinanceTransaction) =>
+    guarded(async () => {
+      await state.addTransaction({
+        type: tx.type,
+        walletId: tx.walletId,
+        toWalletId: tx.toWalletId,
+        amount: tx.amount,
+        currencyCode: tx.currencyCode,
+        originalAmount: tx.originalAmount,
+        originalCurrencyCode: tx.originalCurrencyCode,
+        toAmount: tx.toAmount,
+        toCurrencyCode: tx.toCurrencyCode,
+        categoryId: tx.categoryId,
+        title: tx.title,
+        notes: tx.notes,
+        date: new Date(),
+      });
+    });
+
+  const openActions = async (tx: FinanceTransaction) => {
+    const typeLabel = transactionTypeLabels[tx.type];
+    const choice = await showItemActionsSheet(overlays, {
+      title: tx.title || typeLabel,
+      subtitle: typeLabel,
+      options: [
+        { value: 'edit', icon: 'edit', label: 'Editar lançamento' },
+        { value: 'duplicate', icon: 'content_copy', label: 'Duplicar para hoje' },
+        { value: 'delete', icon: 'delete_outline', label: 'Excluir lançamento', destructive: true },
+      ],
+    });
+    if (choice === 'edit') openForm(tx);
+    else if (choice === 'duplicate') await duplicateForToday(tx);
+    else if (choice === 'delete') await deleteWithUndo(tx);
+  };
+
+  const report = (error: unknown) => console.error('Veltrina: statement action failed', error);
+
+  let remaining = limit;
+  const shownGroups = [];
+  for (const group of groups) {
+    if (remaining <= 0) break;
+    const items = group.items.length > remaining ? group.items.slice(0, remaining) : group.items;
+    remaining -= items.length;
+    shownGroups.push({ ...group, items });
+  }
+
   return (
-    <div className="vt-page-scroll vt-page-padded">
-      <MonthBrowser resetToken={resetToken} testId="statement-months" />
-      <p className="vt-body-medium vt-placeholder-text">Seus lançamentos do mês aparecem aqui.</p>
+    <div className="vt-page-scroll vt-page-padded vt-statement" ref={scroller} data-testid="statement">
+      <div className="vt-statement-month">
+        <MonthNavButton
+          icon="chevron_left"
+          label="Mês anterior"
+          onTap={() => setMonth((m) => shiftMonth(m, -1))}
+        />
+        <span className="vt-statement-month-label" data-testid="statement-month">
+          {monthTitle(month)}
+        </span>
+        <MonthNavButton
+          icon="chevron_right"
+          label="Próximo mês"
+          onTap={() => setMonth((m) => shiftMonth(m, 1))}
+        />
+      </div>
+
+      <BentoCard color={AppColors.nearBlack} padding="16px 18px" radius={22} testId="statement-summary">
+        <div className="vt-statement-summary">
+          <SummaryCol label="Entradas" value={money(income)} valueColor={AppColors.incomeGreen} />
+          <SummaryCol label="Saídas" value={money(expense)} valueColor={AppColors.expenseRed} />
+          <SummaryCol
+            label="Balanço"
+            value={money(balance, true)}
+            valueColor={balance >= 0 ? AppColors.incomeGreen : AppColors.expenseRed}
+          />
+        </div>
+      </BentoCard>
+
+      <label className="vt-statement-search">
+        <Icon name="search" size={20} color="var(--vt-text-secondary)" />
+        <input
+          type="search"
+          aria-label="Buscar lançamentos"
+          data-testid="statement-search"
+          placeholder="Buscar por descrição, categoria ou carteira..."
+          onChange={(event) => setSearch(event.target.value.trim())}
+        />
+      </label>
+
+      <div className="vt-statement-chips" role="toolbar" aria-label="Filtros">
+        <Chip label="Todos" selected={typeFilter === undefined} onTap={() => setTypeFilter(undefined)} />
+        {typeChips.map((chip) => (
+          <Chip
+            key={chip.type}
+            label={chip.label}
+            selected={typeFilter === chip.type}
+            onTap={() => setTypeFilter((t) => (t === chip.type ? undefined : chip.type))}
+          />
+        ))}
+        {wallets.length >= 2 &&
+          wallets.map((w) => (
+            <Chip
+              key={w.id}
+              label={w.name}
+              selected={walletFilter === w.id}
+              onTap={() => setWalletFilter((id) => (id === w.id ? undefined : w.id))}
+            />
+          ))}
+      </div>
+
+      {groups.length === 0 ? (
+        <div className="vt-statement-empty" data-testid="statement-empty">
+          <Icon name="inbox" size={44} color="var(--vt-text-secondary)" />
+          <p>Nenhum lançamento neste período</p>
+        </div>
+      ) : (
+        shownGroups.map((group) => (
+          <section key={group.key} className="vt-statement-day" data-testid="statement-day">
+            <h3 className="vt-statement-day-header">{dayHeader(group.day)}</h3>
+            <BentoCard padding={0} radius={22}>
+              {group.items.map((tx) => (
+                <SwipeToDelete key={tx.id} onDismissed={() => deleteWithUndo(tx).catch(report)}>
+                  <TransactionTile
+                    transaction={tx}
+                    onTap={() => openForm(tx)}
+                    onLongPress={() => {
+                      openActions(tx).catch(report);
+                    }}
+                  />
+                </SwipeToDelete>
+              ))}
+            </BentoCard>
+          </section>
+        ))
+      )}
+      {hasMore && <div ref={sentinel} className="vt-statement-sentinel" aria-hidden="true" />}
+    </div>
+  );
+}
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'vt-statement-chip vt-selected' : 'vt-statement-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+const slopPx = 10;
+const dismissFraction = 0.35;
+
+/**
+ * A row that can be swiped away to either side over a red delete background; past a third
+ * of its width it slides out, collapses in 300 ms and reports the dismissal.
+ */
+function SwipeToDelete({ children, onDismissed }: { children: ReactNode; onDismissed: () => void }) {
+  const duration = useMotionDuration();
+  const row = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
+  const dragging = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<'idle' | 'dragging' | 'leaving' | 'collapsing'>('idle');
+  const [height, setHeight] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (phase === 'leaving') {
+      const timer = setTimeout(() => {
+        setHeight(row.current?.offsetHeight ?? 0);
+        requestAnimationFrame(() => setPhase('collapsing'));
+      }, duration(180));
+      return () => clearTimeout(timer);
+    }
+    if (phase === 'collapsing') {
+      const timer = setTimeout(onDismissed, duration(300));
+      return () => clearTimeout(timer);
+    }
+  }, [phase, duration, onDismissed]);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (phase !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
+    dragging.current = false;
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    if (!from || from.id !== event.pointerId) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (!dragging.current) {
+      if (Math.abs(dy) > slopPx && Math.abs(dy) > Math.abs(dx)) {
+        start.current = undefined;
+        return;
+      }
+      if (Math.abs(dx) < slopPx) return;
+      dragging.current = true;
+      setPhase('dragging');
+      // Capturing the pointer also cancels the row's press and long press.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    setOffset(dx);
+  };
+
+  const finish = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from || !dragging.current) return;
+    const width = event.currentTarget.offsetWidth || 1;
+    const dx = event.clientX - from.x;
+    if (Math.abs(dx) > width * dismissFraction) {
+      setOffset(dx > 0 ? width : -width);
+      setPhase('leaving');
+    } else {
+      setOffset(0);
+      setPhase('idle');
+    }
+  };
+
+  const side = offset >= 0 ? 'left' : 'right';
+  const moving = phase === 'dragging';
+  return (
+    <div
+      ref={row}
+      className="vt-swipe-row swiper-no-swiping"
+      data-testid="swipe-row"
+      style={{
+        height: phase === 'collapsing' ? 0 : height,
+        transition: phase === 'collapsing' ? `height ${duration(300)}ms ease-out` : undefined,
+      }}
+    >
+      {offset !== 0 && (
+        <div className={`vt-swipe-background vt-swipe-${side}`} aria-hidden="true">
+          <Icon name="delete" size={22} color="#ffffff" />
+        </div>
+      )}
+      <div
+        className="vt-swipe-content"
+        style={{
+          transform: offset ? `translateX(${offset}px)` : undefined,
+          transition: moving ? 'none' : `transform ${duration(180)}ms ease-out`,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={finish}
+        onPointerCancel={finish}
+        onClickCapture={(event) => {
+          // The click that ends a drag is not a tap.
+          if (dragging.current) {
+            event.stopPropagation();
+            dragging.current = false;
+          }
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,84 @@
+import { describe, expect, test } from 'vitest';
+import { FinanceCategory } from '../../core/models/category';
+import { makeTransaction, makeWallet } from '../../core/testing/factories';
+import { dayHeader, groupByDay, listedTransactions, monthTitle, shiftMonth } from './statement-model';
+
+const conta = makeWallet({ id: 'w-a', name: 'Conta' });
+const dolar = makeWallet({ id: 'w-b', name: 'Dólar', currencyCode: 'USD' });
+const names = { wallets: [conta, dolar], categories: FinanceCategory.defaults() };
+const june = new Date(2025, 5, 1);
+
+const lunch = makeTransaction({
+  id: 'lunch',
+  title: 'Almoço',
+  walletId: conta.id,
+  categoryId: 'cat_food',
+  date: new Date(2025, 5, 20, 12),
+});
+const bus = makeTransaction({
+  id: 'bus',
+  title: '',
+  walletId: dolar.id,
+  categoryId: 'cat_transport',
+  date: new Date(2025, 5, 20, 8),
+});
+const move = makeTransaction({
+  id: 'move',
+  type: 'transfer',
+  title: 'Câmbio',
+  walletId: conta.id,
+  toWalletId: dolar.id,
+  date: new Date(2025, 5, 18, 9),
+});
+const salary = makeTransaction({
+  id: 'salary',
+  type: 'income',
+  title: 'Salário',
+  notes: 'Empresa X',
+  walletId: conta.id,
+  date: new Date(2025, 5, 5, 9),
+});
+const unpaid = makeTransaction({
+  id: 'unpaid',
+  title: 'Parcela',
+  walletId: conta.id,
+  isPaid: false,
+  date: new Date(2025, 5, 10),
+});
+const may = makeTransaction({
+  id: 'may',
+  title: 'Maio',
+  walletId: conta.id,
+  date: new Date(2025, 4, 31, 23, 59),
+});
+const all = [lunch, bus, move, unpaid, salary, may];
+
+const ids = (filters: Partial<Parameters<typeof listedTransactions>[1]>) =>
+  listedTransactions(all, { month: june, search: '', ...filters }, names).map((tx) => tx.id);
+
+describe('listed transactions', () => {
+  test.each([
+    ['no filter lists the paid ones of the month', {}, ['lunch', 'bus', 'move', 'salary']],
+    ['the type filter', { type: 'income' as const }, ['salary']],
+    ['the wallet filter takes transfers into the wallet', { walletId: dolar.id }, ['bus', 'move']],
+    ['a category name finds a row with no title', { search: 'transporte' }, ['bus']],
+    ['the notes are searched', { search: 'empresa' }, ['salary']],
+    ['the source wallet name is searched', { search: 'dólar' }, ['bus']],
+  ])('%s', (_, filters, expected) => {
+    expect(ids(filters)).toEqual(expected);
+  });
+});
+
+test('groups are days, newest first, keeping the order inside a day', () => {
+  const groups = groupByDay(listedTransactions(all, { month: june, search: '' }, names));
+  expect(groups.map((g) => [g.day.getDate(), g.items.map((tx) => tx.id)])).toEqual([
+    [20, ['lunch', 'bus']],
+    [18, ['move']],
+    [5, ['salary']],
+  ]);
+});
+
+test('texts and months in pt-BR', () => {
+  expect(dayHeader(new Date(2025, 5, 20))).toBe('Sexta, 20 de jun');
+  expect(monthTitle(shiftMonth(new Date(2025, 0, 15), -1))).toBe('Dezembro 2024');
+});
