@@ -639,19 +639,10 @@ function NoWalletPanel({ overlays, onClose }: { overlays: OverlayHost; onClose: 
   );
 }
 
-interface WalletFormModule {
-  showWalletFormSheet(overlays: OverlayHost): Promise<unknown>;
-}
-
-// The wallet form loads with its own chunk, only when asked for.
-const walletFormLoaders = import.meta.glob<WalletFormModule>('./WalletFormSheet.tsx');
-
 function openNewWalletForm(overlays: OverlayHost): void {
-  const load = walletFormLoaders['./WalletFormSheet.tsx'];
-  if (!load) return;
-  load()
+  import('./WalletFormSheet')
     .then((m) => m.showWalletFormSheet(overlays))
-    .catch(() => {});
+    .catch((error: unknown) => console.error('Veltrina: wallet form failed', error));
 }
 
 // ----------------------------------------------------------------------------------------
