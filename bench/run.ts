@@ -1,6 +1,14 @@
 // `npm run bench`: prints one `name: value` line per figure.
+import { startBenchApp } from './browser';
 import { runCoreBenchmarks } from './core';
+import { runShellBenchmarks } from './shell';
 import { report } from './stats';
 
-const figures = await runCoreBenchmarks();
-for (const [name, value] of Object.entries(figures)) report(name, value);
+for (const [name, value] of Object.entries(await runCoreBenchmarks())) report(name, value);
+
+const app = await startBenchApp();
+try {
+  for (const [name, value] of Object.entries(await runShellBenchmarks(app))) report(name, value);
+} finally {
+  await app.close();
+}

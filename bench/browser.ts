@@ -1,0 +1,128 @@
+// Shared plumbing of the Chromium benchmarks: a production build served on localhost, a
+// phone-sized page, and the data set written into the app's IndexedDB before it starts.
+import { spawnSync } from 'node:child_process';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
+import { findChromium } from '../tests/e2e/support/chromium.mjs';
+
+export const BENCH_OUT_DIR = 'dist-bench';
+
+export interface BenchApp {
+  url: string;
+  browser: Browser;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+export async function startBenchApp(port = 4190): Promise<BenchApp> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium não encontrado: instale com "sudo apt-get install chromium" ou defina VELTRINA_CHROMIUM.',
+    );
+  }
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', BENCH_OUT_DIR], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the build failed');
+  const server: PreviewServer = await preview({
+    build: { outDir: BENCH_OUT_DIR },
+    preview: { port, strictPort: true, host: 'localhost' },
+    logLevel: 'error',
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url: `http://localhost:${port}/`,
+    browser,
+    outDir: BENCH_OUT_DIR,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A fresh phone-sized context with the given store entries already in IndexedDB. */
+export async function pageWithStore(
+  app: BenchApp,
+  entries: readonly [string, string | boolean][],
+): Promise<Page> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  // An empty page of the same origin, so the data goes in before the app first reads it.
+  await page.route(`${app.url}__seed`, (route) =>
+    route.fulfill({ body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${app.url}__seed`);
+  await page.evaluate(writeEntries, entries as [string, string | boolean][]);
+  return page;
+}
+
+function writeEntries(entries: [string, string | boolean][]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('veltrina');
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('kv', 'readwrite');
+      for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** Milliseconds from the page's navigation start until `selector` is visible and painted. */
+export async function navigationToPaintMs(page: Page, url: string, selector: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+      ),
+  );
+}
+
+/** What the same page needs just to read every stored text and parse the JSON ones. */
+export function readAndParseStoreMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const open = indexedDB.open('veltrina');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv', 'readonly').objectStore('kv').getAll();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            for (const value of request.result as unknown[]) {
+              if (typeof value === 'string' && /^[[{]/.test(value)) JSON.parse(value);
+            }
+            open.result.close();
+            resolve(performance.now() - started);
+          };
+        };
+      }),
+  );
+}
