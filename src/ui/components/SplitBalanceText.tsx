@@ -16,6 +16,8 @@ export interface SplitBalanceTextProps {
   hidden?: boolean;
   letterSpacing?: number;
   className?: string;
+  /** False draws the symbol and decimals at full strength (coloured amounts on dark cards). */
+  paleParts?: boolean;
 }
 
 /** A balance with the symbol small, the integer part large and the decimals small and pale. */
@@ -28,6 +30,7 @@ export function SplitBalanceText({
   hidden = false,
   letterSpacing = -0.4,
   className,
+  paleParts = true,
 }: SplitBalanceTextProps) {
   const colorText = typeof color === 'number' ? cssColor(color) : color;
   const parts = splitBalance(value, currency, { showSign, hidden });
@@ -54,7 +57,14 @@ export function SplitBalanceText({
       className={['vt-split-balance', className].filter(Boolean).join(' ')}
       style={{ ...line, lineHeight: 1.05 }}
     >
-      <span style={{ fontWeight: 600, fontSize: fontSize * 0.62, opacity: 0.72, letterSpacing: -0.4 }}>
+      <span
+        style={{
+          fontWeight: 600,
+          fontSize: fontSize * 0.62,
+          opacity: paleParts ? 0.72 : 1,
+          letterSpacing: -0.4,
+        }}
+      >
         {parts.prefix}
       </span>
       <span style={{ fontWeight: 700, fontSize, letterSpacing, lineHeight: 1.05 }}>{parts.integer}</span>
@@ -63,7 +73,7 @@ export function SplitBalanceText({
           style={{
             fontWeight: 600,
             fontSize: fontSize * 0.68,
-            opacity: decimalsOpacity,
+            opacity: paleParts ? decimalsOpacity : 1,
             letterSpacing: -0.4,
           }}
         >
