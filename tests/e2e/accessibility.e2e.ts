@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { completeOnboarding, expectAccessible, openFreshApp, waitForPage } from './support/app';
 import { launchBrowser } from './support/browser';
@@ -18,37 +18,27 @@ const pages: [number, string][] = [
   [0, 'Início'],
 ];
 
-async function settle(page: Page) {
-  // Entrance and cross-fade animations end before the check, so colours are final.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
   test('onboarding, its error, and every page of the shell have no serious violations', async () => {
     const { context, page } = await openFreshApp(browser, { colorScheme });
-    await settle(page);
     await expectAccessible(page);
     await page.click('button:has-text("Começar")');
     await page.getByText('Digite seu nome para personalizar o app').waitFor();
     await expectAccessible(page);
 
     await completeOnboarding(page);
-    await settle(page);
     await expectAccessible(page);
     for (const [index, label] of pages) {
       await page.click(`.vt-bottom-nav button[aria-label="${label}"]`);
       await waitForPage(page, index);
-      await settle(page);
       await expectAccessible(page);
     }
     await page.click('.vt-bottom-nav button[aria-label="Extrato"]');
     await page.click('[data-testid=page-1] button:has-text("Cartões")');
     await waitForPage(page, 2);
-    await settle(page);
     await expectAccessible(page);
     await page.click('[data-testid=page-2] [aria-label=Ajustes]');
     await page.waitForSelector('ion-modal.vt-page');
-    await settle(page);
     await expectAccessible(page);
     await context.close();
   });

@@ -102,7 +102,13 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/** Waits until no animation runs (entrances, fades, sheets), so colours are final. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
+  await settle(page);
   expect(await seriousViolations(page)).toEqual([]);
 }
 

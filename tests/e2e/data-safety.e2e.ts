@@ -1,0 +1,54 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import {
+  expectAccessible,
+  openFreshApp,
+  readStore,
+  returningUser,
+  selectors,
+  writeStore,
+} from './support/app';
+import { launchBrowser } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('an unreadable stored list is reported once, and its text is kept', async () => {
+  const { context, page } = await openFreshApp(browser);
+  const broken = '[{"id": "w1", "name": "Conta"';
+  await writeStore(page, { ...returningUser, veltrina_wallets_v1: broken });
+  await page.reload();
+
+  const alert = page.locator('ion-alert');
+  await alert.getByText('carteiras', { exact: false }).waitFor();
+  await expect(alert.textContent()).resolves.toMatch(/guardada/);
+  await expectAccessible(page);
+  await alert.getByRole('button', { name: 'Entendi' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await page.waitForSelector(selectors.shell);
+
+  // The shell goes on without it, and does not show the notice again in this run.
+  await page.click('.vt-bottom-nav button[aria-label="Gráficos"]');
+  await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+  const kept = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('veltrina');
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv').objectStore('kv').getAll();
+          request.onsuccess = () =>
+            resolve(
+              (request.result as unknown[]).filter((v): v is string => v === '[{"id": "w1", "name": "Conta"'),
+            );
+        };
+      }),
+  );
+  expect(kept.length).toBeGreaterThan(0);
+  await expect(readStore(page, 'veltrina_user_name_v1')).resolves.toBe('Bia');
+  await context.close();
+});
