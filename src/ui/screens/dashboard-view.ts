@@ -3,6 +3,7 @@
 import { differenceInCalendarDays } from 'date-fns';
 import type { CurrencyInfo } from '../../core/models/currency';
 import type { FinanceTransaction, TransactionType } from '../../core/models/transaction';
+import type { AddTransactionInput } from '../../core/state/transaction-operations';
 
 /** "Bom dia" from 05:00 to 11:59, "Boa tarde" from 12:00 to 17:59, else "Boa noite". */
 export function timeGreeting(now: Date): string {
@@ -131,4 +132,23 @@ export function sparklinePaths(
   const last = points[points.length - 1];
   const area = `${line} L ${r(last.x)} ${r(height)} L ${r(points[0].x)} ${r(height)} Z`;
   return { line, area };
+}
+
+/** A new transaction dated `now` copying what the user typed; no investment event, paid. */
+export function duplicateForToday(tx: FinanceTransaction, now: Date): AddTransactionInput {
+  return {
+    type: tx.type,
+    walletId: tx.walletId,
+    toWalletId: tx.toWalletId,
+    amount: tx.amount,
+    currencyCode: tx.currencyCode,
+    originalAmount: tx.originalAmount,
+    originalCurrencyCode: tx.originalCurrencyCode,
+    toAmount: tx.toAmount,
+    toCurrencyCode: tx.toCurrencyCode,
+    categoryId: tx.categoryId,
+    title: tx.title,
+    notes: tx.notes,
+    date: now,
+  };
 }

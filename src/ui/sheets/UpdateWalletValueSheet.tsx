@@ -1,0 +1,184 @@
+// The current value of a wallet as the bank or broker shows it; the difference to the
+// balance the app computes is booked as an appreciation or a depreciation.
+import './wallet-sheets.css';
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { formatAmountForField } from '../../core/models/amount';
+import { SupportedCurrencies } from '../../core/models/currency';
+import type { Wallet } from '../../core/models/wallet';
+import { useFinance } from '../app/finance-context';
+import type { OverlayHost } from '../app/overlays';
+import { useHaptic } from '../app/ui-services';
+import { Icon } from '../components/Icon';
+import { AppColors, cssColor } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
+import { runTask } from './form-parts';
+import {
+  applyButtonLabel,
+  bookedValueMessage,
+  sameValueMessage,
+  valueChange,
+  valueRequiredMessage,
+  valueStatusText,
+} from './wallet-value';
+
+/**
+ * Opens the sheet for a wallet that is not a credit card. Resolves with the notice the
+ * opener shows once a difference was booked ("Valorização de +… registrada!"), else undefined.
+ */
+export function showUpdateWalletValueSheet(
+  overlays: OverlayHost,
+  wallet: Wallet,
+): Promise<string | undefined> {
+  return overlays.present<string>((close) => <UpdateWalletValueSheet wallet={wallet} onBooked={close} />, {
+    kind: 'sheet',
+    autoHeight: true,
+    className: 'vt-value-sheet',
+    label: 'Atualizar valor atual',
+  });
+}
+
+export interface UpdateWalletValueSheetProps {
+  wallet: Wallet;
+  onBooked: (message: string) => void;
+}
+
+const red = 0xffc81e1e;
+
+export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSheetProps) {
+  const state = useFinance();
+  const haptic = useHaptic();
+  const { isDark, palette } = useAppTheme();
+  // The balance follows the state, so a change made elsewhere shows at once.
+  const balance = state.walletBalance(wallet.id);
+  const [text, setText] = useState(() => formatAmountForField(balance));
+  const [notes, setNotes] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const live = state.walletById(wallet.id) ?? wallet;
+  const currency = SupportedCurrencies.byCode(live.currencyCode);
+  const change = valueChange(text, balance);
+  const buttonColor =
+    change.direction === 'up'
+      ? 0xff146c43
+      : change.direction === 'down'
+        ? red
+        : isDark
+          ? AppColors.brandGreen
+          : AppColors.black;
+
+  const apply = async () => {
+    if (busyRef.current) return;
+    if (change.typed === undefined) {
+      setError(valueRequiredMessage);
+      return;
+    }
+    if (change.direction === 'none') {
+      setError(sameValueMessage);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await state.adjustInvestmentWalletValue({
+        walletId: wallet.id,
+        newValue: change.typed,
+        notes: notes.trim(),
+      });
+      haptic('mediumImpact');
+      if (shown.current) onBooked(bookedValueMessage(change.difference, currency));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const status =
+    change.direction === 'none' ? (
+      <p className="vt-uv-hint">{valueStatusText(change, currency)}</p>
+    ) : (
+      <span
+        className="vt-uv-chip"
+        style={{
+          color: cssColor(change.direction === 'up' ? palette.colors.green : red),
+          background: cssColor(change.direction === 'up' ? palette.colors.greenSoft : palette.colors.redSoft),
+        }}
+      >
+        <Icon name={change.direction === 'up' ? 'trending_up' : 'trending_down'} size={18} />
+        <span>{valueStatusText(change, currency)}</span>
+      </span>
+    );
+
+  return (
+    <IonContent className="vt-sheet-content" scrollY={false}>
+      <div className="vt-sheet-body vt-uv-body" data-testid="update-value-sheet">
+        <div className="vt-grabber" />
+        <h2 className="vt-title-large vt-uv-title">Atualizar valor atual</h2>
+        <p className="vt-body-medium vt-uv-subtitle" data-testid="update-value-subtitle">
+          {live.name} · Saldo no app: {currency.format(balance)}
+        </p>
+        <label className="vt-uv-field">
+          <span className="vt-uv-symbol">{currency.symbol}</span>
+          <input
+            className="vt-uv-input"
+            aria-label="Valor atual da carteira"
+            inputMode="decimal"
+            value={text}
+            data-testid="update-value-input"
+            onChange={(event) => {
+              setText(event.target.value);
+              setError(undefined);
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                runTask(apply);
+              }
+            }}
+          />
+        </label>
+        <div className="vt-uv-status" data-testid="update-value-status" aria-live="polite">
+          {/* A new kind of line fades in; typing within one kind only updates its text. */}
+          <div key={change.direction} className="vt-uv-fade">
+            {status}
+          </div>
+        </div>
+        {error && (
+          <p className="vt-uv-error" role="alert" data-testid="update-value-error">
+            {error}
+          </p>
+        )}
+        <input
+          className="vt-uv-notes"
+          aria-label="Observação"
+          placeholder="Observação opcional (ex: fechamento do mês)"
+          autoCapitalize="sentences"
+          value={notes}
+          data-testid="update-value-notes"
+          onChange={(event) => setNotes(event.target.value)}
+        />
+        <button
+          type="button"
+          className="vt-uv-apply"
+          style={{ background: cssColor(buttonColor) }}
+          disabled={busy}
+          aria-busy={busy || undefined}
+          data-testid="update-value-apply"
+          onClick={() => runTask(apply)}
+        >
+          {applyButtonLabel(change)}
+        </button>
+      </div>
+    </IonContent>
+  );
+}

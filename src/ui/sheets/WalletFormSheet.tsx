@@ -1,0 +1,274 @@
+// Creates a wallet (account, investment wallet or credit card) or edits and deletes one.
+// Nothing is written before "Criar carteira" / "Salvar alterações" or a confirmed deletion.
+import './planning-sheets.css';
+import './wallet-sheets.css';
+import { IonContent, IonToggle, useIonAlert } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { SupportedCurrencies } from '../../core/models/currency';
+import { Wallet } from '../../core/models/wallet';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { Icon } from '../components/Icon';
+import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import {
+  ColorChoices,
+  IconChoices,
+  runTask,
+  SectionLabel,
+  SheetHeading,
+  TextField,
+  WideButton,
+} from './form-parts';
+import {
+  editedWallet,
+  initialWalletForm,
+  type WalletFormValues,
+  type WalletKind,
+  walletColors,
+  walletInputFrom,
+  withKind,
+} from './wallet-form';
+
+/** Opens the wallet form: for a new wallet, or for `existingWallet`. Resolves when it closes. */
+export function showWalletFormSheet(
+  overlays: OverlayHost,
+  existingWallet?: Wallet,
+): Promise<boolean | undefined> {
+  return overlays.present<boolean>(
+    (close) => <WalletFormSheet existingWallet={existingWallet} onDone={() => close(true)} />,
+    {
+      kind: 'sheet',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      className: 'vt-sheet-r28',
+      label: existingWallet ? 'Editar carteira' : 'Nova carteira',
+    },
+  );
+}
+
+const kindSegments: ReadonlyArray<{ kind: WalletKind; label: string; icon: string }> = [
+  { kind: 'account', label: 'Conta', icon: 'account_balance_wallet' },
+  { kind: 'investment', label: 'FIIs / Inv.', icon: 'apartment' },
+  { kind: 'creditCard', label: 'Cartão', icon: 'credit_card' },
+];
+
+const dueDays = Array.from({ length: 31 }, (_, i) => i + 1);
+
+export interface WalletFormSheetProps {
+  existingWallet?: Wallet;
+  onDone: () => void;
+}
+
+export function WalletFormSheet({ existingWallet, onDone }: WalletFormSheetProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const [presentAlert] = useIonAlert();
+  const creating = existingWallet === undefined;
+  const [values, setValues] = useState<WalletFormValues>(() =>
+    initialWalletForm(existingWallet, state.displayCurrency),
+  );
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const currency = SupportedCurrencies.byCode(values.currencyCode);
+  const prefix = `${currency.symbol} `;
+  const card = values.kind === 'creditCard';
+  const change = (changes: Partial<WalletFormValues>) => setValues((current) => ({ ...current, ...changes }));
+
+  /** One write at a time; the sheet closes after it succeeds. */
+  const guarded = async (task: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await task();
+      onDone();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const save = () => {
+    const result = walletInputFrom(values);
+    if (!result.ok) {
+      setNameError(result.nameError);
+      return Promise.resolve();
+    }
+    return guarded(async () => {
+      if (existingWallet) await state.updateWallet(editedWallet(existingWallet, result.input));
+      else await state.addWallet(result.input);
+    });
+  };
+
+  const pickCurrency = async () => {
+    const code = await showCurrencyPickerSheet(overlays, values.currencyCode, 'Moeda da carteira');
+    if (code) change({ currencyCode: code });
+  };
+
+  const confirmDelete = () => {
+    if (!existingWallet) return;
+    presentAlert({
+      header: 'Excluir carteira?',
+      message: `A carteira "${existingWallet.name}" e todas as transações vinculadas a ela serão removidas.`,
+      cssClass: 'vt-wallet-alert',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Excluir',
+          role: 'destructive',
+          cssClass: 'vt-alert-danger',
+          handler: () => runTask(() => guarded(() => state.deleteWallet(existingWallet.id))),
+        },
+      ],
+    }).catch(() => {});
+  };
+
+  return (
+    <IonContent className="vt-sheet-content">
+      <div className="vt-pf-body" data-testid="wallet-form">
+        <SheetHeading
+          title={creating ? 'Nova carteira' : 'Editar carteira'}
+          trailing={
+            creating ? undefined : (
+              <button
+                type="button"
+                className="vt-pf-delete"
+                aria-label="Excluir carteira"
+                title="Excluir carteira"
+                data-testid="wallet-delete"
+                onClick={confirmDelete}
+              >
+                <Icon name="delete_outline" size={22} color="#c81e1e" />
+              </button>
+            )
+          }
+        />
+        <TextField
+          label="Nome da carteira"
+          value={values.name}
+          onChange={(name) => {
+            change({ name });
+            if (nameError && name.trim() !== '') setNameError(undefined);
+          }}
+          placeholder="Ex: Nubank, Wise EUR, FIIs XP..."
+          autoCapitalize="sentences"
+          error={nameError}
+          testId="wallet-name"
+        />
+        <fieldset className="vt-wf-kinds" aria-label="Tipo de carteira">
+          {kindSegments.map((segment) => {
+            const selected = segment.kind === values.kind;
+            return (
+              <button
+                key={segment.kind}
+                type="button"
+                aria-pressed={selected}
+                className={selected ? 'vt-wf-kind vt-selected' : 'vt-wf-kind'}
+                data-kind={segment.kind}
+                onClick={() => setValues((current) => withKind(current, segment.kind, creating))}
+              >
+                <Icon name={segment.icon} size={18} />
+                <span>{segment.label}</span>
+              </button>
+            );
+          })}
+        </fieldset>
+        <button
+          type="button"
+          className="vt-pf-picker-field vt-wf-currency"
+          data-testid="wallet-currency"
+          onClick={() => runTask(pickCurrency)}
+        >
+          <span className="vt-pf-field-label">Moeda da carteira</span>
+          <span className="vt-pf-picker-value">
+            <span>
+              <span aria-hidden="true">{currency.flag}</span> {currency.code} · {currency.name}
+            </span>
+            <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
+          </span>
+        </button>
+        {card ? (
+          <>
+            <div className="vt-pf-row">
+              <TextField
+                label={`Limite do cartão (${currency.code})`}
+                value={values.limitText}
+                onChange={(limitText) => change({ limitText })}
+                placeholder="5000,00"
+                prefix={prefix}
+                inputMode="decimal"
+                testId="wallet-limit"
+              />
+              <label className="vt-pf-picker-field vt-wf-due">
+                <span className="vt-pf-field-label">Vencimento</span>
+                <span className="vt-pf-select-line">
+                  <select
+                    className="vt-pf-select"
+                    value={values.dueDay}
+                    data-testid="wallet-due-day"
+                    onChange={(event) => change({ dueDay: Number(event.target.value) })}
+                  >
+                    {dueDays.map((day) => (
+                      <option key={day} value={day}>
+                        Dia {day}
+                      </option>
+                    ))}
+                  </select>
+                  <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
+                </span>
+              </label>
+            </div>
+            <div className="vt-wf-switch">
+              <IonToggle
+                checked={values.includeInTotalBalance}
+                onIonChange={(event) => change({ includeInTotalBalance: event.detail.checked })}
+                justify="space-between"
+                data-testid="wallet-include-total"
+              >
+                <span className="vt-wf-switch-title">Incluir na soma do saldo total</span>
+                <span className="vt-wf-switch-text">
+                  Se desativado, o limite do cartão não soma com seu dinheiro.
+                </span>
+              </IonToggle>
+            </div>
+          </>
+        ) : (
+          <TextField
+            label={`Saldo inicial (${currency.code})`}
+            value={values.balanceText}
+            onChange={(balanceText) => change({ balanceText })}
+            placeholder="0,00"
+            prefix={prefix}
+            inputMode="decimal"
+            testId="wallet-balance"
+          />
+        )}
+        <SectionLabel>Cor</SectionLabel>
+        <ColorChoices
+          label="Cor da carteira"
+          colors={walletColors}
+          value={values.colorValue}
+          onSelect={(colorValue) => change({ colorValue })}
+          size={34}
+        />
+        <SectionLabel>Ícone</SectionLabel>
+        <IconChoices
+          label="Ícone da carteira"
+          icons={Wallet.presetIcons}
+          value={values.iconCodePoint}
+          color={values.colorValue}
+          onSelect={(iconCodePoint) => change({ iconCodePoint })}
+          size={46}
+        />
+        <WideButton
+          label={creating ? 'Criar carteira' : 'Salvar alterações'}
+          busy={busy}
+          testId="wallet-save"
+          onTap={() => runTask(save)}
+        />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,422 @@
+// All wallets with their balances, and one wallet's detail: balance, quick actions,
+// investment figures and its own statement. It only reads the finance state; every change
+// goes through the sheets it opens.
+import './wallet-sheets.css';
+import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { SupportedCurrencies } from '../../core/models/currency';
+import type { TransactionType } from '../../core/models/transaction';
+import type { Wallet } from '../../core/models/wallet';
+import type { FinanceProvider } from '../../core/state/finance-provider';
+import { useFinance } from '../app/finance-context';
+import { type OverlayHost, useOverlays } from '../app/overlays';
+import { BentoCard } from '../components/BentoCard';
+import { Icon } from '../components/Icon';
+import { SplitBalanceText } from '../components/SplitBalanceText';
+import { TactileTap } from '../components/TactileTap';
+import { TransactionTile } from '../components/TransactionTile';
+import { type ShowToast, useScreenToast } from '../components/toast';
+import { openTransactionForm, openUpdateWalletValue, openWalletForm, run } from '../screens/open-sheets';
+import { AppColors, cssColor, withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
+import {
+  investmentFigures,
+  movementCounts,
+  movementsLabel,
+  showsInvestmentCard,
+  statementFilters,
+  walletStatement,
+} from './wallets-overview';
+
+/** Opens on the list, or straight on one wallet's detail when its id is given. */
+export function showWalletsOverviewSheet(overlays: OverlayHost, initialWalletId?: string): Promise<void> {
+  return overlays
+    .present<void>(() => <WalletsOverviewSheet initialWalletId={initialWalletId} />, {
+      kind: 'sheet',
+      breakpoints: [0, 0.55, 0.84, 0.94],
+      initialBreakpoint: 0.84,
+      className: 'vt-overview-sheet',
+      label: 'Minhas Carteiras',
+    })
+    .then(() => undefined);
+}
+
+export interface WalletsOverviewSheetProps {
+  initialWalletId?: string;
+}
+
+export function WalletsOverviewSheet({ initialWalletId }: WalletsOverviewSheetProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const toast = useScreenToast();
+  const [selectedId, setSelectedId] = useState<string | undefined>(initialWalletId);
+  const [filter, setFilter] = useState<TransactionType | undefined>(undefined);
+  // A wallet deleted from its own detail falls back to the list.
+  const selected = selectedId === undefined ? undefined : state.walletById(selectedId);
+
+  return (
+    <IonContent className="vt-sheet-content" scrollY>
+      <div className="vt-sheet-body vt-wo-body" data-testid="wallets-overview">
+        <div className="vt-grabber" />
+        {selected ? (
+          <WalletDetail
+            key={selected.id}
+            state={state}
+            overlays={overlays}
+            toast={toast}
+            wallet={selected}
+            filter={filter}
+            onFilter={setFilter}
+            onBack={() => setSelectedId(undefined)}
+          />
+        ) : (
+          <WalletList
+            state={state}
+            overlays={overlays}
+            onSelect={(id) => {
+              setFilter(undefined);
+              setSelectedId(id);
+            }}
+          />
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// List view
+
+interface WalletListProps {
+  state: FinanceProvider;
+  overlays: OverlayHost;
+  onSelect: (walletId: string) => void;
+}
+
+function WalletList({ state, overlays, onSelect }: WalletListProps) {
+  const transactions = state.transactions;
+  const counts = useMemo(() => movementCounts(transactions), [transactions]);
+  const hidden = state.hideBalances;
+  const display = state.displayCurrencyInfo;
+  return (
+    <>
+      <div className="vt-wo-head">
+        <div className="vt-wo-head-text">
+          <h2 className="vt-title-large vt-wo-title">Minhas Carteiras</h2>
+          <p className="vt-body-medium vt-wo-hint">Toque em uma carteira para ver o extrato dela</p>
+        </div>
+        <TactileTap
+          onTap={() => run(() => openWalletForm(overlays))}
+          borderRadius={999}
+          className="vt-wo-pill"
+          testId="overview-new-wallet"
+        >
+          <Icon name="add" size={18} color="#ffffff" />
+          <span>Nova</span>
+        </TactileTap>
+      </div>
+      <ul className="vt-wo-list" data-testid="overview-list">
+        {state.wallets.map((wallet) => {
+          const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+          const otherCurrency = wallet.currencyCode.toUpperCase() !== display.code;
+          return (
+            <li key={wallet.id}>
+              <TactileTap
+                onTap={() => onSelect(wallet.id)}
+                onLongPress={() => run(() => openWalletForm(overlays, wallet))}
+                borderRadius={20}
+                pressedScale={0.975}
+                className="vt-wo-tile"
+                testId="overview-wallet"
+              >
+                <WalletIcon wallet={wallet} />
+                <span className="vt-wo-tile-text">
+                  <span className="vt-wo-tile-name-line">
+                    <span className="vt-wo-tile-name">{wallet.name}</span>
+                    {wallet.isInvestment && <span className="vt-wo-badge">FIIs / Inv.</span>}
+                  </span>
+                  <span className="vt-wo-tile-meta" data-testid="overview-wallet-meta">
+                    <span aria-hidden="true">{currency.flag}</span> {currency.code} ·{' '}
+                    {movementsLabel(counts.get(wallet.id) ?? 0)}
+                  </span>
+                </span>
+                <span className="vt-wo-tile-amount">
+                  <span data-testid="overview-wallet-balance">
+                    <SplitBalanceText
+                      value={state.walletBalance(wallet.id)}
+                      currency={currency}
+                      fontSize={16}
+                      hidden={hidden}
+                    />
+                  </span>
+                  {!hidden && otherCurrency && (
+                    <span className="vt-wo-approx" data-testid="overview-wallet-approx">
+                      ≈ {display.format(state.walletBalanceInDisplayCurrency(wallet))}
+                    </span>
+                  )}
+                </span>
+                <Icon name="chevron_right" size={20} color="var(--vt-text-secondary)" />
+              </TactileTap>
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
+}
+
+function WalletIcon({ wallet, size = 44 }: { wallet: Wallet; size?: number }) {
+  return (
+    <span
+      className="vt-wo-icon"
+      style={{ width: size, height: size, background: cssColor(withOpacity(wallet.colorValue, 0.16)) }}
+    >
+      <Icon name={wallet.icon.name} size={22} color={wallet.colorValue} />
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Detail view
+
+interface WalletDetailProps {
+  state: FinanceProvider;
+  overlays: OverlayHost;
+  toast: ShowToast;
+  wallet: Wallet;
+  filter: TransactionType | undefined;
+  onFilter: (filter: TransactionType | undefined) => void;
+  onBack: () => void;
+}
+
+/** Rows drawn at first and added each time the end of the list comes into view. */
+const statementChunk = 40;
+
+function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack }: WalletDetailProps) {
+  const { palette } = useAppTheme();
+  const transactions = state.transactions;
+  const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+  const display = state.displayCurrencyInfo;
+  const hidden = state.hideBalances;
+  const balance = state.walletBalance(wallet.id);
+  const otherCurrency = wallet.currencyCode.toUpperCase() !== display.code;
+  const figures = useMemo(() => investmentFigures(transactions, wallet.id), [transactions, wallet.id]);
+  const rows = useMemo(
+    () => walletStatement(transactions, wallet.id, filter),
+    [transactions, wallet.id, filter],
+  );
+  const busy = useRef(false);
+
+  const updateValue = () => {
+    if (busy.current) return;
+    busy.current = true;
+    run(async () => {
+      try {
+        const message = await openUpdateWalletValue(overlays, wallet);
+        if (message) toast(message, { replace: true });
+      } finally {
+        busy.current = false;
+      }
+    });
+  };
+  const openForm = (type: TransactionType) =>
+    run(() => openTransactionForm(overlays, { type, walletId: wallet.id }));
+  const compact = (value: number) => (hidden ? '••••' : currency.formatCompact(value));
+  const gain = palette.colors.green;
+
+  return (
+    <div className="vt-wo-detail" data-testid="wallet-detail" data-wallet-id={wallet.id}>
+      <div className="vt-wo-head">
+        <button type="button" className="vt-wo-back" aria-label="Voltar" title="Voltar" onClick={onBack}>
+          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
+        </button>
+        <div className="vt-wo-head-text">
+          <h2 className="vt-title-large vt-wo-title vt-wo-one-line" data-testid="wallet-detail-name">
+            {wallet.name}
+          </h2>
+          <p className="vt-body-medium vt-wo-hint">
+            <span aria-hidden="true">{currency.flag}</span> {currency.code}
+            {wallet.isInvestment ? ' · Investimentos / FIIs' : ''}
+          </p>
+        </div>
+        <TactileTap
+          onTap={() => run(() => openWalletForm(overlays, wallet))}
+          borderRadius={999}
+          className="vt-wo-pill"
+          testId="wallet-detail-edit"
+        >
+          <Icon name="edit" size={16} color="#ffffff" />
+          <span>Editar</span>
+        </TactileTap>
+      </div>
+
+      <BentoCard color={AppColors.nearBlack} radius={26} padding={20} className="vt-wo-balance-card">
+        <span className="vt-wo-balance-label">Saldo da carteira</span>
+        <span data-testid="wallet-detail-balance">
+          <SplitBalanceText
+            value={balance}
+            currency={currency}
+            fontSize={34}
+            color="#f8f7f4"
+            letterSpacing={-1.2}
+            hidden={hidden}
+          />
+        </span>
+        {!hidden && otherCurrency && (
+          <span className="vt-wo-balance-approx" data-testid="wallet-detail-approx">
+            ≈ {display.format(state.walletBalanceInDisplayCurrency(wallet))} na moeda principal
+          </span>
+        )}
+        <div className="vt-wo-actions">
+          <button
+            type="button"
+            className="vt-wo-action"
+            style={{ background: cssColor(0xff146c43) }}
+            onClick={() => openForm('income')}
+            data-testid="wallet-detail-income"
+          >
+            <Icon name="arrow_circle_down" size={18} color="#ffffff" />
+            <span>{wallet.isInvestment ? 'Aporte / Val.' : 'Entrada'}</span>
+          </button>
+          <button
+            type="button"
+            className="vt-wo-action"
+            style={{ background: cssColor(0xff1f2127) }}
+            onClick={() => openForm('expense')}
+            data-testid="wallet-detail-expense"
+          >
+            <Icon name="arrow_circle_up" size={18} color="#ffffff" />
+            <span>{wallet.isInvestment ? 'Retirada / Desv.' : 'Saída'}</span>
+          </button>
+          <button
+            type="button"
+            className="vt-wo-action vt-wo-action-icon"
+            style={{ background: cssColor(0xff1f2127) }}
+            aria-label="Transferir"
+            title="Transferir"
+            onClick={() => openForm('transfer')}
+            data-testid="wallet-detail-transfer"
+          >
+            <Icon name="swap_horiz" size={20} color="#ffffff" />
+          </button>
+        </div>
+        {!wallet.isCreditCard && (
+          <button
+            type="button"
+            className="vt-wo-action vt-wo-action-wide"
+            style={{ background: cssColor(withOpacity(0xff1d4ed8, 0.28)) }}
+            onClick={updateValue}
+            data-testid="wallet-detail-update-value"
+          >
+            <Icon name="trending_up" size={18} color="#ffffff" />
+            <span>
+              {wallet.isInvestment ? 'Atualizar valor no banco (auto valorização)' : 'Ajustar saldo atual'}
+            </span>
+          </button>
+        )}
+      </BentoCard>
+
+      {showsInvestmentCard(wallet.isInvestment, figures) && (
+        <BentoCard radius={22} padding="14px 12px" className="vt-wo-figures" testId="investment-figures">
+          <Figure label="Aportes" value={compact(figures.contributions)} />
+          <Figure
+            label="Valorização"
+            value={
+              hidden
+                ? '••••'
+                : `${figures.netAppreciation >= 0 ? '+' : ''}${currency.formatCompact(figures.netAppreciation)}`
+            }
+            color={figures.netAppreciation >= 0 ? gain : 0xffc81e1e}
+          />
+          {figures.dividends > 0 ? (
+            <Figure label="Proventos" value={compact(figures.dividends)} color={gain} />
+          ) : (
+            <Figure label="Retiradas" value={compact(figures.withdrawals)} />
+          )}
+        </BentoCard>
+      )}
+
+      <fieldset className="vt-wo-chips" aria-label="Filtrar lançamentos">
+        {statementFilters.map((chip) => {
+          const active = chip.type === filter;
+          return (
+            <button
+              key={chip.label}
+              type="button"
+              aria-pressed={active}
+              className={active ? 'vt-wo-chip vt-selected' : 'vt-wo-chip'}
+              onClick={() => onFilter(chip.type)}
+            >
+              {chip.label}
+            </button>
+          );
+        })}
+      </fieldset>
+
+      <ProgressiveStatement
+        key={filter ?? 'all'}
+        rows={rows}
+        onOpen={(tx) => run(() => openTransactionForm(overlays, { transaction: tx }))}
+      />
+    </div>
+  );
+}
+
+function Figure({ label, value, color }: { label: string; value: string; color?: number }) {
+  return (
+    <div className="vt-wo-figure">
+      <span className="vt-wo-figure-label">{label}</span>
+      <span
+        className="vt-wo-figure-value"
+        style={color === undefined ? undefined : { color: cssColor(color) }}
+        data-testid={`figure-${label}`}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+interface ProgressiveStatementProps {
+  rows: ReturnType<typeof walletStatement>;
+  onOpen: (tx: ReturnType<typeof walletStatement>[number]) => void;
+}
+
+/** The first rows at once, more each time the end of the list scrolls into view. */
+function ProgressiveStatement({ rows, onOpen }: ProgressiveStatementProps) {
+  const [shown, setShown] = useState(statementChunk);
+  const sentinel = useRef<HTMLLIElement>(null);
+  const more = rows.length > shown;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new observer per chunk reports a sentinel still in view.
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element || !more) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + statementChunk);
+      },
+      { rootMargin: '400px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [more, shown]);
+
+  if (rows.length === 0) {
+    return (
+      <p className="vt-wo-empty" data-testid="wallet-statement-empty">
+        Nenhuma movimentação nesta carteira ainda.
+      </p>
+    );
+  }
+  return (
+    <ul className="vt-wo-statement" data-testid="wallet-statement" data-count={rows.length}>
+      {rows.slice(0, shown).map((tx) => (
+        <li key={tx.id} className="vt-wo-statement-row">
+          <TransactionTile transaction={tx} onTap={() => onOpen(tx)} />
+        </li>
+      ))}
+      {more && <li ref={sentinel} className="vt-wo-sentinel" aria-hidden="true" />}
+    </ul>
+  );
+}
