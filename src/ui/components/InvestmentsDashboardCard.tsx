@@ -8,7 +8,6 @@ import { useAppTheme } from '../theme/theme-context';
 import { BentoCard } from './BentoCard';
 import { negativeTextColor } from './chart-colors';
 import { Icon } from './Icon';
-import { SplitBalanceText } from './SplitBalanceText';
 
 export function InvestmentsDashboardCard() {
   const state = useFinance();
@@ -41,13 +40,7 @@ export function InvestmentsDashboardCard() {
         </div>
         <div className="vt-invest-total" data-testid="investments-total">
           <span className="vt-insights-net-label">Patrimônio investido</span>
-          <SplitBalanceText
-            value={total}
-            currency={currency}
-            fontSize={28}
-            hidden={hidden}
-            letterSpacing={-1}
-          />
+          <span className="vt-insights-net-value vt-invest-total-value">{money(total)}</span>
         </div>
         <dl className="vt-invest-row">
           <div className="vt-insight-tile" data-testid="investments-contributed">

@@ -15,7 +15,6 @@ import { useAppTheme } from '../theme/theme-context';
 import { BentoCard } from './BentoCard';
 import { negativeTextColor } from './chart-colors';
 import { Icon } from './Icon';
-import { SplitBalanceText } from './SplitBalanceText';
 
 export interface MonthlyInsightsCardProps {
   /** Any date of the month shown. */
@@ -68,15 +67,13 @@ export function MonthlyInsightsCard({ month }: MonthlyInsightsCardProps) {
 
         <div className="vt-insights-net" data-testid="insights-net">
           <span className="vt-insights-net-label">Saldo do mês</span>
-          <SplitBalanceText
-            value={insights.net}
-            currency={currency}
-            fontSize={30}
-            showSign
-            hidden={hidden}
-            color={typeof netColor === 'number' ? cssColor(netColor) : netColor}
-            letterSpacing={-1}
-          />
+          {/* One colour at full strength: the split look's pale decimals would lose contrast in green or red. */}
+          <span
+            className="vt-insights-net-value"
+            style={{ color: typeof netColor === 'number' ? cssColor(netColor) : netColor }}
+          >
+            {money(insights.net, true)}
+          </span>
         </div>
         <span
           className="vt-insights-change"
