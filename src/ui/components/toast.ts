@@ -15,8 +15,6 @@ export interface ShowToastOptions {
   action?: ToastAction;
   /** Lift the notice above the floating bottom bar. */
   aboveNav?: boolean;
-  /** Close the notice this screen is showing before this one appears. */
-  replace?: boolean;
 }
 
 export type ShowToast = (message: string, options?: ShowToastOptions) => void;
@@ -57,7 +55,9 @@ export function useScreenToast(): ShowToast {
           },
         });
       };
-      if (options.replace && open.current) {
+      // The toolkit drops a notice asked for while another is up: close that one first, so
+      // the newest result is the one shown.
+      if (open.current) {
         dismiss()
           .catch(() => false)
           .then(show)
