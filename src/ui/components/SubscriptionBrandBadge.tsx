@@ -3,6 +3,7 @@ import type { SubscriptionBrand } from '../../core/models/subscription-brands';
 import { cssColor, withOpacity } from '../theme/palette';
 import { AppTypography } from '../theme/typography';
 import { Icon } from './Icon';
+import './subscription-brand-badge.css';
 
 export interface SubscriptionBrandBadgeProps {
   brand: SubscriptionBrand;
@@ -52,6 +53,8 @@ export function SubscriptionBrandBadge({
     <span className="vt-brand-badge-circle" style={circle}>
       {brand.monogram ? (
         <span
+          className="vt-brand-monogram"
+          data-monogram={brand.monogram}
           style={{
             ...AppTypography.display({
               weight: 800,
@@ -62,9 +65,7 @@ export function SubscriptionBrandBadge({
             }),
             whiteSpace: 'nowrap',
           }}
-        >
-          {brand.monogram}
-        </span>
+        />
       ) : (
         <Icon name={brand.icon ?? 'subscriptions'} size={size * 0.52} color={brand.foreground} />
       )}

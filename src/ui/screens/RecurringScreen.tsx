@@ -16,7 +16,7 @@ import { useScreenToast } from '../components/toast';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showRecurringFormSheet } from '../sheets/RecurringItemFormSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
-import { AppColors, cssColor } from '../theme/palette';
+import { AppColors } from '../theme/palette';
 import {
   appliedPillText,
   applyCandidates,
@@ -45,6 +45,9 @@ export function showRecurringPage(overlays: OverlayHost): Promise<void> {
 }
 
 type ActionChoice = 'apply' | 'edit' | 'delete';
+
+// The expense red is too dark to read on the ink card; this lighter red keeps 4.5:1 there.
+const inkCardRed = 0xfff05252;
 
 export function RecurringScreen({ onClose }: RecurringScreenProps) {
   const state = useFinance();
@@ -95,7 +98,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
           flag: currency.flag,
           name: `${wallet.name} (${wallet.currencyCode})`,
           amountText: `${item.isIncome ? '+' : '-'}${currency.format(value)}`,
-          amountColor: item.isIncome ? 'var(--vt-green)' : cssColor(AppColors.expenseRed),
+          amountColor: item.isIncome ? 'var(--vt-green)' : 'var(--vt-subs-red)',
         };
       }),
     });
@@ -160,6 +163,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
                   fontSize={22}
                   color={AppColors.incomeGreen}
                   hidden={hidden}
+                  paleParts={false}
                 />
               </div>
               <div className="vt-rec-summary-half" data-testid="recurring-bills-total">
@@ -168,8 +172,9 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
                   value={totals.bills}
                   currency={display}
                   fontSize={22}
-                  color={AppColors.expenseRed}
+                  color={inkCardRed}
                   hidden={hidden}
+                  paleParts={false}
                 />
               </div>
             </div>
@@ -280,6 +285,7 @@ export function RecurringItemCard({ item, hidden, now, onApply, onEdit, onMore }
               showSign={item.isIncome}
               color={item.isIncome ? 'var(--vt-green)' : 'var(--vt-text-primary)'}
               hidden={hidden}
+              paleParts={!item.isIncome}
             />
             <button
               type="button"

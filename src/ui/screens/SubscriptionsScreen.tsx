@@ -25,7 +25,7 @@ import { useScreenToast } from '../components/toast';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showSubscriptionFormSheet } from '../sheets/SubscriptionFormSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
-import { AppColors, cssColor } from '../theme/palette';
+import { AppColors } from '../theme/palette';
 import { useProgressiveList, useShownCheck } from './screen-hooks';
 import {
   actionsSubtitle,
@@ -77,7 +77,7 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
   const due = state.subscriptionsDueTomorrowOrToday;
   const listed = filterSubscriptions(state.subscriptions, filter);
   const progressive = useProgressiveList(listed.length, filter);
-  const toast = (message: string, replace = false) => showToast(message, { aboveNav: embedded, replace });
+  const toast = (message: string) => showToast(message, { aboveNav: embedded });
 
   /** One finance operation at a time; a failure is logged, never left floating. */
   const run = (action: () => Promise<void>) => {
@@ -98,7 +98,7 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
     run(async () => {
       const updated = s.copyWith({ remindOneDayBefore: !s.remindOneDayBefore });
       await state.updateSubscription(updated);
-      if (withNotice && isShown()) toast(reminderSwitchText(updated, new Date()), true);
+      if (withNotice && isShown()) toast(reminderSwitchText(updated, new Date()));
     });
 
   const pay = async (s: Subscription) => {
@@ -123,7 +123,7 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
           name: wallet.name,
           detail: wallet.isCreditCard ? `Cartão · Disponível: ${balance}` : `Saldo: ${balance}`,
           amountText: `-${currency.format(cost)}`,
-          amountColor: cssColor(AppColors.expenseRed),
+          amountColor: 'var(--vt-subs-red)',
         };
       }),
     });
@@ -198,7 +198,7 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
         <StaggeredEntrance index={1}>
           <div className="vt-subs-due-banner" data-testid="subscriptions-due-banner">
             <Icon name="notifications_active" size={20} color="var(--vt-amber)" />
-            <span>{dueSoonText(due, now)}</span>
+            <span className="vt-subs-due-text">{dueSoonText(due, now)}</span>
           </div>
         </StaggeredEntrance>
       )}
@@ -284,6 +284,7 @@ function SummaryCard({ count, monthly, display, hidden, badges }: SummaryCardPro
           color={AppColors.brandGreen}
           letterSpacing={-1.2}
           hidden={hidden}
+          paleParts={false}
         />
         <span className="vt-subs-summary-suffix">/mês</span>
       </div>
@@ -377,8 +378,7 @@ export function SubscriptionListCard({
   const bellLabel = s.remindOneDayBefore ? 'Lembrete 1 dia antes ativado' : 'Ativar lembrete 1 dia antes';
   return (
     <div
-      className="vt-subs-card"
-      style={{ opacity: s.isActive ? 1 : 0.55 }}
+      className={s.isActive ? 'vt-subs-card' : 'vt-subs-card vt-paused'}
       data-testid="subscription-card"
       data-subscription-id={s.id}
       data-active={s.isActive}
@@ -434,6 +434,8 @@ export function SubscriptionListCard({
                 fontSize={16}
                 letterSpacing={-0.4}
                 hidden={hidden}
+                color={s.isActive ? undefined : 'var(--vt-text-secondary)'}
+                paleParts={s.isActive}
               />
               <span className="vt-subs-card-cycle">{cycleSuffix(s.cycle)}</span>
             </div>

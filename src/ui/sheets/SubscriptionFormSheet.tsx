@@ -150,7 +150,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
               disabled={busy}
               onClick={remove}
             >
-              <Icon name="delete_outline" size={20} color="#c81e1e" />
+              <Icon name="delete_outline" size={20} color="var(--vt-subs-red)" />
             </button>
           )}
         </div>

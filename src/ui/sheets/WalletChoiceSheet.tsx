@@ -3,6 +3,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { OverlayHost } from '../app/overlays';
+import '../screens/subscriptions.css';
 import './subscription-sheets.css';
 
 export interface WalletChoiceRow {

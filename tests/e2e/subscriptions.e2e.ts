@@ -1,0 +1,282 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { Subscription } from '../../src/core/models/subscription';
+import { expectAccessible } from './support/app';
+import { launchBrowser } from './support/browser';
+import {
+  accountId,
+  browserNow,
+  cardId,
+  expectToast,
+  longPress,
+  openSeededApp,
+  openSettings,
+  openSubscriptionsTab,
+  screenshot,
+  settle,
+  storedList,
+} from './support/subscriptions-fixtures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync('/tmp/shots/subscriptions', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tab = '[data-testid=page-4]';
+const card = `${tab} [data-testid=subscription-card]`;
+const summary = `${tab} [data-testid=subscriptions-summary]`;
+
+async function addNetflix(page: Page, price: string) {
+  await page.click(`${tab} .vt-new-pill`);
+  const form = page.locator('[data-testid=subscription-form]');
+  await form.waitFor();
+  await expect(form.locator('[data-testid=subscription-name] input').inputValue()).resolves.toBe('Netflix');
+  await expect(form.locator('button[data-brand-id=netflix]').getAttribute('aria-pressed')).resolves.toBe(
+    'true',
+  );
+  // Saving without a price is refused with the form's message.
+  await form.locator('button', { hasText: 'Salvar assinatura' }).click();
+  await expect(form.locator('[data-testid=subscription-form-error]').textContent()).resolves.toBe(
+    'Digite um valor maior que zero',
+  );
+  await form.locator('[data-testid=subscription-price] input').fill(price);
+  await expect(form.locator('[data-testid=subscription-form-error]').count()).resolves.toBe(0);
+  await form.locator('button', { hasText: 'Salvar assinatura' }).click();
+  await form.waitFor({ state: 'detached' });
+}
+
+async function payFrom(page: Page, walletId: string) {
+  await page.locator(`${card} [data-testid=subscription-pay]`).click();
+  const sheet = page.locator('[data-testid=subscription-pay-sheet]');
+  await sheet.waitFor();
+  await sheet.locator(`button[data-wallet-id="${walletId}"]`).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function chooseAction(page: Page, label: string) {
+  await longPress(page, page.locator(`${card} [data-testid=subscription-card-open]`).first());
+  const sheet = page.locator('[data-testid=item-actions]');
+  await sheet.waitFor();
+  await sheet.locator('button', { hasText: label }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+test('a Netflix subscription is added, paid from an account and a card, paused, reactivated and reminded', async () => {
+  const { context, page } = await openSeededApp(browser);
+  await openSubscriptionsTab(page);
+  await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
+
+  await addNetflix(page, '55,90');
+  await page.waitForSelector(card);
+  await expect(page.locator(`${summary} .vt-subs-summary-count`).textContent()).resolves.toBe(
+    '1 assinatura ativa',
+  );
+  await expect(page.locator(`${summary} [data-testid=subscriptions-yearly]`).textContent()).resolves.toBe(
+    '≈ R$ \u00a0670,80 /ano',
+  );
+  // Billed today (the form's default day): the banner and the tag say so.
+  await expect(page.locator(`${tab} .vt-subs-due-text`).textContent()).resolves.toBe(
+    'Netflix vence hoje (R$ \u00a055,90)',
+  );
+  await expect(page.locator(`${card} [data-testid=subscription-due-tag]`).textContent()).resolves.toBe(
+    'Vence hoje',
+  );
+  const [stored] = await storedList(page, 'veltrina_subscriptions_v1');
+  expect(stored).toMatchObject({ name: 'Netflix', brandId: 'netflix', amount: 55.9, currencyCode: 'BRL' });
+
+  await payFrom(page, accountId);
+  await expectToast(page, 'Netflix pago com Nubank!');
+  await expect(page.locator(`${card} [data-testid=subscription-pay]`).textContent()).resolves.toBe('Pago ✓');
+  await expect(page.locator(`${tab} [data-testid=subscriptions-due-banner]`).count()).resolves.toBe(0);
+
+  await payFrom(page, cardId);
+  await expectToast(page, 'Netflix lançado na fatura de Visa Platinum!');
+  const transactions = await storedList(page, 'veltrina_transactions_v1');
+  expect(transactions).toHaveLength(2);
+  const byWallet = new Map(transactions.map((t) => [t.walletId, t]));
+  for (const [walletId, isPaid] of [
+    [accountId, true],
+    [cardId, false],
+  ] as const) {
+    expect(byWallet.get(walletId)).toMatchObject({
+      type: 'expense',
+      amount: 55.9,
+      currencyCode: 'BRL',
+      categoryId: 'cat_bills',
+      subscriptionBrandId: 'netflix',
+      title: 'Netflix',
+      isPaid,
+    });
+  }
+
+  await chooseAction(page, 'Pausar assinatura');
+  await page.waitForSelector(`${card}[data-active=false]`);
+  await expect(page.locator(`${summary} .vt-subs-summary-count`).textContent()).resolves.toBe(
+    '0 assinaturas ativas',
+  );
+  await chooseAction(page, 'Reativar assinatura');
+  await page.waitForSelector(`${card}[data-active=true]`);
+  await expect(page.locator(`${summary} .vt-subs-summary-count`).textContent()).resolves.toBe(
+    '1 assinatura ativa',
+  );
+
+  const bell = page.locator(`${card} [data-testid=subscription-bell]`);
+  await expect(bell.getAttribute('aria-label')).resolves.toBe('Lembrete 1 dia antes ativado');
+  await bell.click();
+  await expectToast(page, 'Lembrete desativado para Netflix.');
+  await expect(bell.getAttribute('aria-label')).resolves.toBe('Ativar lembrete 1 dia antes');
+  await bell.click();
+  const [record] = await storedList(page, 'veltrina_subscriptions_v1');
+  expect(record.remindOneDayBefore).toBe(true);
+  const reminder = Subscription.fromJson(record).reminderDateTime({ from: await browserNow(page) });
+  const day = `${String(reminder.getDate()).padStart(2, '0')}/${String(reminder.getMonth() + 1).padStart(2, '0')}`;
+  await expectToast(page, `Lembrete ativado: aviso em ${day} às 09:00.`);
+
+  // Everything is still there after a restart.
+  await page.reload();
+  await openSubscriptionsTab(page);
+  await page.waitForSelector(card);
+  await expect(page.locator(`${card} [data-testid=subscription-pay]`).textContent()).resolves.toBe('Pago ✓');
+  await expect(page.locator(`${card} .vt-subs-card-name`).textContent()).resolves.toBe('Netflix');
+  await expect(storedList(page, 'veltrina_transactions_v1')).resolves.toHaveLength(2);
+  await context.close();
+});
+
+test('editing keeps a typed name across categories; a yearly renewal month; deleting from the form', async () => {
+  const { context, page } = await openSeededApp(browser);
+  await openSubscriptionsTab(page);
+  await addNetflix(page, '39,90');
+  await page.locator(`${card} [data-testid=subscription-card-open]`).click();
+  const form = page.locator('[data-testid=subscription-form]');
+  await form.waitFor();
+  await expect(form.locator('h2').textContent()).resolves.toBe('Editar assinatura');
+  await expect(form.locator('[data-testid=subscription-price] input').inputValue()).resolves.toBe('39,90');
+  await form.locator('[data-testid=subscription-name] input').fill('Netflix família');
+  await form.locator('.vt-form-chip-row button', { hasText: 'IAs' }).click();
+  await expect(form.locator('button[data-brand-id=chatgpt]').getAttribute('aria-pressed')).resolves.toBe(
+    'true',
+  );
+  await expect(form.locator('[data-testid=subscription-name] input').inputValue()).resolves.toBe(
+    'Netflix família',
+  );
+  await form.locator('.vt-two-way button', { hasText: 'Anual' }).click();
+  const month = form.locator('[data-testid=subscription-month]');
+  await expect(month.inputValue()).resolves.toBe(String((await browserNow(page)).getMonth() + 1));
+  await month.selectOption('3');
+  await form.locator('button', { hasText: 'Salvar alterações' }).click();
+  await form.waitFor({ state: 'detached' });
+  const [saved] = await storedList(page, 'veltrina_subscriptions_v1');
+  expect(saved).toMatchObject({
+    name: 'Netflix família',
+    brandId: 'chatgpt',
+    category: 'ai',
+    cycle: 'yearly',
+    billingMonth: 3,
+  });
+  await expect(page.locator(`${card} .vt-subs-card-cycle`).textContent()).resolves.toBe('/ano');
+
+  await page.locator(`${card} [data-testid=subscription-card-open]`).click();
+  await form.waitFor();
+  await form.locator('button[aria-label="Excluir assinatura"]').click();
+  await form.waitFor({ state: 'detached' });
+  await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
+  await expect(storedList(page, 'veltrina_subscriptions_v1')).resolves.toEqual([]);
+  await context.close();
+});
+
+const seeded = (now: Date) =>
+  [
+    new Subscription({
+      id: 'a1b2c3d4-0000-4000-8000-000000000001',
+      name: 'Spotify',
+      brandId: 'spotify',
+      category: 'music',
+      amount: 21.9,
+      currencyCode: 'BRL',
+      billingDay: now.getDate(),
+    }),
+    new Subscription({
+      id: 'a1b2c3d4-0000-4000-8000-000000000002',
+      name: 'ChatGPT Plus',
+      brandId: 'chatgpt',
+      category: 'ai',
+      amount: 20,
+      currencyCode: 'USD',
+      billingDay: 28,
+      remindOneDayBefore: false,
+    }),
+    new Subscription({
+      id: 'a1b2c3d4-0000-4000-8000-000000000003',
+      name: 'Gemini',
+      brandId: 'gemini',
+      category: 'ai',
+      amount: 96.99,
+      currencyCode: 'BRL',
+      cycle: 'yearly',
+      billingDay: 5,
+      billingMonth: 11,
+      isActive: false,
+    }),
+  ].map((s) => s.toJson());
+
+describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
+  test('the screen, its sheets and the page from settings have no serious accessibility violations', async () => {
+    const { context, page } = await openSeededApp(
+      browser,
+      { colorScheme },
+      { veltrina_subscriptions_v1: JSON.stringify(seeded(new Date())) },
+    );
+    await openSubscriptionsTab(page);
+    await page.waitForSelector(card);
+    await expect(page.locator(card).count()).resolves.toBe(3);
+    await settle(page);
+    await screenshot(page, `screen-${colorScheme}`);
+    await expectAccessible(page);
+
+    await page.locator(`${tab} .vt-chip-row button`, { hasText: 'Videogame' }).click();
+    await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
+    await settle(page);
+    await screenshot(page, `empty-${colorScheme}`);
+    await expectAccessible(page);
+    await page.locator(`${tab} .vt-chip-row button`, { hasText: 'Videogame' }).click();
+    await page.waitForSelector(card);
+
+    await page.click(`${tab} .vt-new-pill`);
+    await page.waitForSelector('[data-testid=subscription-form]');
+    await settle(page);
+    await screenshot(page, `form-${colorScheme}`);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=subscription-form]', { state: 'detached' });
+
+    await page.locator(`${card} [data-testid=subscription-pay]`).first().click();
+    await page.waitForSelector('[data-testid=subscription-pay-sheet]');
+    await settle(page);
+    await screenshot(page, `pay-${colorScheme}`);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=subscription-pay-sheet]', { state: 'detached' });
+    await expect(storedList(page, 'veltrina_transactions_v1')).resolves.toEqual([]);
+
+    await longPress(page, page.locator(`${card} [data-testid=subscription-card-open]`).first());
+    await page.waitForSelector('[data-testid=item-actions]');
+    await settle(page);
+    await screenshot(page, `actions-${colorScheme}`);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=item-actions]', { state: 'detached' });
+
+    await openSettings(page);
+    await page.locator('[data-testid=settings] :text-is("Assinaturas")').click();
+    await page.waitForSelector('[data-testid=subscriptions-page] [data-testid=subscription-card]');
+    await settle(page);
+    await screenshot(page, `page-${colorScheme}`);
+    await expectAccessible(page);
+    await context.close();
+  });
+});
