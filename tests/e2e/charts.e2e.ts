@@ -43,6 +43,12 @@ async function settle(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+/** For screenshots only: the charts draw on a canvas and end their 150–300 ms animations. */
+async function chartsDrawn(page: Page) {
+  await settle(page);
+  await page.waitForTimeout(450);
+}
+
 async function fluctuation(page: Page) {
   const change = page.locator(`${card} [data-testid=fx-change]`);
   const impact = page.locator(`${card} [data-testid=fx-impact]`);
@@ -313,13 +319,18 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await expectAccessible(page);
 
     mkdirSync('/tmp/shots/charts', { recursive: true });
+    await chartsDrawn(page);
     await page.screenshot({ path: `/tmp/shots/charts/top-${colorScheme}.png` });
+    await page.locator('[data-testid=page-3] [data-testid=category-spending-card]').scrollIntoViewIfNeeded();
+    await chartsDrawn(page);
+    await page.screenshot({ path: `/tmp/shots/charts/categories-${colorScheme}.png` });
     await page.locator(card).scrollIntoViewIfNeeded();
+    await chartsDrawn(page);
     await page.screenshot({ path: `/tmp/shots/charts/fluctuation-${colorScheme}.png` });
     // A falling period, for the red look and its contrast.
     await page.click(`${card} button:has-text("7D")`);
     await waitForRate(page, '1 USD = R$ 5,53');
-    await settle(page);
+    await chartsDrawn(page);
     await expectAccessible(page);
     await page.screenshot({ path: `/tmp/shots/charts/falling-${colorScheme}.png` });
 

@@ -177,8 +177,8 @@ export function CurrencyFluctuationCard() {
             </span>
             {holding > 0 && figures.hasHistory && (
               <span className="vt-fx-impact" style={{ color: cssColor(impactColor) }} data-testid="fx-impact">
-                Impacto no seu saldo ({fromInfo.format(holding)}):{' '}
-                {display.format(figures.impact, { showSign: true })}
+                Impacto no seu saldo (<span className="vt-nowrap">{fromInfo.format(holding)}</span>):{' '}
+                <span className="vt-nowrap">{display.format(figures.impact, { showSign: true })}</span>
               </span>
             )}
           </div>

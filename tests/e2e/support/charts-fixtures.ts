@@ -1,5 +1,5 @@
 // A returning user's data for the charts page, written into the app's store before a
-// reload, on a clock fixed at Monday 29 December 2025, 10:00 in São Paulo. Rates are the
+// reload, on a clock set to Monday 29 December 2025, 10:00 in São Paulo. Rates are the
 // cached 5 BRL and 0.9 EUR per dollar; the latest-rates services never answer, so the
 // cache stays. Rate histories come from a stand-in on 127.0.0.1 whose answers (and how
 // late they come) each test sets.
@@ -364,7 +364,8 @@ export async function openCharts(
   { entries = chartsFixture(), history, ...phone }: ChartsFixtureOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhonePage(browser, phone);
-  await page.clock.setFixedTime(fixtureNow);
+  // The clock starts at the fixture's time and runs on (chart animations need it to move).
+  await page.clock.setSystemTime(fixtureNow);
   await context.route(rateServices, (route) => {
     const url = new URL(route.request().url());
     // History requests go to this test's stand-in; latest rates never answer.
