@@ -144,7 +144,7 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
           <div className="vt-form-price">
             <span className="vt-form-label">Valor ({currency.code})</span>
             <div className={errors.amount ? 'vt-form-field vt-invalid' : 'vt-form-field'}>
-              <span className="vt-form-prefix" aria-hidden="true">
+              <span className="vt-form-prefix vt-small" aria-hidden="true">
                 {currency.symbol}{' '}
               </span>
               <IonInput

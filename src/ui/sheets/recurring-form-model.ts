@@ -26,7 +26,8 @@ export function initialRecurringForm(
     amountText: existing ? formatAmountForField(existing.amount) : '',
     isIncome: existing?.isIncome ?? false,
     currencyCode: existing?.currencyCode ?? displayCurrency,
-    dayOfMonth: existing?.dayOfMonth ?? now.getDate(),
+    // A stored day out of range (read as stored) shows as the day it behaves as.
+    dayOfMonth: existing ? Math.min(Math.max(existing.dayOfMonth, 1), 31) : now.getDate(),
   };
 }
 

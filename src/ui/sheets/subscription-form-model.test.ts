@@ -46,6 +46,11 @@ describe('initial values', () => {
   });
 });
 
+test('a stored billing day or month out of range shows as the one it behaves as', () => {
+  const odd = existing.copyWith({ billingDay: 40, billingMonth: 0 });
+  expect(initialSubscriptionForm(odd, 'BRL', now)).toMatchObject({ billingDay: 31, billingMonth: 1 });
+});
+
 describe('category and brand choice', () => {
   test.each([
     { isNew: true, name: 'ChatGPT' },

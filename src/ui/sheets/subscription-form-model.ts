@@ -25,6 +25,8 @@ export interface SubscriptionFormValues {
   remindOneDayBefore: boolean;
 }
 
+const clamp = (value: number, min: number, max: number): number => Math.min(Math.max(value, min), max);
+
 export function initialSubscriptionForm(
   existing: Subscription | undefined,
   displayCurrency: string,
@@ -38,8 +40,9 @@ export function initialSubscriptionForm(
       brandId: existing.brandId,
       currencyCode: existing.currencyCode,
       cycle: existing.cycle,
-      billingDay: existing.billingDay,
-      billingMonth: existing.billingMonth,
+      // A stored day or month out of range (read as stored) shows as the one it behaves as.
+      billingDay: clamp(existing.billingDay, 1, 31),
+      billingMonth: clamp(existing.billingMonth, 1, 12),
       remindOneDayBefore: existing.remindOneDayBefore,
     };
   }
