@@ -60,13 +60,7 @@ export function TransactionTile({ transaction: tx, onTap, onLongPress }: Transac
   );
   if (!onTap && !onLongPress) return content;
   return (
-    <TactileTap
-      onTap={onTap}
-      onLongPress={onLongPress}
-      borderRadius={16}
-      label={`${texts.title}, ${texts.subtitle}`}
-      className="vt-tx-tile-tap"
-    >
+    <TactileTap onTap={onTap} onLongPress={onLongPress} borderRadius={16} className="vt-tx-tile-tap">
       {content}
     </TactileTap>
   );

@@ -38,6 +38,9 @@ const typeChips: readonly { type: TransactionType; label: string }[] = [
   { type: TransactionType.transfer, label: 'Transferências' },
 ];
 
+// The expense red lifted a little so it stays readable on the near-black summary card.
+const inkRed = 0xffef4444;
+
 const currentMonth = () => shiftMonth(new Date(), 0);
 
 export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
@@ -124,7 +127,6 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
     guarded(async () => {
       await state.deleteTransaction(tx.id);
       showToast('Lançamento excluído', {
-        replace: true,
         aboveNav: true,
         action: {
           text: 'Desfazer',
@@ -204,11 +206,11 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
       <BentoCard color={AppColors.nearBlack} padding="16px 18px" radius={22} testId="statement-summary">
         <div className="vt-statement-summary">
           <SummaryCol label="Entradas" value={money(income)} valueColor={AppColors.incomeGreen} />
-          <SummaryCol label="Saídas" value={money(expense)} valueColor={AppColors.expenseRed} />
+          <SummaryCol label="Saídas" value={money(expense)} valueColor={inkRed} />
           <SummaryCol
             label="Balanço"
             value={money(balance, true)}
-            valueColor={balance >= 0 ? AppColors.incomeGreen : AppColors.expenseRed}
+            valueColor={balance >= 0 ? AppColors.incomeGreen : inkRed}
           />
         </div>
       </BentoCard>

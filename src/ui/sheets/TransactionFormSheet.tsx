@@ -338,6 +338,8 @@ export function TransactionFormSheet({
           inputMode="decimal"
           autoComplete="off"
           enterKeyHint="done"
+          // As wide as what is typed, so the symbol sits right beside the figure.
+          style={{ width: `${Math.max(4, values.amountText.length) + 0.5}ch` }}
           value={values.amountText}
           onChange={(event) => {
             const text = event.target.value;
