@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { expectAccessible, selectors } from './support/app';
+import { completeOnboarding, expectAccessible, openFreshApp, selectors } from './support/app';
 import { launchBrowser } from './support/browser';
 import { goToCharts, HistoryStandIn, openCharts, squash, tableRows, textOf } from './support/charts-fixtures';
 
@@ -307,6 +307,30 @@ describe('currency fluctuation card', () => {
     await expectAccessible(page);
     await context.close();
   });
+});
+
+test("a first start: empty months, no investments card, and the suite's history stand-in for USD", async () => {
+  // No route: the build talks to the suite's rate stand-in, which answers every range with
+  // its recorded EUR → BRL week (6.5123 … 6.5302).
+  const { context, page } = await openFreshApp(browser, { colorScheme: 'dark' });
+  await completeOnboarding(page, 'Caio');
+  await goToCharts(page);
+  expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mêsR$ 0,00');
+  expect(await textOf(page, '[data-testid=income-expense-card] .vt-chart-empty')).toBe(
+    'Nenhuma movimentação nos últimos 6 meses.',
+  );
+  expect(await textOf(page, '[data-testid=category-empty]')).toBe('Nenhum gasto neste mês.');
+  expect(await page.locator('[data-testid=page-3] [data-testid=investments-card]').count()).toBe(0);
+  // Only a BRL wallet: the three default currencies, USD first; nothing held in USD, so no impact line.
+  const chips = await page.$$eval(`${card} fieldset[aria-label="Moeda"] button`, (buttons) =>
+    buttons.map((b) => b.getAttribute('data-code')),
+  );
+  expect(chips).toEqual(['USD', 'EUR', 'GBP']);
+  await waitForRate(page, '1 USD = R$ 6,53');
+  expect(await fluctuation(page)).toMatchObject({ change: '+0.27%', impact: undefined });
+  await settle(page);
+  await expectAccessible(page);
+  await context.close();
 });
 
 describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
