@@ -454,3 +454,29 @@ describe('the form around its wallets', () => {
     await context.close();
   });
 });
+
+test('a month with thousands of rows shows the first ones at once and the rest while scrolling', async () => {
+  const many: TransactionSeed[] = Array.from({ length: 3000 }, (_, i) => ({
+    id: `bulk-${i}`,
+    type: 'expense',
+    walletId: brlWallet.id,
+    amount: 1 + (i % 50),
+    currencyCode: 'BRL',
+    categoryId: 'cat_food',
+    title: `Compra ${i}`,
+    date: todayAt(1 + (i % 20)),
+  }));
+  const { context, page } = await openSeededApp(browser, { wallets: [brlWallet], transactions: many });
+  await openStatement(page);
+  const first = await page.locator(statementRows).count();
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThan(100);
+  await page.locator('[data-testid=page-1] [data-testid=statement]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForFunction(
+    ([selector, count]) => document.querySelectorAll(selector as string).length > (count as number),
+    [statementRows, first] as const,
+  );
+  await context.close();
+});
