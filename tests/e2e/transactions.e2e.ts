@@ -259,6 +259,15 @@ describe('the statement', () => {
     await expectAccessible(page);
     await expect(rowTitles(page)).resolves.toEqual(['Almoço', 'Salário', 'Câmbio', 'Transporte']);
     const summary = await page.textContent('[data-testid=page-1] [data-testid=statement-summary]');
+    const monthLabel = '[data-testid=page-1] [data-testid=statement-month]';
+    const thisMonth = await page.textContent(monthLabel);
+    await page.click('[data-testid=page-1] button[aria-label="Mês anterior"]');
+    await expect(page.textContent(monthLabel)).resolves.not.toBe(thisMonth);
+    await page.waitForSelector('[data-testid=page-1] [data-testid=statement-empty]');
+    // Coming back to the page shows the current month again.
+    await page.click('.vt-bottom-nav button[aria-label="Início"]');
+    await openStatement(page);
+    await expect(page.textContent(monthLabel)).resolves.toBe(thisMonth);
 
     const chip = (label: string) => page.click(`[data-testid=page-1] .vt-statement-chip:text-is("${label}")`);
     await chip('Saídas');
