@@ -1,7 +1,6 @@
 // "Metas e Caixinhas": one card per savings goal with its progress and what is still
 // missing, and the contribution sheet that raises a goal and may debit a wallet.
 import './planning-screens.css';
-import { IonContent } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
@@ -183,7 +182,7 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
   };
 
   return (
-    <IonContent className="vt-sheet-content" scrollY={false}>
+    <div className="vt-sheet-content vt-auto-content">
       <div className="vt-pf-body vt-contribute-body" data-testid="contribute-sheet">
         <SheetHeading title={`Aportar em ${goal.name}`} />
         <TextField
@@ -223,6 +222,6 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
           onTap={() => runTask(confirm)}
         />
       </div>
-    </IonContent>
+    </div>
   );
 }

@@ -2,7 +2,6 @@
 // Cancelling or dismissing resolves with nothing; the optional third button ("Remover")
 // resolves with `{ action: 'remove' }`.
 import './planning-sheets.css';
-import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import type { OverlayHost } from '../app/overlays';
 import { TextField } from './form-parts';
@@ -56,7 +55,7 @@ export function TextFieldDialog({
   const [text, setText] = useState(initialText);
   const save = () => onClose({ action: 'save', text });
   return (
-    <IonContent className="vt-sheet-content" scrollY={false}>
+    <div className="vt-sheet-content vt-auto-content">
       <div className="vt-dialog-body" data-testid={testId}>
         <h2 className="vt-dialog-title">{title}</h2>
         <TextField
@@ -89,6 +88,6 @@ export function TextFieldDialog({
           </button>
         </div>
       </div>
-    </IonContent>
+    </div>
   );
 }
