@@ -187,6 +187,8 @@ describe('monthly figures', () => {
     expect(await textOf(page, '[data-testid=category-legend]')).toBe(
       'MoradiaR$ •••••70,9%AlimentaçãoR$ •••••25,6%SaúdeR$ •••••3,5%',
     );
+    await waitForRate(page, '1 USD = R$ 5,58');
+    expect((await fluctuation(page)).impact).toBe('Impacto no seu saldo (US$ •••••): R$ •••••');
     await context.close();
   });
 });

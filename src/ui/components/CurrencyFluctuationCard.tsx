@@ -100,6 +100,8 @@ export function CurrencyFluctuationCard() {
   const rates = points.map((point) => point.rate);
   const currentRate = state.getRate(from, to);
   const holding = holdingInCurrency(state.wallets, from, (id) => state.walletBalance(id));
+  // Rates are public; what the user holds is not shown while balances are hidden.
+  const hidden = state.hideBalances;
   const figures = fluctuationFigures(rates, currentRate, holding);
   const display = SupportedCurrencies.byCode(to);
   const fromInfo = SupportedCurrencies.byCode(from);
@@ -177,8 +179,14 @@ export function CurrencyFluctuationCard() {
             </span>
             {holding > 0 && figures.hasHistory && (
               <span className="vt-fx-impact" style={{ color: cssColor(impactColor) }} data-testid="fx-impact">
-                Impacto no seu saldo (<span className="vt-nowrap">{fromInfo.format(holding)}</span>):{' '}
-                <span className="vt-nowrap">{display.format(figures.impact, { showSign: true })}</span>
+                Impacto no seu saldo (
+                <span className="vt-nowrap">
+                  {hidden ? `${fromInfo.symbol} •••••` : fromInfo.format(holding)}
+                </span>
+                ):{' '}
+                <span className="vt-nowrap">
+                  {hidden ? `${display.symbol} •••••` : display.format(figures.impact, { showSign: true })}
+                </span>
               </span>
             )}
           </div>
