@@ -11,6 +11,8 @@ export interface OverlayOptions {
   initialBreakpoint?: number;
   /** Sheet as tall as its content. */
   autoHeight?: boolean;
+  /** Content scrolls at every breakpoint instead of first growing the sheet to its top one. */
+  scrollAtEveryBreakpoint?: boolean;
   className?: string;
   label?: string;
 }
@@ -99,7 +101,15 @@ export function OverlayProvider({ children, onPresent }: { children: ReactNode; 
     <OverlayContext.Provider value={host}>
       {children}
       {entries.map((entry) => {
-        const { kind, breakpoints, initialBreakpoint, autoHeight, className, label } = entry.options;
+        const {
+          kind,
+          breakpoints,
+          initialBreakpoint,
+          autoHeight,
+          scrollAtEveryBreakpoint,
+          className,
+          label,
+        } = entry.options;
         const sheet = kind === 'sheet';
         return (
           <IonModal
@@ -112,6 +122,7 @@ export function OverlayProvider({ children, onPresent }: { children: ReactNode; 
             breakpoints={sheet ? (breakpoints ?? (autoHeight ? [0, 1] : undefined)) : undefined}
             initialBreakpoint={sheet ? (initialBreakpoint ?? (autoHeight ? 1 : undefined)) : undefined}
             handle={false}
+            expandToScroll={sheet && scrollAtEveryBreakpoint ? false : undefined}
             aria-label={label}
             className={[sheet ? 'vt-sheet' : 'vt-page', autoHeight ? 'vt-sheet-auto' : '', className]
               .filter(Boolean)
