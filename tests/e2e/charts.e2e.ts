@@ -134,6 +134,25 @@ describe('monthly figures', () => {
     expect(await textOf(page, '[data-testid=investments-contributed] dd')).toBe('R$ 10.000,00');
     expect(await textOf(page, '[data-testid=investments-gain] dd')).toBe('+R$ 500,00+5% do aportado');
 
+    // A new expense through the central button: the page follows at once.
+    await page.click('.vt-bottom-nav button[aria-label="Novo lançamento"]');
+    const form = 'ion-modal [data-testid=transaction-form]';
+    await page.fill(`${form} [data-testid=txform-amount]`, '250,00');
+    await page.click(`${form} [data-testid=txform-category]`);
+    await page.click('[data-testid=category-picker] button:has-text("Saúde")');
+    await page.waitForSelector('[data-testid=category-picker]', { state: 'detached' });
+    await page.click(`${form} [data-testid=txform-save]`);
+    await page.waitForSelector(form, { state: 'detached' });
+    const updated = ['MoradiaR$ 1.800,0064,5%', 'AlimentaçãoR$ 650,0023,3%', 'SaúdeR$ 340,0012,2%'].join('');
+    await page.waitForSelector('[data-testid=page-3] [data-testid=category-legend]:has-text("R$ 340,00")');
+    expect(await textOf(page, '[data-testid=category-legend]')).toBe(updated);
+    expect((await tableRows(page, 'income-expense-data'))[5]).toEqual([
+      'Dezembro 2025',
+      'R$ 6.650,00',
+      'R$ 2.790,00',
+    ]);
+    expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mês+R$ 3.860,00');
+
     // November: its own six months reach back to June's freelance income.
     await page.click('[data-testid=page-3] button[aria-label="Mês anterior"]');
     await page.waitForSelector(
@@ -157,7 +176,7 @@ describe('monthly figures', () => {
     expect(await textOf(page, '[data-testid=category-empty]')).toBe('Nenhum gasto neste mês.');
     expect(await textOf(page, '[data-testid=insight-savings] dd')).toBe('—Sem entradas no mês');
 
-    // A reload starts again on the current month with the same stored figures.
+    // A reload starts again on the current month, with the new expense kept.
     await page.reload();
     await page.waitForSelector(selectors.shell);
     await goToCharts(page);
@@ -165,8 +184,9 @@ describe('monthly figures', () => {
     expect((await tableRows(page, 'income-expense-data'))[5]).toEqual([
       'Dezembro 2025',
       'R$ 6.650,00',
-      'R$ 2.540,00',
+      'R$ 2.790,00',
     ]);
+    expect(await textOf(page, '[data-testid=category-legend]')).toBe(updated);
     await context.close();
   });
 

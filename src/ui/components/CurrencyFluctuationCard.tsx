@@ -21,7 +21,6 @@ import {
   bottomLabelStep,
   clampIndex,
   dayMonthLabel,
-  type FluctuationChartBounds,
   type FluctuationDays,
   fluctuationChartBounds,
   fluctuationFigures,
@@ -245,10 +244,11 @@ function RateLine({ points, currentRate, color, from, to, days }: RateLineProps)
   const display = SupportedCurrencies.byCode(to);
   const rates = points.map((point) => point.rate);
   const labels = points.map((point) => dayMonthLabel(point.date));
-  const bounds = fluctuationChartBounds(rates, currentRate) as FluctuationChartBounds;
+  const bounds = fluctuationChartBounds(rates, currentRate);
   const step = bottomLabelStep(points.length);
   const secondary = cssColor(palette.textSecondary);
   const pointAt = (index: number) => points[clampIndex(index, points.length)];
+  if (!bounds) return null;
 
   const options: ChartOptions<'line'> = {
     responsive: true,
