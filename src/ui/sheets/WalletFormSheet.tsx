@@ -29,13 +29,19 @@ import {
   withKind,
 } from './wallet-form';
 
-/** Opens the wallet form: for a new wallet, or for `existingWallet`. Resolves when it closes. */
+/**
+ * Opens the wallet form: for a new wallet (of `initialKind`, an account by default), or for
+ * `existingWallet`. Resolves when it closes.
+ */
 export function showWalletFormSheet(
   overlays: OverlayHost,
   existingWallet?: Wallet,
+  { initialKind }: { initialKind?: WalletKind } = {},
 ): Promise<boolean | undefined> {
   return overlays.present<boolean>(
-    (close) => <WalletFormSheet existingWallet={existingWallet} onDone={() => close(true)} />,
+    (close) => (
+      <WalletFormSheet existingWallet={existingWallet} initialKind={initialKind} onDone={() => close(true)} />
+    ),
     {
       kind: 'sheet',
       breakpoints: [0, 1],
@@ -56,17 +62,20 @@ const dueDays = Array.from({ length: 31 }, (_, i) => i + 1);
 
 export interface WalletFormSheetProps {
   existingWallet?: Wallet;
+  /** Kind a new wallet starts as. */
+  initialKind?: WalletKind;
   onDone: () => void;
 }
 
-export function WalletFormSheet({ existingWallet, onDone }: WalletFormSheetProps) {
+export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletFormSheetProps) {
   const state = useFinance();
   const overlays = useOverlays();
   const [presentAlert] = useIonAlert();
   const creating = existingWallet === undefined;
-  const [values, setValues] = useState<WalletFormValues>(() =>
-    initialWalletForm(existingWallet, state.displayCurrency),
-  );
+  const [values, setValues] = useState<WalletFormValues>(() => {
+    const initial = initialWalletForm(existingWallet, state.displayCurrency);
+    return creating && initialKind ? withKind(initial, initialKind, true) : initial;
+  });
   const [nameError, setNameError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
