@@ -107,7 +107,7 @@ export function CreditCardsScreen({ resetToken }: CreditCardsScreenProps) {
 function EmptyCards({ overlays }: { overlays: OverlayHost }) {
   const openWalletForm = () => {
     import('../sheets/WalletFormSheet')
-      .then((m) => m.showWalletFormSheet(overlays))
+      .then((m) => m.showWalletFormSheet(overlays, undefined, { initialKind: 'creditCard' }))
       .catch((error: unknown) => console.error('Veltrina: wallet form failed', error));
   };
   return (
@@ -287,7 +287,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
     guarded(async () => {
       const wallets = state.regularWallets;
       if (wallets.length === 0) {
-        showToast('Cadastre uma conta para pagar a fatura.', { aboveNav: true, replace: true });
+        showToast('Cadastre uma conta para pagar a fatura.', { aboveNav: true });
         return;
       }
       const walletId = await showWalletChoiceSheet(overlays, {
@@ -317,7 +317,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
       const settle = which.filter((item) => current.has(item.id));
       if (settle.length === 0) return;
       await state.payCreditCardItems(wallet.id, settle, title);
-      showToast(`${done} com ${wallet.name}`, { aboveNav: true, replace: true });
+      showToast(`${done} com ${wallet.name}`, { aboveNav: true });
     });
 
   const payInvoice = () => {
@@ -537,7 +537,7 @@ function InvoiceItemRow({ state, item, onTap, onActions }: InvoiceItemRowProps) 
               {item.isPaid && !income && (
                 <span className="vt-cards-tag vt-cards-tag-paid" data-testid="paid-mark">
                   <Icon name="check" size={13} color="currentColor" />
-                  {paidFrom ? `Paga · ${paidFrom.name}` : 'Paga'}
+                  <span className="vt-cards-tag-text">{paidFrom ? `Paga · ${paidFrom.name}` : 'Paga'}</span>
                 </span>
               )}
             </span>
@@ -627,7 +627,6 @@ async function itemActions(
     await state.deleteTransaction(item.id);
     showToast(label ? 'Parcela excluída' : 'Lançamento excluído', {
       aboveNav: true,
-      replace: true,
       action: {
         text: 'Desfazer',
         handler: () => {
