@@ -64,11 +64,11 @@ test('the live search, the marked row, dismissing and picking', async () => {
   await expect(readStore(page, 'veltrina_display_currency_v1')).resolves.toBe('BRL');
 
   // Picked: the caller receives the code.
-  await page.getByText('Moeda principal de exibição').first().click();
+  await page.getByText('Moeda principal', { exact: true }).first().click();
   await page.click('[data-testid=currency-list] ion-item[data-code=JPY]');
   await page.waitForSelector('[data-testid=currency-picker]', { state: 'detached' });
   await expect.poll(() => readStore(page, 'veltrina_display_currency_v1')).toBe('JPY');
-  await page.getByText('Moeda principal de exibição').first().click();
+  await page.getByText('Moeda principal', { exact: true }).first().click();
   await expect(
     page.locator('ion-item[data-code=JPY] .vt-icon[aria-label=Selecionada]').count(),
   ).resolves.toBe(1);

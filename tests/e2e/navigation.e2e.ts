@@ -54,7 +54,7 @@ describe('bottom bar and page view', () => {
 
   test('the statement comes back to the current month on every visit, not on a tap of its own item', async () => {
     const { context, page } = await openShell();
-    const month = () => page.locator('[data-testid=page-1] .vt-month-label').first().textContent();
+    const month = () => page.locator('[data-testid=page-1] [class*=month-label]').first().textContent();
     await tap(page, 'Extrato');
     await waitForPage(page, 1);
     const thisMonth = await month();

@@ -46,7 +46,7 @@ test('a second tab says the app is open elsewhere, takes over on request, and th
   // The first tab, driven under its notice, can change its memory but not the store.
   await first.bringToFront();
   await first.locator('[data-testid=page-1] [aria-label=Ajustes]').dispatchEvent('click');
-  await first.getByText('Moeda principal de exibição').first().dispatchEvent('click');
+  await first.getByText('Moeda principal', { exact: true }).first().dispatchEvent('click');
   await first.locator('[data-testid=currency-list] ion-item[data-code=USD]').dispatchEvent('click');
   await first.getByText('Não foi possível salvar as últimas alterações.', { exact: false }).waitFor();
   await expect(readStore(second, 'veltrina_display_currency_v1')).resolves.toBe('EUR');

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { OverlayHost } from '../app/overlays';
 import { Icon } from '../components/Icon';
 
@@ -41,7 +40,8 @@ export function ItemActionsSheet<T extends string>({
   onPick,
 }: ItemActionsSheetProps<T>) {
   return (
-    <IonContent className="vt-sheet-content" scrollY={false}>
+    // Not an IonContent: a sheet as tall as its content needs a block that has a height.
+    <div className="vt-sheet-content vt-sheet-auto-body">
       <div className="vt-sheet-body vt-actions-sheet" data-testid="item-actions">
         <div className="vt-grabber" />
         <h2 className="vt-title-large vt-sheet-title">{title}</h2>
@@ -65,6 +65,6 @@ export function ItemActionsSheet<T extends string>({
           ))}
         </div>
       </div>
-    </IonContent>
+    </div>
   );
 }

@@ -45,7 +45,7 @@ export async function waitForPage(page: Page, index: number): Promise<void> {
 export async function openCurrencyPicker(page: Page): Promise<void> {
   await page.click('.vt-bottom-nav button[aria-label="Extrato"]');
   await page.click('[data-testid=page-1] [aria-label=Ajustes]');
-  await page.getByText('Moeda principal de exibição').first().click();
+  await page.getByText('Moeda principal', { exact: true }).first().click();
   await page.waitForSelector('[data-testid=currency-list] ion-item');
 }
 
