@@ -115,6 +115,7 @@ export function TransactionFormSheet({
   const dateInput = useRef<HTMLInputElement>(null);
   const editing = existingTransaction !== undefined;
   const ids = useId();
+  const keyboardInset = useKeyboardInset();
 
   useEffect(() => {
     mounted.current = true;
@@ -271,7 +272,10 @@ export function TransactionFormSheet({
       className="vt-txform"
       data-testid="transaction-form"
       data-type={values.type}
-      style={{ borderTop: isDark ? '1px solid rgb(255 255 255 / 0.08)' : undefined }}
+      style={{
+        borderTop: isDark ? '1px solid rgb(255 255 255 / 0.08)' : undefined,
+        paddingBottom: `calc(20px + env(safe-area-inset-bottom, 0px) + ${keyboardInset}px)`,
+      }}
     >
       <div className="vt-grabber" />
       <div className="vt-txform-top">
@@ -557,6 +561,21 @@ export function TransactionFormSheet({
       </button>
     </div>
   );
+}
+
+/** How much of the layout viewport the on-screen keyboard covers (0 when the page is resized instead). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return inset;
 }
 
 function isoDay(date: Date): string {
