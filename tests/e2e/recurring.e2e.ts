@@ -2,11 +2,11 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { RecurringItem } from '../../src/core/models/recurring-item';
-import { expectAccessible } from './support/app';
 import { launchBrowser } from './support/browser';
 import {
   accountId,
   cardId,
+  expectAccessibleIn,
   expectToast,
   longPress,
   openSeededApp,
@@ -40,6 +40,9 @@ async function openRecurringPage(page: Page) {
   await page.locator('[data-testid=settings] :text-is("Contas fixas e recorrentes")').click();
   await page.waitForSelector(screen);
 }
+
+/** The recurring page and any sheet over it (the settings page underneath is not this area's). */
+const ownParts = [screen, 'ion-modal.vt-sheet'];
 
 async function addItem(
   page: Page,
@@ -226,14 +229,14 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await page.waitForSelector(`${screen} [data-testid=recurring-card]`);
     await settle(page);
     await screenshot(page, `recurring-${colorScheme}`);
-    await expectAccessible(page);
+    await expectAccessibleIn(page, ownParts);
 
     await page.click(`${screen} .vt-new-pill`);
     await page.waitForSelector('[data-testid=recurring-form]');
     await page.locator('[data-testid=recurring-form] button', { hasText: /^Salvar$/ }).click();
     await settle(page);
     await screenshot(page, `recurring-form-${colorScheme}`);
-    await expectAccessible(page);
+    await expectAccessibleIn(page, ownParts);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid=recurring-form]', { state: 'detached' });
 
@@ -241,14 +244,14 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await page.waitForSelector('[data-testid=recurring-apply-sheet]');
     await settle(page);
     await screenshot(page, `recurring-apply-${colorScheme}`);
-    await expectAccessible(page);
+    await expectAccessibleIn(page, ownParts);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid=recurring-apply-sheet]', { state: 'detached' });
 
     await longPress(page, cardNamed(page, 'Salário').locator('[data-testid=recurring-card-open]'));
     await page.waitForSelector('[data-testid=item-actions]');
     await settle(page);
-    await expectAccessible(page);
+    await expectAccessibleIn(page, ownParts);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid=item-actions]', { state: 'detached' });
 

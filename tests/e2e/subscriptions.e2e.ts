@@ -8,6 +8,7 @@ import {
   accountId,
   browserNow,
   cardId,
+  expectAccessibleIn,
   expectToast,
   longPress,
   openSeededApp,
@@ -224,6 +225,38 @@ const seeded = (now: Date) =>
     }),
   ].map((s) => s.toJson());
 
+test('the summary counts active ones only; hidden amounts and an empty filter', async () => {
+  const { context, page } = await openSeededApp(browser, undefined, {
+    veltrina_subscriptions_v1: JSON.stringify(seeded(new Date())),
+  });
+  await page.click('[data-testid=page-0] [aria-label="Ocultar saldos"]');
+  await openSubscriptionsTab(page);
+  await page.waitForSelector(card);
+  await expect(page.locator(`${summary} .vt-subs-summary-count`).textContent()).resolves.toBe(
+    '2 assinaturas ativas',
+  );
+  await expect(page.locator(`${summary} [data-testid=subscriptions-yearly]`).textContent()).resolves.toBe(
+    '•••• /ano',
+  );
+  await expect(page.locator(`${card} .vt-subs-card-converted`).count()).resolves.toBe(0);
+  await expect(page.locator(`${card}[data-active=false] .vt-subs-card-name`).textContent()).resolves.toBe(
+    'Gemini',
+  );
+
+  await page.locator(`${tab} .vt-chip-row button`, { hasText: 'IAs' }).click();
+  await expect(page.locator(`${card} .vt-subs-card-name`).allTextContents()).resolves.toEqual(
+    expect.arrayContaining(['ChatGPT Plus', 'Gemini']),
+  );
+  await expect(page.locator(card).count()).resolves.toBe(2);
+  await page.locator(`${tab} .vt-chip-row button`, { hasText: 'Videogame' }).click();
+  await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
+  await page
+    .locator(`${tab} [data-testid=subscriptions-empty] button`, { hasText: 'Adicionar assinatura' })
+    .click();
+  await page.waitForSelector('[data-testid=subscription-form]');
+  await context.close();
+});
+
 describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
   test('the screen, its sheets and the page from settings have no serious accessibility violations', async () => {
     const { context, page } = await openSeededApp(
@@ -276,7 +309,7 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await page.waitForSelector('[data-testid=subscriptions-page] [data-testid=subscription-card]');
     await settle(page);
     await screenshot(page, `page-${colorScheme}`);
-    await expectAccessible(page);
+    await expectAccessibleIn(page, ['[data-testid=subscriptions-page]']);
     await context.close();
   });
 });

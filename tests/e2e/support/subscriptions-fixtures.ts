@@ -1,5 +1,6 @@
 // Steps the subscriptions and recurring end-to-end tests share: a returning user with a
 // BRL account and a credit card, the shell's pages, long presses and the notices.
+import axe from 'axe-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Wallet } from '../../../src/core/models/wallet';
@@ -95,4 +96,27 @@ export async function settle(page: Page): Promise<void> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/subscriptions/${name}.png` });
+}
+
+/**
+ * The serious and critical accessibility violations inside the given parts of the page (a
+ * page opened over settings, and the sheets over it), leaving out what lies underneath.
+ */
+export async function expectAccessibleIn(page: Page, include: string[]): Promise<void> {
+  await settle(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const violations = await page.evaluate(async (include) => {
+    const present = include.filter((selector) => document.querySelector(selector));
+    const runner = (window as unknown as { axe: typeof axe }).axe;
+    const results = await runner.run(
+      { include: present.map((selector) => [selector]) },
+      {
+        resultTypes: ['violations'],
+      },
+    );
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, include);
+  expect(violations).toEqual([]);
 }
