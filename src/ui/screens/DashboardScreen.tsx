@@ -283,7 +283,7 @@ function BalanceCard({ ctx }: { ctx: DashboardContext }) {
           ) : (
             <TactileTap
               onTap={addSecond}
-              label="Adicionar segunda moeda"
+              label="Adicionar 2ª moeda"
               borderRadius={999}
               className="vt-db-chip vt-db-chip-quiet"
               testId="second-currency-chip"

@@ -105,17 +105,20 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
 
   const status =
     change.direction === 'none' ? (
-      <p className="vt-uv-hint">{valueStatusText(change, currency)}</p>
+      <p className="vt-uv-hint" data-testid="update-value-status-text">
+        {valueStatusText(change, currency)}
+      </p>
     ) : (
       <span
         className="vt-uv-chip"
         style={{
-          color: cssColor(change.direction === 'up' ? palette.colors.green : red),
+          // The red is lifted on the dark sheet so the chip's text stays readable.
+          color: cssColor(change.direction === 'up' ? palette.colors.green : isDark ? 0xfff87171 : red),
           background: cssColor(change.direction === 'up' ? palette.colors.greenSoft : palette.colors.redSoft),
         }}
       >
         <Icon name={change.direction === 'up' ? 'trending_up' : 'trending_down'} size={18} />
-        <span>{valueStatusText(change, currency)}</span>
+        <span data-testid="update-value-status-text">{valueStatusText(change, currency)}</span>
       </span>
     );
 

@@ -35,6 +35,7 @@ export function showWalletsOverviewSheet(overlays: OverlayHost, initialWalletId?
       kind: 'sheet',
       breakpoints: [0, 0.55, 0.84, 0.94],
       initialBreakpoint: 0.84,
+      scrollAtEveryBreakpoint: true,
       className: 'vt-overview-sheet',
       label: 'Minhas Carteiras',
     })
