@@ -380,6 +380,10 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await expectAccessible(page);
     await page.screenshot({ path: `/tmp/shots/charts/falling-${colorScheme}.png` });
 
+    await page.locator('[data-testid=page-3] [data-testid=shortcut-recurring]').scrollIntoViewIfNeeded();
+    await page.$eval('[data-testid=page-3] .vt-page-scroll', (e) => e.scrollTo(0, e.scrollHeight));
+    await page.screenshot({ path: `/tmp/shots/charts/bottom-${colorScheme}.png` });
+
     for (const [testId, label] of [
       ['shortcut-goals', 'Metas e Caixinhas'],
       ['shortcut-budgets', 'Orçamentos mensais'],
