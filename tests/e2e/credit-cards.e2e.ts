@@ -100,6 +100,8 @@ describe('the cards page', () => {
 
     await expectAccessible(page);
     await page.screenshot({ path: `${shots}/cards-light.png` });
+    await page.locator(inPage('[data-testid=invoice-items]')).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/cards-items-light.png` });
     await context.close();
   });
 
@@ -316,6 +318,8 @@ describe('the cards page', () => {
     await page.waitForTimeout(700);
     await expectAccessible(page);
     await page.screenshot({ path: `${shots}/cards-dark.png` });
+    await page.locator(inPage('[data-testid=invoice-items]')).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/cards-items-dark.png` });
     await page.click(inPage('[data-testid=pay-invoice]'));
     await page.waitForSelector('[data-testid=pay-invoice-sheet]');
     await page.waitForTimeout(500);

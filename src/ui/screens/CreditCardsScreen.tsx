@@ -185,7 +185,15 @@ function CardLimitCard({ state, card }: { state: FinanceProvider; card: Wallet }
   const hidden = state.hideBalances;
   const money = (value: number) => (hidden ? masked(currency) : currency.format(value));
   return (
-    <BentoCard color={AppColors.nearBlack} className="vt-cards-limit" testId="card-limit">
+    <BentoCard
+      color={AppColors.nearBlack}
+      className="vt-cards-limit"
+      testId="card-limit"
+      // A glow of the card's own colour in the corner tells the cards apart at a glance.
+      style={{
+        background: `radial-gradient(circle at 100% 0%, ${cssColor(withOpacity(card.colorValue, 0.38))}, transparent 62%), ${cssColor(AppColors.nearBlack)}`,
+      }}
+    >
       <div className="vt-cards-limit-top">
         <span className="vt-cards-limit-tile" style={{ background: cssColor(card.colorValue) }}>
           <Icon codePoint={card.iconCodePoint} fallback="credit_card" size={22} color="#ffffff" />
