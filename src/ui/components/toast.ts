@@ -15,6 +15,8 @@ export interface ShowToastOptions {
   action?: ToastAction;
   /** Lift the notice above the floating bottom bar. */
   aboveNav?: boolean;
+  /** Close the notice shown before this one appears (every notice now does; kept for callers). */
+  replace?: boolean;
 }
 
 export type ShowToast = (message: string, options?: ShowToastOptions) => void;
