@@ -83,18 +83,16 @@ function LockGate({ attempted, onUnlocked }: LockGateProps) {
 
   useEffect(() => {
     mounted.current = true;
+    let frame = 0;
     if (!attempted.current) {
-      attempted.current = true;
       // Right after the gate is drawn, ask once by itself.
-      const frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        attempted.current = true;
         tryBiometricUnlock().catch(() => {});
       });
-      return () => {
-        cancelAnimationFrame(frame);
-        mounted.current = false;
-      };
     }
     return () => {
+      cancelAnimationFrame(frame);
       mounted.current = false;
     };
   }, [attempted, tryBiometricUnlock]);
