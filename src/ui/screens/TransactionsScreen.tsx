@@ -19,7 +19,7 @@ import { TransactionTile } from '../components/TransactionTile';
 import { useScreenToast } from '../components/toast';
 import { transactionTypeLabels } from '../components/transaction-tile-model';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
-import { useMotionDuration } from '../theme/motion';
+import { AppMotion, useReduceMotion } from '../theme/motion';
 import { AppColors } from '../theme/palette';
 import { dayHeader, groupByDay, listedTransactions, monthTitle, shiftMonth } from './statement-model';
 import './statement.css';
@@ -107,11 +107,13 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
   const money = (value: number, showSign = false) =>
     state.hideBalances ? masked : display.format(value, { showSign });
 
-  const guarded = async (action: () => Promise<void>) => {
-    if (busy.current) return;
+  /** Runs the action unless another one is under way; false when it did not run. */
+  const guarded = async (action: () => Promise<void>): Promise<boolean> => {
+    if (busy.current) return false;
     busy.current = true;
     try {
       await action();
+      return true;
     } finally {
       busy.current = false;
     }
@@ -258,7 +260,7 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
             <h3 className="vt-statement-day-header">{dayHeader(group.day)}</h3>
             <BentoCard padding={0} radius={22}>
               {group.items.map((tx) => (
-                <SwipeToDelete key={tx.id} onDismissed={() => deleteWithUndo(tx).catch(report)}>
+                <SwipeToDelete key={tx.id} onDismissed={() => deleteWithUndo(tx)}>
                   <TransactionTile
                     transaction={tx}
                     onTap={() => openForm(tx)}
@@ -297,9 +299,20 @@ const dismissFraction = 0.35;
  * A row that can be swiped away to either side over a red delete background; past a third
  * of its width it slides out, collapses in 300 ms and reports the dismissal.
  */
-function SwipeToDelete({ children, onDismissed }: { children: ReactNode; onDismissed: () => void }) {
-  const duration = useMotionDuration();
+function SwipeToDelete({
+  children,
+  onDismissed,
+}: {
+  children: ReactNode;
+  /** Resolves false when the row was not removed after all (it then comes back). */
+  onDismissed: () => Promise<boolean>;
+}) {
+  const reduceMotion = useReduceMotion();
+  const duration = (ms: number) => AppMotion.duration(ms, reduceMotion);
   const row = useRef<HTMLDivElement>(null);
+  // The latest callback, so a re-render while the row collapses does not restart its timer.
+  const dismissed = useRef(onDismissed);
+  dismissed.current = onDismissed;
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const dragging = useRef(false);
   const [offset, setOffset] = useState(0);
@@ -308,17 +321,38 @@ function SwipeToDelete({ children, onDismissed }: { children: ReactNode; onDismi
 
   useEffect(() => {
     if (phase === 'leaving') {
-      const timer = setTimeout(() => {
-        setHeight(row.current?.offsetHeight ?? 0);
-        requestAnimationFrame(() => setPhase('collapsing'));
-      }, duration(180));
+      const timer = setTimeout(
+        () => {
+          setHeight(row.current?.offsetHeight ?? 0);
+          requestAnimationFrame(() => setPhase('collapsing'));
+        },
+        AppMotion.duration(180, reduceMotion),
+      );
       return () => clearTimeout(timer);
     }
     if (phase === 'collapsing') {
-      const timer = setTimeout(onDismissed, duration(300));
+      const timer = setTimeout(
+        () => {
+          const back = () => {
+            setHeight(undefined);
+            setOffset(0);
+            setPhase('idle');
+          };
+          dismissed.current().then(
+            (removed) => {
+              if (!removed && row.current) back();
+            },
+            (error: unknown) => {
+              console.error('Veltrina: delete failed', error);
+              if (row.current) back();
+            },
+          );
+        },
+        AppMotion.duration(300, reduceMotion),
+      );
       return () => clearTimeout(timer);
     }
-  }, [phase, duration, onDismissed]);
+  }, [phase, reduceMotion]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (phase !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;
