@@ -87,9 +87,9 @@ describe('goals', () => {
     await expect(card.locator('[data-testid=goal-missing]').textContent().then(flat)).resolves.toBe(
       flat(`Falta ${eur.format(3000)} (≈ ${approx})`),
     );
-    await expect(card.locator('[data-testid=goal-percent]').textContent().then(flat)).resolves.toBe(
-      flat(`0% · ${eur.format(3000)}`),
-    );
+    await expect
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
+      .toBe(flat(`0% · ${eur.format(3000)}`));
 
     // A contribution of 500,50 € debited from the BRL account.
     await card.click();
@@ -112,9 +112,9 @@ describe('goals', () => {
     expect(options).toEqual(['Apenas somar na meta (não debitar)', 'Conta Corrente (BRL)']);
     await sheet.getByRole('button', { name: 'Confirmar aporte' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await expect(card.locator('[data-testid=goal-percent]').textContent().then(flat)).resolves.toBe(
-      flat(`17% · ${eur.format(3000)}`),
-    );
+    await expect
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
+      .toBe(flat(`17% · ${eur.format(3000)}`));
 
     const goals = await readJsonList(page, 'veltrina_goals_v1');
     expect(goals).toHaveLength(1);
@@ -142,10 +142,10 @@ describe('goals', () => {
     await sheet.getByRole('button', { name: 'Confirmar aporte' }).click();
     await sheet.waitFor({ state: 'detached' });
     await card.getByText('Meta alcançada! 🎉').waitFor();
-    await expect(card.locator('[data-testid=goal-percent]').textContent().then(flat)).resolves.toBe(
-      flat(`100% · ${eur.format(3000)}`),
-    );
-    await expect(readJsonList(page, 'veltrina_transactions_v1')).resolves.toHaveLength(4);
+    await expect
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
+      .toBe(flat(`100% · ${eur.format(3000)}`));
+    await expect.poll(() => readJsonList(page, 'veltrina_transactions_v1')).toHaveLength(4);
     await screenshot(page, 'goals-light');
     await expectOverlaysAccessible(page);
 
@@ -186,9 +186,9 @@ describe('goals', () => {
     await page.mouse.up();
     await page.getByRole('button', { name: 'Excluir meta' }).click();
     await page.getByText('Nenhuma meta criada ainda').waitFor();
-    await expect(readJsonList(page, 'veltrina_goals_v1')).resolves.toEqual([]);
+    await expect.poll(() => readJsonList(page, 'veltrina_goals_v1')).toEqual([]);
     // The contribution's expense stays.
-    await expect(readJsonList(page, 'veltrina_transactions_v1')).resolves.toHaveLength(4);
+    await expect.poll(() => readJsonList(page, 'veltrina_transactions_v1')).toHaveLength(4);
     await context.close();
   });
 
@@ -204,15 +204,16 @@ describe('goals', () => {
     await screenshot(page, 'goal-form-dark');
     await expectOverlaysAccessible(page);
     await form.getByRole('button', { name: 'Criar meta' }).click();
+    await form.waitFor({ state: 'detached' });
     const card = goalCard(page, 'Reserva');
     await card.waitFor();
     // Same currency as the display: no approximate value.
     await expect(card.locator('[data-testid=goal-missing]').textContent().then(flat)).resolves.toBe(
       flat(`Falta ${brl.format(11250)}`),
     );
-    await expect(card.locator('[data-testid=goal-percent]').textContent().then(flat)).resolves.toBe(
-      flat(`25% · ${brl.format(15000)}`),
-    );
+    await expect
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
+      .toBe(flat(`25% · ${brl.format(15000)}`));
     await screenshot(page, 'goals-dark');
     await expectOverlaysAccessible(page);
     await context.close();
@@ -322,9 +323,9 @@ describe('budgets', () => {
     await dialog.getByLabel('Limite mensal (BRL)').press('Enter');
     await dialog.waitFor({ state: 'detached' });
 
-    await expect(readStore(page, 'veltrina_budgets_v1').then((t) => JSON.parse(String(t)))).resolves.toEqual({
-      cat_housing: 1800,
-    });
+    await expect
+      .poll(() => readStore(page, 'veltrina_budgets_v1').then((t) => JSON.parse(String(t))))
+      .toEqual({ cat_housing: 1800 });
     expect(Object.keys(seedBudgets)).toContain('cat_food');
     await page.reload();
     await page.waitForSelector('[data-testid=main-shell]');

@@ -69,7 +69,7 @@ function SettingsContent({
     };
   }, []);
   const notify = (message: string) => {
-    if (mounted.current && onScreen.current) showToast(message, { replace: true });
+    if (mounted.current && onScreen.current) showToast(message);
   };
 
   const display = state.displayCurrencyInfo;
@@ -244,7 +244,7 @@ function SettingsContent({
             </span>
             {state.isRefreshingRates ? (
               <span className="vt-rate-ring" role="status" aria-label="Atualizando cotações">
-                <IonSpinner name="circular" />
+                <IonSpinner name="circular" aria-hidden="true" />
               </span>
             ) : (
               <button

@@ -2,7 +2,7 @@
 // Cancelling or dismissing resolves with nothing; the optional third button ("Remover")
 // resolves with `{ action: 'remove' }`.
 import './planning-sheets.css';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { OverlayHost } from '../app/overlays';
 import { TextField } from './form-parts';
 
@@ -53,6 +53,18 @@ export function TextFieldDialog({
   onClose,
 }: TextFieldDialogProps) {
   const [text, setText] = useState(initialText);
+  const input = useRef<HTMLInputElement>(null);
+
+  // The field takes the focus at once, and again once the dialog has finished opening (the
+  // dialog moves the focus to itself when it appears).
+  useEffect(() => {
+    const field = input.current;
+    const modal = field?.closest('ion-modal');
+    const focus = () => field?.focus();
+    focus();
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
   const save = () => onClose({ action: 'save', text });
   return (
     <div className="vt-sheet-content vt-auto-content">
@@ -68,6 +80,7 @@ export function TextFieldDialog({
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
           autoFocus
+          inputRef={input}
           onSubmit={save}
         />
         <div className="vt-dialog-actions">

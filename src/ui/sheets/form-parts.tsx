@@ -1,7 +1,7 @@
 // Pieces the goal, category and contribution forms share: the sheet heading, a filled text
 // field with its label and error line, colour and icon choices, the wide confirm button.
 import './planning-sheets.css';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, type Ref, useId } from 'react';
 import type { AppIcon } from '../../core/models/icons';
 import { Icon } from '../components/Icon';
 import { cssColor, withOpacity } from '../theme/palette';
@@ -34,6 +34,7 @@ export interface TextFieldProps {
   onSubmit?: () => void;
   testId?: string;
   className?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A filled field: the label inside the box, over the text; the error line under it. */
@@ -51,6 +52,7 @@ export function TextField({
   onSubmit,
   testId,
   className,
+  inputRef,
 }: TextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -65,6 +67,7 @@ export function TextField({
             </span>
           )}
           <input
+            ref={inputRef}
             id={id}
             className="vt-pf-input"
             aria-label={label ? undefined : accessibleName}

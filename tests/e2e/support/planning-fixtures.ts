@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { FinanceTransaction } from '../../../src/core/models/transaction';
 import { Wallet } from '../../../src/core/models/wallet';
 import { readStore, returningUser, selectors, settle, writeStore } from './app';
-import { APP_URL, newPhonePage } from './browser';
+import { APP_URL } from './browser';
 
 export const ids = {
   account: '11111111-1111-4111-8111-111111111111',
@@ -91,8 +91,22 @@ export async function openApp(
   browser: Browser,
   { colorScheme = 'light', store = seededStore, initScript }: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser, { colorScheme, reducedMotion: 'reduce' });
+  // The phone of the shared helper, without the service worker: requests to the rate
+  // stand-in then reach the test's own routes.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    colorScheme,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+    acceptDownloads: true,
+  });
   if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
   await page.goto(APP_URL);
   await page.waitForSelector(selectors.onboarding);
   await writeStore(page, store);
@@ -109,7 +123,10 @@ export async function openSettings(page: Page): Promise<void> {
 
 /** A settings row by its title, then the page it pushes. */
 export async function openSettingsPage(page: Page, rowTitle: string, pageTestId: string): Promise<void> {
-  await page.locator('[data-testid=settings] button.vt-set-row', { hasText: rowTitle }).click();
+  await page
+    .locator('[data-testid=settings] button.vt-set-row')
+    .filter({ has: page.locator('.vt-set-title').getByText(rowTitle, { exact: true }) })
+    .click();
   await page.waitForSelector(`[data-testid=${pageTestId}]`);
 }
 
