@@ -117,6 +117,9 @@ describe('recording', () => {
     const { context, page } = await openSeededApp(browser, { wallets: [brlWallet, cardWallet] });
     await openNewTransactionForm(page);
     await page.click(`${form} [data-testid=txform-wallet]`);
+    await page.waitForSelector('ion-modal.show-modal [data-testid=wallet-picker]');
+    await expectSheetAccessible(page);
+    await page.screenshot({ path: `${shots}/wallet-picker-light.png` });
     await page.click('[data-testid=wallet-picker] button:has-text("Cartão Roxo")');
     await page.waitForSelector('[data-testid=wallet-picker]', { state: 'detached' });
     await typeAmount(page, '1200');
@@ -128,6 +131,7 @@ describe('recording', () => {
     await expect(page.textContent(`${form} .vt-txform-hint`)).resolves.toBe(
       'Fica agendado nos próximos 3 meses (só desconta do seu dinheiro ao pagar).',
     );
+    await page.screenshot({ path: `${shots}/form-card-light.png` });
     await saveAndWaitClosed(page);
 
     await page.reload();
@@ -436,6 +440,9 @@ describe('the form around its wallets', () => {
     await page.fill(`${form} [data-testid=txform-date]`, '2026-01-15');
     await expect(page.textContent(`${form} .vt-txform-date > span:not(.vt-icon)`)).resolves.toBe('15 jan');
     await page.click(`${form} [data-testid=txform-category]`);
+    await page.waitForSelector('ion-modal.show-modal [data-testid=category-picker]');
+    await expectSheetAccessible(page);
+    await page.screenshot({ path: `${shots}/category-picker-light.png` });
     await page.click('[data-testid=category-picker] button:has-text("FIIs / Ações")');
     await page.waitForSelector('[data-testid=category-picker]', { state: 'detached' });
     const events = `${form} [data-testid=txform-events]`;
