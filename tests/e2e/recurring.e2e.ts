@@ -212,6 +212,14 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
         dayOfMonth: new Date().getDate(),
       }),
       new RecurringItem({
+        id: 'c0000000-0000-4000-8000-000000000004',
+        name: 'Aluguel recebido',
+        isIncome: true,
+        amount: 12_345_678.9,
+        currencyCode: 'BRL',
+        dayOfMonth: 10,
+      }),
+      new RecurringItem({
         id: 'c0000000-0000-4000-8000-000000000003',
         name: 'Academia',
         amount: 30,
@@ -229,6 +237,17 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await page.waitForSelector(`${screen} [data-testid=recurring-card]`);
     await settle(page);
     await screenshot(page, `recurring-${colorScheme}`);
+    // A large total shrinks to fit its half of the summary instead of being cut.
+    const fits = await page.$$eval(`${screen} .vt-fit-box`, (boxes) =>
+      boxes.map((box) => {
+        const content = box.firstElementChild?.getBoundingClientRect().width ?? 0;
+        return content <= box.getBoundingClientRect().width + 0.5;
+      }),
+    );
+    expect(fits).toEqual([true, true]);
+    await expect(
+      page.locator(`${screen} [data-testid=recurring-incomes-total] .vt-split-balance`).textContent(),
+    ).resolves.toBe('R$ 12.350.678,90');
     await expectAccessibleIn(page, ownParts);
 
     await page.click(`${screen} .vt-new-pill`);

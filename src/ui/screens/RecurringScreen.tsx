@@ -8,7 +8,7 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
-import { SplitBalanceText } from '../components/SplitBalanceText';
+import { SplitBalanceText, type SplitBalanceTextProps } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { useScreenVisible } from '../components/screen-visibility';
 import { TactileTap } from '../components/TactileTap';
@@ -25,7 +25,7 @@ import {
   recurringDueLine,
   recurringTotals,
 } from './recurring-view';
-import { useProgressiveList, useShownCheck } from './screen-hooks';
+import { useFitScale, useProgressiveList, useShownCheck } from './screen-hooks';
 import { nextFilter } from './subscriptions-view';
 import './subscriptions.css';
 
@@ -157,7 +157,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
             <div className="vt-rec-summary">
               <div className="vt-rec-summary-half" data-testid="recurring-incomes-total">
                 <p className="vt-rec-summary-label">Entradas fixas /mês</p>
-                <SplitBalanceText
+                <FittedBalance
                   value={totals.incomes}
                   currency={display}
                   fontSize={22}
@@ -168,7 +168,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
               </div>
               <div className="vt-rec-summary-half" data-testid="recurring-bills-total">
                 <p className="vt-rec-summary-label">Contas fixas /mês</p>
-                <SplitBalanceText
+                <FittedBalance
                   value={totals.bills}
                   currency={display}
                   fontSize={22}
@@ -221,6 +221,22 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
             )}
           </div>
         )}
+      </div>
+    </div>
+  );
+}
+
+/** A summary figure shrunk to fit its half of the card. */
+function FittedBalance(props: SplitBalanceTextProps) {
+  const { box, content, scale } = useFitScale<HTMLDivElement, HTMLDivElement>();
+  return (
+    <div ref={box} className="vt-fit-box">
+      <div
+        ref={content}
+        className="vt-fit-content"
+        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
+        <SplitBalanceText {...props} />
       </div>
     </div>
   );

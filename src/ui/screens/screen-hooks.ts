@@ -1,8 +1,6 @@
-// Hooks the planning screens share.
-//
-// Long lists draw a first batch of rows and add the next batch when the end of what is drawn
-// scrolls near the screen, so a list of thousands never renders all at once.
-import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
+// Hooks the subscriptions and recurring screens share: progressive long lists, the
+// "still shown?" check after an await, and shrinking a figure to fit its box.
+import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 export const listBatchSize = 40;
 
@@ -13,7 +11,11 @@ export interface ProgressiveList {
   sentinel: RefCallback<HTMLElement>;
 }
 
-/** `resetKey` changes (a new filter) start again from the first batch. */
+/**
+ * A long list draws a first batch of rows and adds the next batch when the end of what is
+ * drawn scrolls near the screen, so thousands of rows never render at once. A new
+ * `resetKey` (another filter) starts again from the first batch.
+ */
 export function useProgressiveList(total: number, resetKey: unknown, batch = listBatchSize): ProgressiveList {
   const [limit, setLimit] = useState(batch);
   const [seenKey, setSeenKey] = useState(resetKey);
@@ -58,4 +60,34 @@ export function useShownCheck(visible: boolean): () => boolean {
     };
   }, []);
   return () => mounted.current && onScreen.current;
+}
+
+/**
+ * A scale (at most 1) that makes the content element fit the width of the box element, kept
+ * up to date as either changes size. Put the content in a `width: max-content` element.
+ */
+export function useFitScale<T extends HTMLElement, C extends HTMLElement>(): {
+  box: RefObject<T | null>;
+  content: RefObject<C | null>;
+  scale: number;
+} {
+  const box = useRef<T>(null);
+  const content = useRef<C>(null);
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const natural = inner.scrollWidth;
+      const room = outer.clientWidth;
+      setScale(natural > room && natural > 0 ? room / natural : 1);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(inner);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+  return { box, content, scale };
 }
