@@ -100,6 +100,10 @@ describe('settings', () => {
     ])
       expect(text).toContain(expected);
     await screenshot(page, 'settings-light');
+    await settings(page)
+      .locator('main')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screenshot(page, 'settings-light-end');
     await expectOverlaysAccessible(page);
 
     await row(page, 'name-row').click();
@@ -129,6 +133,10 @@ describe('settings', () => {
     await expect.poll(() => segment('Escuro').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => readStore(page, 'veltrina_theme_mode_v1')).toBe('dark');
     await screenshot(page, 'settings-dark');
+    await settings(page)
+      .locator('main')
+      .evaluate((el) => el.scrollTo(0, 0));
+    await screenshot(page, 'settings-dark-top');
     await expectOverlaysAccessible(page);
     await page.reload();
     await page.waitForSelector(selectors.shell);

@@ -4,7 +4,7 @@ import './planning-screens.css';
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import type { FinanceCategory } from '../../core/models/category';
 import { useFinance } from '../app/finance-context';
-import { useOverlays } from '../app/overlays';
+import { type OverlayHost, useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
@@ -16,6 +16,14 @@ import { ManagementPage, ProgressBar } from './ManagementPage';
 
 export interface BudgetsScreenProps {
   onClose: () => void;
+}
+
+/** Pushes the budgets page over what is shown (settings, charts); resolves when it closes. */
+export async function showBudgetsPage(overlays: OverlayHost): Promise<void> {
+  await overlays.present<void>((close) => <BudgetsScreen onClose={() => close()} />, {
+    kind: 'page',
+    label: 'Orçamentos mensais',
+  });
 }
 
 // Text in the state colour; on dark fills a lighter shade keeps it readable.

@@ -6,7 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { FinanceCategory } from '../../core/models/category';
 import { useFinance } from '../app/finance-context';
-import { useOverlays } from '../app/overlays';
+import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
@@ -18,6 +18,14 @@ import { ManagementPage } from './ManagementPage';
 
 export interface CategoriesScreenProps {
   onClose: () => void;
+}
+
+/** Pushes the categories page over what is shown; resolves when it closes. */
+export async function showCategoriesPage(overlays: OverlayHost): Promise<void> {
+  await overlays.present<void>((close) => <CategoriesScreen onClose={() => close()} />, {
+    kind: 'page',
+    label: 'Categorias',
+  });
 }
 
 const tabs = [

@@ -15,10 +15,19 @@ import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { runTask, SheetHeading, softColor, TextField, WideButton } from '../sheets/form-parts';
 import { showGoalFormSheet } from '../sheets/GoalFormSheet';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
+import { useKeyboardInset } from '../sheets/keyboard-inset';
 import { ManagementPage, PillAction, ProgressBar } from './ManagementPage';
 
 export interface GoalsScreenProps {
   onClose: () => void;
+}
+
+/** Pushes the goals page over what is shown (settings, charts); resolves when it closes. */
+export async function showGoalsPage(overlays: OverlayHost): Promise<void> {
+  await overlays.present<void>((close) => <GoalsScreen onClose={() => close()} />, {
+    kind: 'page',
+    label: 'Metas e Caixinhas',
+  });
 }
 
 export function GoalsScreen({ onClose }: GoalsScreenProps) {
@@ -164,6 +173,7 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
   const busyRef = useRef(false);
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
   const wallets = state.regularWallets;
+  const keyboard = useKeyboardInset();
 
   const confirm = async () => {
     const amount = parseAmount(text);
@@ -183,7 +193,11 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
 
   return (
     <div className="vt-sheet-content vt-auto-content">
-      <div className="vt-pf-body vt-contribute-body" data-testid="contribute-sheet">
+      <div
+        className="vt-pf-body"
+        style={{ paddingBottom: `calc(${keyboard + 22}px + env(safe-area-inset-bottom, 0px))` }}
+        data-testid="contribute-sheet"
+      >
         <SheetHeading title={`Aportar em ${goal.name}`} />
         <TextField
           label={`Valor (${currency.code})`}

@@ -14,14 +14,15 @@ import { useUiServices } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { ScreenVisibilityContext, useScreenVisible } from '../components/screen-visibility';
+import { TactileTap } from '../components/TactileTap';
 import { useScreenToast } from '../components/toast';
 import { showCurrencyPickerSheet } from '../sheets/CurrencyPickerSheet';
 import { runTask } from '../sheets/form-parts';
 import { showTextFieldDialog } from '../sheets/TextFieldDialog';
 import { AppColors } from '../theme/palette';
-import { BudgetsScreen } from './BudgetsScreen';
-import { CategoriesScreen } from './CategoriesScreen';
-import { GoalsScreen } from './GoalsScreen';
+import { showBudgetsPage } from './BudgetsScreen';
+import { showCategoriesPage } from './CategoriesScreen';
+import { showGoalsPage } from './GoalsScreen';
 
 export interface SettingsScreenProps {
   onClose: () => void;
@@ -76,17 +77,8 @@ function SettingsContent({
   const secondary = state.secondaryDisplayCurrencyInfo;
   const updatedAt = state.rates.updatedAt;
 
-  const pushPage = (label: string, render: (close: () => void) => ReactNode) =>
-    runTask(async () => {
-      onCovered(true);
-      try {
-        await overlays.present<void>((close) => render(() => close()), { kind: 'page', label });
-      } finally {
-        onCovered(false);
-      }
-    });
-
-  const pushLazyPage = (open: () => Promise<unknown>) =>
+  // While a pushed page is open, this one is hidden (and so are its notices).
+  const pushPage = (open: () => Promise<unknown>) =>
     runTask(async () => {
       onCovered(true);
       try {
@@ -196,9 +188,9 @@ function SettingsContent({
   return (
     <div className="vt-mp-page" data-testid="settings">
       <header className="vt-mp-app-bar">
-        <button type="button" className="vt-round-button vt-set-back" aria-label="Voltar" onClick={onClose}>
+        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
           <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-        </button>
+        </TactileTap>
         <h1 className="vt-mp-title">Ajustes</h1>
       </header>
       <main className="vt-mp-body vt-mp-scroll vt-settings-list">
@@ -281,7 +273,7 @@ function SettingsContent({
                 : 'Gerenciar streamings, IAs e lembretes'
             }
             onTap={() =>
-              pushLazyPage(async () => {
+              pushPage(async () => {
                 const { showSubscriptionsPage } = await import('./SubscriptionsScreen');
                 await showSubscriptionsPage(overlays);
               })
@@ -292,7 +284,7 @@ function SettingsContent({
             tileBackground="var(--vt-pink-soft)"
             title="Gerenciar categorias"
             subtitle={`${state.categories.length} categorias`}
-            onTap={() => pushPage('Categorias', (close) => <CategoriesScreen onClose={close} />)}
+            onTap={() => pushPage(() => showCategoriesPage(overlays))}
           />
           <SettingsRow
             tile={<Icon name="speed" size={22} color="var(--vt-amber)" />}
@@ -303,7 +295,7 @@ function SettingsContent({
                 ? `${budgetCount} limites configurados`
                 : 'Definir limites de gasto por categoria'
             }
-            onTap={() => pushPage('Orçamentos mensais', (close) => <BudgetsScreen onClose={close} />)}
+            onTap={() => pushPage(() => showBudgetsPage(overlays))}
           />
           <SettingsRow
             tile={<Icon name="flag" size={22} color="var(--vt-green)" />}
@@ -312,7 +304,7 @@ function SettingsContent({
             subtitle={
               goalCount > 0 ? `${goalCount} metas cadastradas` : 'Objetivos e reservas em qualquer moeda'
             }
-            onTap={() => pushPage('Metas e Caixinhas', (close) => <GoalsScreen onClose={close} />)}
+            onTap={() => pushPage(() => showGoalsPage(overlays))}
           />
           <SettingsRow
             tile={<Icon name="repeat" size={22} color="var(--vt-blue)" />}
@@ -324,7 +316,7 @@ function SettingsContent({
                 : 'Salário, aluguel, internet e contas do mês'
             }
             onTap={() =>
-              pushLazyPage(async () => {
+              pushPage(async () => {
                 const { showRecurringPage } = await import('./RecurringScreen');
                 await showRecurringPage(overlays);
               })
@@ -336,7 +328,7 @@ function SettingsContent({
             title="Calendário de vencimentos"
             subtitle="Cartões, assinaturas e contas fixas do mês"
             onTap={() =>
-              pushLazyPage(async () => {
+              pushPage(async () => {
                 const { openCalendarScreen } = await import('./CalendarScreen');
                 await openCalendarScreen(overlays);
               })

@@ -16,6 +16,7 @@ import {
   TextField,
   WideButton,
 } from './form-parts';
+import { useKeyboardInset } from './keyboard-inset';
 
 export const categoryColorChoices: readonly number[] = [
   0xffb45309, 0xff1d4ed8, 0xff5b21b6, 0xffb91c1c, 0xff9d174d, 0xff92400e, 0xff0f766e, 0xff146c43, 0xff334155,
@@ -61,6 +62,7 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const nameError = name.trim() === '' ? 'Informe o nome da categoria' : undefined;
+  const keyboard = useKeyboardInset();
 
   const guarded = async (work: () => Promise<void>) => {
     if (busyRef.current) return;
@@ -95,7 +97,12 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
 
   return (
     <IonContent className="vt-sheet-content">
-      <div className="vt-pf-body" data-testid="category-form" data-income={existing?.isIncome ?? isIncome}>
+      <div
+        className="vt-pf-body"
+        style={{ paddingBottom: `calc(${keyboard + 24}px + env(safe-area-inset-bottom, 0px))` }}
+        data-testid="category-form"
+        data-income={existing?.isIncome ?? isIncome}
+      >
         <SheetHeading
           title={existing ? 'Editar categoria' : 'Nova categoria'}
           trailing={

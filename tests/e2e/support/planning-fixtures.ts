@@ -160,6 +160,7 @@ export async function wipeAppData(context: BrowserContext, page: Page): Promise<
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: `/tmp/shots/planning/${name}.png` });
 }
 
