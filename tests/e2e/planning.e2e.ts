@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { FinanceCategory } from '../../src/core/models/category';
 import { SupportedCurrencies } from '../../src/core/models/currency';
 import { readStore } from './support/app';
 import { launchBrowser } from './support/browser';
@@ -15,6 +16,7 @@ import {
   readJsonList,
   screenshot,
   seedBudgets,
+  seededStore,
 } from './support/planning-fixtures';
 
 // The recorded open.er-api answer the rate stand-in serves: units per US dollar.
@@ -416,6 +418,33 @@ describe('categories', () => {
     stored = await readJsonList(page, 'veltrina_categories_v1');
     expect(stored.map((c) => c.name)).not.toContain('Academia e Yoga');
     expect(stored).toHaveLength(18);
+    await context.close();
+  });
+
+  test('a category whose icon is not offered keeps it unless another is chosen', async () => {
+    const odd = new FinanceCategory({
+      id: '55555555-5555-4555-8555-555555555555',
+      name: 'Viagens',
+      isIncome: false,
+      iconCodePoint: 0xf768,
+      colorValue: 0xff0f766e,
+    });
+    const categories = [...FinanceCategory.defaults(), odd].map((c) => c.toJsonText()).join(',');
+    const { context, page } = await openApp(browser, {
+      store: { ...seededStore, veltrina_categories_v1: `[${categories}]` },
+    });
+    await openSettings(page);
+    await openSettingsPage(page, 'Gerenciar categorias', 'categories-screen');
+    await page.locator('[data-testid=expense-categories]').getByRole('button', { name: 'Viagens' }).click();
+    const form = page.locator('[data-testid=category-form]');
+    await form.getByText('Editar categoria').waitFor();
+    await expect(form.locator('.vt-pf-icon[aria-pressed=true]').count()).resolves.toBe(0);
+    await form.getByLabel('Nome da categoria').fill('Viagens e passeios');
+    await form.getByRole('button', { name: 'Salvar alterações' }).click();
+    await form.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await readJsonList(page, 'veltrina_categories_v1')).find((c) => c.id === odd.id))
+      .toMatchObject({ name: 'Viagens e passeios', iconCodePoint: 0xf768, isIncome: false });
     await context.close();
   });
 

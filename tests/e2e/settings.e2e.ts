@@ -56,6 +56,16 @@ function cancelledSaveDialog() {
   });
 }
 
+// A save dialog that fails while writing (a full disk, a revoked permission...).
+function failingSaveDialog() {
+  Object.defineProperty(window, 'showSaveFilePicker', {
+    value: async () => {
+      throw new TypeError('write failed');
+    },
+    configurable: true,
+  });
+}
+
 const goal = new FinanceGoal({
   id: '33333333-3333-4333-8333-333333333333',
   name: 'Reserva',
@@ -404,6 +414,17 @@ describe('backup and statement', () => {
     await waitForToast(page, 'Exportação cancelada.');
     await row(page, 'csv-export-row').click();
     await waitForToast(page, 'Exportação cancelada.');
+    await context.close();
+  });
+
+  test('a save that fails puts the content on the clipboard', async () => {
+    const { context, page } = await openApp(browser, { initScript: failingSaveDialog });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSettings(page);
+    await row(page, 'csv-export-row').click();
+    await waitForToast(page, 'Backup copiado para a área de transferência!');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')[0]).toBe('Data;Tipo;Titulo;Categoria;Carteira;Moeda;Valor;Pago;Observacoes');
     await context.close();
   });
 });
