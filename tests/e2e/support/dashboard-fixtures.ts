@@ -48,14 +48,16 @@ export interface SubscriptionRecord {
   billingDay: number;
 }
 
-/** Today in the phone's zone (the test context runs in São Paulo), as "yyyy-MM-dd". */
-export function todayInPhoneZone(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-}
+/**
+ * The day every dashboard test runs on (the page's clock is fixed at its noon in São Paulo),
+ * so "Hoje", "Ontem" and this month's figures never depend on the day the suite runs.
+ */
+export const phoneToday = '2026-12-15';
+export const phoneNow = new Date(`${phoneToday}T12:00:00-03:00`);
 
-/** A local date-time text `daysAgo` days before today (in the phone's zone) at `hour`. */
+/** A local date-time text `daysAgo` days before the test day, at `hour`. */
 export function daysAgoAt(daysAgo: number, hour = 12): string {
-  const [y, m, d] = todayInPhoneZone().split('-').map(Number);
+  const [y, m, d] = phoneToday.split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d - daysAgo));
   return `${day.toISOString().slice(0, 10)}T${String(hour).padStart(2, '0')}:00:00.000`;
 }
@@ -139,7 +141,7 @@ export function seedEntries(seed: DashboardSeed): Record<string, string | boolea
     veltrina_wallets_v1: JSON.stringify(seed.wallets.map(walletJson)),
     veltrina_transactions_v1: JSON.stringify((seed.transactions ?? []).map(transactionJson)),
     exchange_rates_usd_v1: JSON.stringify({ USD: 1, BRL: 5, EUR: 0.8 }),
-    exchange_rates_updated_at_v1: `${todayInPhoneZone()}T08:00:00.000`,
+    exchange_rates_updated_at_v1: `${phoneToday}T08:00:00.000`,
   };
   if (seed.subscriptions)
     entries.veltrina_subscriptions_v1 = JSON.stringify(seed.subscriptions.map(subscriptionJson));
@@ -159,13 +161,14 @@ export async function offlineBeyondApp(context: BrowserContext): Promise<void> {
 export async function openDashboard(
   browser: Browser,
   seed: DashboardSeed,
-  options: { colorScheme?: 'light' | 'dark'; reducedMotion?: 'reduce' | 'no-preference' } = {},
+  options: { colorScheme?: 'light' | 'dark'; reducedMotion?: 'reduce' | 'no-preference'; now?: Date } = {},
 ): Promise<SeededApp> {
   const { context, page } = await newPhonePage(browser, {
     ...options,
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   await offlineBeyondApp(context);
+  await page.clock.setFixedTime(options.now ?? phoneNow);
   await page.goto(APP_URL);
   await page.waitForSelector(selectors.onboarding);
   await writeStore(page, seedEntries(seed));
@@ -194,10 +197,26 @@ export const openSheet = (testId: string) => `ion-modal.show-modal [data-testid=
 
 /** A press held long enough for the long-press actions. */
 export async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
   if (!box) throw new Error(`nothing to press at ${selector}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(650);
   await page.mouse.up();
+}
+
+/** A finger dragged down from (x, fromY) to (x, toY), through the DevTools protocol. */
+export async function pullDown(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  for (let y = fromY + 10; y <= toY; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toY);
+  await cdp.detach();
 }
