@@ -62,7 +62,9 @@ function SettingsContent({
   // Notices only while this page is the one on screen when the awaited action ends.
   const mounted = useRef(true);
   const onScreen = useRef(visible);
-  onScreen.current = visible;
+  useEffect(() => {
+    onScreen.current = visible;
+  }, [visible]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -172,11 +174,15 @@ function SettingsContent({
     });
 
   const restoreBackup = () =>
-    guarded('restore', async () => {
+    runTask(async () => {
+      // The picker is left out of the busy guard: a browser that never reports a closed
+      // picker must not keep the other actions blocked.
       const text = await backup.pickBackupJsonFile();
       if (text === undefined) return;
-      const restored = await state.restoreFromBackupJson(text);
-      notify(restored ? BackupMessages.restored : BackupMessages.invalidBackup);
+      guarded('restore', async () => {
+        const restored = await state.restoreFromBackupJson(text);
+        notify(restored ? BackupMessages.restored : BackupMessages.invalidBackup);
+      });
     });
 
   const activeSubscriptions = state.activeSubscriptions.length;
