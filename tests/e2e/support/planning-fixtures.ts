@@ -159,8 +159,19 @@ export async function wipeAppData(context: BrowserContext, page: Page): Promise<
   await session.detach();
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** Waits until no sheet or page is still moving in (their animations run in shadow roots). */
+export async function settleOverlays(page: Page): Promise<void> {
   await settle(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every(
+      (modal) =>
+        !modal.shadowRoot || modal.shadowRoot.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settleOverlays(page);
   await page.screenshot({ path: `/tmp/shots/planning/${name}.png` });
 }
 
@@ -169,7 +180,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * screens these tests drive; the shell below them has its own checks).
  */
 export async function expectOverlaysAccessible(page: Page): Promise<void> {
-  await settle(page);
+  await settleOverlays(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(
