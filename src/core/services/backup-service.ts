@@ -21,6 +21,8 @@ export const BackupMessages = {
   exportFailed: 'Não foi possível exportar o arquivo.',
   restored: 'Backup restaurado com sucesso!',
   invalidBackup: 'Arquivo de backup inválido.',
+  /** The file was fine but the device refused to store it; nothing was changed. */
+  restoreWriteFailed: 'Não foi possível gravar o backup no aparelho. Seus dados atuais foram mantidos.',
   saved: (fileName: string) => `Arquivo "${fileName}" salvo com sucesso!`,
 } as const;
 

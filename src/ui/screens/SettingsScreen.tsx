@@ -180,8 +180,14 @@ function SettingsContent({
       const text = await backup.pickBackupJsonFile();
       if (text === undefined) return;
       guarded('restore', async () => {
-        const restored = await state.restoreFromBackupJson(text);
-        notify(restored ? BackupMessages.restored : BackupMessages.invalidBackup);
+        const outcome = await state.restoreBackupWithOutcome(text);
+        notify(
+          outcome === 'restored'
+            ? BackupMessages.restored
+            : outcome === 'writeFailed'
+              ? BackupMessages.restoreWriteFailed
+              : BackupMessages.invalidBackup,
+        );
       });
     });
 
