@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useBackHandler } from '../app/back-navigation';
@@ -131,7 +131,8 @@ function openSettings(overlays: OverlayHost): void {
     .catch(() => {});
 }
 
-function MainShell() {
+// Memoised: the shell's own state drives it; each page listens to the finance state itself.
+const MainShell = memo(function MainShell() {
   const overlays = useOverlays();
   const haptic = useHaptic();
   const reduceMotion = useReduceMotion();
@@ -262,7 +263,7 @@ function MainShell() {
       />
     </div>
   );
-}
+});
 
 interface TabPageProps {
   title: string;

@@ -1,23 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { SupportedCurrencies } from '../../core/models/currency';
 import { filterCurrencies } from './currency-filter';
 
-// The 14 rows the app offers, as the picker lists them.
-const table = [
-  ['BRL', 'Real Brasileiro', 'R$'],
-  ['USD', 'Dólar Americano', 'US$'],
-  ['EUR', 'Euro', '€'],
-  ['GBP', 'Libra Esterlina', '£'],
-  ['CAD', 'Dólar Canadense', 'CA$'],
-  ['AUD', 'Dólar Australiano', 'A$'],
-  ['CHF', 'Franco Suíço', 'CHF'],
-  ['JPY', 'Iene Japonês', '¥'],
-  ['MXN', 'Peso Mexicano', 'MX$'],
-  ['ARS', 'Peso Argentino', 'AR$'],
-  ['PYG', 'Guarani Paraguaio', '₲'],
-  ['UYU', 'Peso Uruguaio', 'UY$'],
-  ['CLP', 'Peso Chileno', 'CL$'],
-  ['CNY', 'Yuan Chinês', '¥'],
-].map(([code, name, symbol]) => ({ code, name, symbol }));
+const table = SupportedCurrencies.all;
 
 const codes = (query: string) => filterCurrencies(table, query).map((c) => c.code);
 
