@@ -3,7 +3,7 @@
 // It keeps no state of its own beyond a busy flag: every figure comes from the finance state.
 import './dashboard.css';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import type { FinanceTransaction } from '../../core/models/transaction';
@@ -73,6 +73,45 @@ export function DashboardScreen({
   const overlays = useOverlays();
   const toast = useScreenToast();
   const { isDark } = useAppTheme();
+  // The shell hands new callbacks on every render; the latest ones are called through
+  // stable wrappers, so moving between pages does not rebuild the dashboard.
+  const latest = useRef({ onOpenStatement, onOpenSubscriptions, onOpenSettings });
+  latest.current = { onOpenStatement, onOpenSubscriptions, onOpenSettings };
+  const [actions] = useState(() => ({
+    onOpenStatement: () => latest.current.onOpenStatement(),
+    onOpenSubscriptions: () => latest.current.onOpenSubscriptions(),
+    onOpenSettings: () => latest.current.onOpenSettings(),
+  }));
+  return (
+    <DashboardBody
+      state={state}
+      version={state.version}
+      overlays={overlays}
+      toast={toast}
+      isDark={isDark}
+      {...actions}
+    />
+  );
+}
+
+interface DashboardBodyProps extends DashboardScreenProps {
+  state: FinanceProvider;
+  /** The state's version: a new one (a change) draws the dashboard again. */
+  version: number;
+  overlays: OverlayHost;
+  toast: ShowToast;
+  isDark: boolean;
+}
+
+const DashboardBody = memo(function DashboardBody({
+  state,
+  overlays,
+  toast,
+  isDark,
+  onOpenStatement,
+  onOpenSubscriptions,
+  onOpenSettings,
+}: DashboardBodyProps) {
   const busy = useRef(false);
   const now = new Date();
 
@@ -121,7 +160,7 @@ export function DashboardScreen({
       </div>
     </IonContent>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------
 // Header
@@ -185,18 +224,34 @@ function HeaderBlackIconButton({ icon, label, onTap }: { icon: string; label: st
 // ---------------------------------------------------------------------------------------
 // Balance card
 
-/** Scales its one line down (never up) until it fits the width it is given. */
-function FitLine({ children, className }: { children: ReactNode; className?: string }) {
+/**
+ * Scales its one line down (never up) until it fits the width it is given. It measures
+ * again only when `fitKey` (the text shown) or its width changes: a measure forces a
+ * layout of the whole page, which a re-render for another reason should not pay.
+ */
+function FitLine({
+  children,
+  className,
+  fitKey,
+}: {
+  children: ReactNode;
+  className?: string;
+  fitKey: string;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fit depends on the text shown.
   useLayoutEffect(() => {
     const box = outer.current;
     const line = inner.current;
     if (!box || !line) return;
+    let width = -1;
     const fitLine = () => {
-      line.style.transform = '';
       const available = box.clientWidth;
+      if (available === width) return;
+      width = available;
+      line.style.transform = '';
       const needed = line.scrollWidth;
       line.style.transform = needed > available && available > 0 ? `scale(${available / needed})` : '';
     };
@@ -204,7 +259,7 @@ function FitLine({ children, className }: { children: ReactNode; className?: str
     const observer = new ResizeObserver(fitLine);
     observer.observe(box);
     return () => observer.disconnect();
-  });
+  }, [fitKey]);
 
   return (
     <div ref={outer} className={['vt-db-fit', className].filter(Boolean).join(' ')}>
@@ -294,7 +349,10 @@ function BalanceCard({ ctx }: { ctx: DashboardContext }) {
           )}
         </div>
         <span className="vt-visually-hidden">Saldo total</span>
-        <FitLine className="vt-db-total">
+        <FitLine
+          className="vt-db-total"
+          fitKey={hidden ? 'hidden' : display.format(state.totalBalanceInDisplayCurrency)}
+        >
           <span data-testid="total-balance">
             <SplitBalanceText
               value={state.totalBalanceInDisplayCurrency}
@@ -490,7 +548,7 @@ function WalletsQuadGrid({ ctx }: { ctx: DashboardContext }) {
 function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet }) {
   const { state, overlays, toast, guard } = ctx;
   const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-  const balance = state.walletBalance(wallet.id);
+  const balanceText = state.hideBalances ? '••••' : currency.formatCompact(state.walletBalance(wallet.id));
 
   const actions = () =>
     guard(async () => {
@@ -540,10 +598,8 @@ function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet
         <span aria-hidden="true">{currency.flag}</span> {currency.code}
       </span>
       <span className="vt-db-quad-name">{wallet.name}</span>
-      <FitLine className="vt-db-quad-balance">
-        <span data-testid="wallet-tile-balance">
-          {state.hideBalances ? '••••' : currency.formatCompact(balance)}
-        </span>
+      <FitLine className="vt-db-quad-balance" fitKey={balanceText}>
+        <span data-testid="wallet-tile-balance">{balanceText}</span>
       </FitLine>
     </TactileTap>
   );

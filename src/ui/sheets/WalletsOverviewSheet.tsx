@@ -190,7 +190,8 @@ interface WalletDetailProps {
   onBack: () => void;
 }
 
-/** Rows drawn at first and added each time the end of the list comes into view. */
+/** Rows drawn at first (a screenful and a half), and added each time the end comes into view. */
+const statementFirstRows = 16;
 const statementChunk = 40;
 
 function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack }: WalletDetailProps) {
@@ -385,7 +386,7 @@ interface ProgressiveStatementProps {
 
 /** The first rows at once, more each time the end of the list scrolls into view. */
 function ProgressiveStatement({ rows, onOpen }: ProgressiveStatementProps) {
-  const [shown, setShown] = useState(statementChunk);
+  const [shown, setShown] = useState(statementFirstRows);
   const sentinel = useRef<HTMLLIElement>(null);
   const more = rows.length > shown;
 
