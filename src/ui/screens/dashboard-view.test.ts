@@ -5,6 +5,7 @@ import {
   activityDateLabel,
   activityTitle,
   decorativeIncomeCurve,
+  duplicateForToday,
   monthResultPill,
   sparklinePaths,
   sparklineValues,
@@ -94,5 +95,45 @@ describe('income sparkline', () => {
   test('equal values draw a level line through the middle', () => {
     const { line } = sparklinePaths([5, 5, 5], 60, 40, 0.38);
     expect(line).toBe('M 0 20 C 11.4 20 18.6 20 30 20 C 41.4 20 48.6 20 60 20');
+  });
+});
+
+describe('duplicateForToday', () => {
+  test('copies what was typed, dated now, without the investment event or card fields', () => {
+    const now = new Date(2026, 2, 10, 9, 30);
+    const tx = makeTransaction({
+      type: 'transfer',
+      walletId: 'a',
+      toWalletId: 'b',
+      amount: 50,
+      currencyCode: 'BRL',
+      toAmount: 10,
+      toCurrencyCode: 'USD',
+      originalAmount: 9,
+      originalCurrencyCode: 'EUR',
+      categoryId: 'cat_other_expense',
+      title: 'Câmbio',
+      notes: 'viagem',
+      investmentEvent: 'contribution',
+      installmentIndex: 2,
+      installmentTotal: 3,
+      isPaid: false,
+      date: new Date(2025, 0, 1),
+    });
+    expect(duplicateForToday(tx, now)).toEqual({
+      type: 'transfer',
+      walletId: 'a',
+      toWalletId: 'b',
+      amount: 50,
+      currencyCode: 'BRL',
+      toAmount: 10,
+      toCurrencyCode: 'USD',
+      originalAmount: 9,
+      originalCurrencyCode: 'EUR',
+      categoryId: 'cat_other_expense',
+      title: 'Câmbio',
+      notes: 'viagem',
+      date: now,
+    });
   });
 });
