@@ -1,6 +1,7 @@
 // `npm run bench`: prints one `name: value` line per figure.
 import { startBenchApp } from './browser';
 import { runCoreBenchmarks } from './core';
+import { runScreenOpenBenchmarks } from './screens-open';
 import { runShellBenchmarks } from './shell';
 import { report } from './stats';
 
@@ -9,6 +10,7 @@ for (const [name, value] of Object.entries(await runCoreBenchmarks())) report(na
 const app = await startBenchApp();
 try {
   for (const [name, value] of Object.entries(await runShellBenchmarks(app))) report(name, value);
+  for (const [name, value] of Object.entries(await runScreenOpenBenchmarks(app))) report(name, value);
 } finally {
   await app.close();
 }
