@@ -159,6 +159,13 @@ const iconLabels: Readonly<Record<string, string>> = {
   card_giftcard: 'Presente',
   add_circle: 'Adicionar',
   category: 'Categoria',
+  account_balance_wallet: 'Carteira',
+  account_balance: 'Banco',
+  credit_card: 'Cartão',
+  currency_exchange: 'Câmbio',
+  show_chart: 'Gráfico',
+  euro: 'Euro',
+  attach_money: 'Dólar',
 };
 
 export interface IconChoicesProps {
