@@ -170,6 +170,8 @@ describe('wallet form', () => {
     await expect(page.textContent('ion-alert .alert-message')).resolves.toBe(
       'A carteira "Cartão" e todas as transações vinculadas a ela serão removidas.',
     );
+    await settle(page);
+    await page.screenshot({ path: `${shots}/wallet-delete-dark.png` });
     await expectAccessible(page);
     await page.click('ion-alert button:has-text("Cancelar")');
     await waitClosed(page, 'ion-alert');
