@@ -67,7 +67,12 @@ import {
   monthFigures,
   type ReportContext,
 } from './reports';
-import type { RestoredPreferences, StateInternals, StateLists } from './state-internals';
+import {
+  type RestoredPreferences,
+  type StateInternals,
+  type StateLists,
+  saveStateList,
+} from './state-internals';
 import {
   _sortSubscriptions,
   activeSubscriptions,
@@ -480,22 +485,15 @@ export class FinanceProvider {
   /** Writes the current value of one list or preference. */
   private _write(target: SaveTarget): Promise<void> {
     const storage = this.storage;
-    const lists = this._lists;
     switch (target) {
       case 'wallets':
-        return storage.saveWallets(lists.wallets);
       case 'transactions':
-        return storage.saveTransactions(lists.transactions);
       case 'categories':
-        return storage.saveCategories(lists.categories);
       case 'subscriptions':
-        return storage.saveSubscriptions(lists.subscriptions);
       case 'recurringItems':
-        return storage.saveRecurringItems(lists.recurringItems);
       case 'goals':
-        return storage.saveGoals(lists.goals);
       case 'categoryBudgets':
-        return storage.saveCategoryBudgets(lists.categoryBudgets);
+        return saveStateList(storage, this._lists, target);
       case 'seeded':
         return storage.markSeeded();
       case 'biometricLockEnabled':

@@ -1,25 +1,17 @@
 // What the operation modules of the finance state see of it. FinanceProvider implements
 // this; each group of operations (transactions, subscriptions, goals, ...) is a set of
 // functions over it, so the class itself stays a thin façade.
-import type { FinanceCategory } from '../models/category';
 import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
-import type { FinanceGoal } from '../models/goal';
-import type { RecurringItem } from '../models/recurring-item';
-import type { Subscription } from '../models/subscription';
-import type { FinanceTransaction } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
+import type { RestoredLists } from '../services/backup-service';
 import type { ReminderService } from '../services/reminder-service';
+import type { StorageService } from '../services/storage-service';
 
-export interface StateLists {
-  readonly wallets: readonly Wallet[];
-  readonly transactions: readonly FinanceTransaction[];
-  readonly categories: readonly FinanceCategory[];
-  readonly subscriptions: readonly Subscription[];
-  readonly recurringItems: readonly RecurringItem[];
-  readonly goals: readonly FinanceGoal[];
-  /** Category id → monthly limit; a null-prototype record, never a plain `{}`. */
-  readonly categoryBudgets: Readonly<Record<string, number>>;
-}
+/**
+ * The state's lists: the same shape a restore hands over. Every array is frozen and
+ * replaced, never mutated; the budgets are a null-prototype record, never a plain `{}`.
+ */
+export type StateLists = RestoredLists;
 
 /** The preferences a backup restore replaces (the rest stay as the device has them). */
 export interface RestoredPreferences {
@@ -62,4 +54,28 @@ export interface StateInternals {
     prefs: RestoredPreferences,
     entries: ReadonlyArray<readonly [string, string | boolean | undefined]>,
   ): Promise<boolean>;
+}
+
+/** Writes one of the state's lists, whole, under its own key. */
+export function saveStateList(
+  storage: StorageService,
+  lists: StateLists,
+  key: keyof StateLists,
+): Promise<void> {
+  switch (key) {
+    case 'wallets':
+      return storage.saveWallets(lists.wallets);
+    case 'transactions':
+      return storage.saveTransactions(lists.transactions);
+    case 'categories':
+      return storage.saveCategories(lists.categories);
+    case 'subscriptions':
+      return storage.saveSubscriptions(lists.subscriptions);
+    case 'recurringItems':
+      return storage.saveRecurringItems(lists.recurringItems);
+    case 'goals':
+      return storage.saveGoals(lists.goals);
+    case 'categoryBudgets':
+      return storage.saveCategoryBudgets(lists.categoryBudgets);
+  }
 }

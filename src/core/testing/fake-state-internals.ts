@@ -11,7 +11,12 @@ import { Wallet, type WalletFields } from '../models/wallet';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
 import { StorageService } from '../services/storage-service';
-import type { RestoredPreferences, StateInternals, StateLists } from '../state/state-internals';
+import {
+  type RestoredPreferences,
+  type StateInternals,
+  type StateLists,
+  saveStateList,
+} from '../state/state-internals';
 
 const emptyLists = (): StateLists => ({
   wallets: Object.freeze([]),
@@ -142,23 +147,7 @@ export class FakeStateInternals implements StateInternals {
   }
 
   #save(key: keyof StateLists): Promise<void> {
-    const { lists, storage } = this;
-    switch (key) {
-      case 'wallets':
-        return storage.saveWallets(lists.wallets);
-      case 'transactions':
-        return storage.saveTransactions(lists.transactions);
-      case 'categories':
-        return storage.saveCategories(lists.categories);
-      case 'subscriptions':
-        return storage.saveSubscriptions(lists.subscriptions);
-      case 'recurringItems':
-        return storage.saveRecurringItems(lists.recurringItems);
-      case 'goals':
-        return storage.saveGoals(lists.goals);
-      case 'categoryBudgets':
-        return storage.saveCategoryBudgets(lists.categoryBudgets);
-    }
+    return saveStateList(this.storage, this.lists, key);
   }
 }
 
