@@ -2,11 +2,12 @@
 // the category's transactions and budget entry as they are.
 import './planning-sheets.css';
 import { IonContent } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FinanceCategory } from '../../core/models/category';
 import { useFinance } from '../app/finance-context';
 import type { OverlayHost } from '../app/overlays';
 import { Icon } from '../components/Icon';
+import { useBusyGuard } from './busy-guard';
 import {
   ColorChoices,
   IconChoices,
@@ -59,23 +60,15 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
     existing?.iconCodePoint ?? FinanceCategory.presetIcons[0].codePoint,
   );
   const [validated, setValidated] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, guard } = useBusyGuard();
   const nameError = name.trim() === '' ? 'Informe o nome da categoria' : undefined;
   const keyboard = useKeyboardInset();
 
-  const guarded = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const guarded = (work: () => Promise<void>) =>
+    guard(async () => {
       await work();
       onDone();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const save = async () => {
     setValidated(true);

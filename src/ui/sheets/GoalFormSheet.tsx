@@ -2,13 +2,14 @@
 // and icon. Changing the saved amount here sets it directly and writes no transaction.
 import './planning-sheets.css';
 import { IonContent } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { FinanceGoal } from '../../core/models/goal';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
+import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import {
   ColorChoices,
@@ -64,8 +65,7 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
     existing?.iconCodePoint ?? FinanceGoal.presetIcons[0].codePoint,
   );
   const [validated, setValidated] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, guard } = useBusyGuard();
 
   const currency = SupportedCurrencies.byCode(currencyCode);
   const prefix = `${currency.symbol} `;
@@ -79,10 +79,8 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
 
   const save = async () => {
     setValidated(true);
-    if (nameError || targetError || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    if (nameError || targetError) return;
+    await guard(async () => {
       const targetAmount = parseAmount(target);
       const savedAmount = parseAmount(saved);
       const trimmed = name.trim();
@@ -108,10 +106,7 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
         });
       }
       onDone();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,14 +1,14 @@
 // The form of a fixed monthly bill or income: kind, name, amount and currency, due day.
 // Deleting happens from the recurring screen's actions, not here.
 import { IonContent, IonInput } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { RecurringItem } from '../../core/models/recurring-item';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
-import { useShownCheck } from '../screens/screen-hooks';
+import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import {
   initialRecurringForm,
@@ -52,23 +52,18 @@ export interface RecurringItemFormSheetProps {
 export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSheetProps) {
   const state = useFinance();
   const overlays = useOverlays();
-  const isShown = useShownCheck(true);
   const [form, setForm] = useState<RecurringFormValues>(() =>
     initialRecurringForm(existing, state.displayCurrency, new Date()),
   );
   const [errors, setErrors] = useState<RecurringFormErrors>({});
-  const [busy, setBusy] = useState(false);
-  const working = useRef(false);
+  const { busy, guard } = useBusyGuard();
   const currency = SupportedCurrencies.byCode(form.currencyCode);
   const change = (patch: Partial<RecurringFormValues>) => setForm((current) => ({ ...current, ...patch }));
 
   const save = () => {
-    if (working.current) return;
     const found = recurringFormErrors(form);
     setErrors(found);
     if (found.name || found.amount) return;
-    working.current = true;
-    setBusy(true);
     const values = {
       name: form.name.trim(),
       isIncome: form.isIncome,
@@ -76,16 +71,11 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
       currencyCode: form.currencyCode,
       dayOfMonth: form.dayOfMonth,
     };
-    const action = existing
-      ? state.updateRecurringItem(existing.copyWith(values))
-      : state.addRecurringItem(values).then(() => undefined);
-    action
-      .then(() => onDone())
-      .catch((reason: unknown) => console.error('Veltrina: recurring form failed', reason))
-      .finally(() => {
-        working.current = false;
-        if (isShown()) setBusy(false);
-      });
+    guard(async () => {
+      if (existing) await state.updateRecurringItem(existing.copyWith(values));
+      else await state.addRecurringItem(values);
+      onDone();
+    }).catch((reason: unknown) => console.error('Veltrina: recurring form failed', reason));
   };
 
   const pickCurrency = async () => {

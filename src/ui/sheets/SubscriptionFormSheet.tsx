@@ -3,7 +3,7 @@
 import { IonContent, IonInput, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import {
@@ -19,6 +19,7 @@ import { Icon } from '../components/Icon';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { useShownCheck } from '../screens/screen-hooks';
 import { Curves, useMotionDuration } from '../theme/motion';
+import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { useKeyboardInset } from './keyboard-inset';
 import {
@@ -75,23 +76,14 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
     initialSubscriptionForm(existing, state.displayCurrency, new Date()),
   );
   const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const working = useRef(false);
+  const { busy, guard } = useBusyGuard();
   const isNew = existing === undefined;
   const currency = SupportedCurrencies.byCode(form.currencyCode);
   const change = (patch: Partial<SubscriptionFormValues>) => setForm((current) => ({ ...current, ...patch }));
 
   /** One save or delete at a time; the sheet stays open if it fails. */
   const guarded = (action: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
-    action()
-      .catch((reason: unknown) => console.error('Veltrina: subscription form failed', reason))
-      .finally(() => {
-        working.current = false;
-        if (isShown()) setBusy(false);
-      });
+    guard(action).catch((reason: unknown) => console.error('Veltrina: subscription form failed', reason));
   };
 
   const save = () =>

@@ -2,7 +2,7 @@
 // balance the app computes is booked as an appreciation or a depreciation.
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { formatAmountForField } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { Wallet } from '../../core/models/wallet';
@@ -10,8 +10,10 @@ import { useFinance } from '../app/finance-context';
 import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
+import { useShownCheck } from '../screens/screen-hooks';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
+import { useBusyGuard } from './busy-guard';
 import { runTask } from './form-parts';
 import {
   applyButtonLabel,
@@ -54,16 +56,8 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
   const [text, setText] = useState(() => formatAmountForField(balance));
   const [notes, setNotes] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, guard } = useBusyGuard();
+  const isShown = useShownCheck(true);
 
   const live = state.walletById(wallet.id) ?? wallet;
   const currency = SupportedCurrencies.byCode(live.currencyCode);
@@ -78,8 +72,8 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
           : AppColors.black;
 
   const apply = async () => {
-    if (busyRef.current) return;
-    if (change.typed === undefined) {
+    const newValue = change.typed;
+    if (newValue === undefined) {
       setError(valueRequiredMessage);
       return;
     }
@@ -87,20 +81,15 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
       setError(sameValueMessage);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await guard(async () => {
       await state.adjustInvestmentWalletValue({
         walletId: wallet.id,
-        newValue: change.typed,
+        newValue,
         notes: notes.trim(),
       });
       haptic('mediumImpact');
-      if (shown.current) onBooked(bookedValueMessage(change.difference, currency));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+      if (isShown()) onBooked(bookedValueMessage(change.difference, currency));
+    });
   };
 
   const status =

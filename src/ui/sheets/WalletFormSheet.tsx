@@ -3,12 +3,13 @@
 import './planning-sheets.css';
 import './wallet-sheets.css';
 import { IonContent, IonToggle, useIonAlert } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { Wallet } from '../../core/models/wallet';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
+import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import {
   ColorChoices,
@@ -77,8 +78,7 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
     return creating && initialKind ? withKind(initial, initialKind, true) : initial;
   });
   const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, guard } = useBusyGuard();
 
   const currency = SupportedCurrencies.byCode(values.currencyCode);
   const prefix = `${currency.symbol} `;
@@ -86,18 +86,11 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
   const change = (changes: Partial<WalletFormValues>) => setValues((current) => ({ ...current, ...changes }));
 
   /** One write at a time; the sheet closes after it succeeds. */
-  const guarded = async (task: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const guarded = (task: () => Promise<void>) =>
+    guard(async () => {
       await task();
       onDone();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const save = () => {
     const result = walletInputFrom(values);
