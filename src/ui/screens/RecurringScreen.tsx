@@ -1,6 +1,6 @@
 // "Contas & Recorrentes": fixed monthly bills and incomes, their monthly totals, and one tap
 // to book this month's one in a wallet. Opened as a page of its own.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { RecurringItem } from '../../core/models/recurring-item';
 import { useFinance } from '../app/finance-context';
@@ -11,12 +11,18 @@ import { Icon } from '../components/Icon';
 import { SplitBalanceText, type SplitBalanceTextProps } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { useScreenVisible } from '../components/screen-visibility';
-import { TactileTap } from '../components/TactileTap';
 import { useScreenToast } from '../components/toast';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showRecurringFormSheet } from '../sheets/RecurringItemFormSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
 import { AppColors } from '../theme/palette';
+import {
+  EmptyListState,
+  FilterChip,
+  ListSentinel,
+  StandaloneListPage,
+  TappableCardFace,
+} from './list-page-parts';
 import {
   appliedPillText,
   applyCandidates,
@@ -25,7 +31,7 @@ import {
   recurringDueLine,
   recurringTotals,
 } from './recurring-view';
-import { useFitScale, useProgressiveList, useShownCheck } from './screen-hooks';
+import { useBusyRun, useFitScale, useProgressiveList, useShownCheck } from './screen-hooks';
 import { nextFilter } from './subscriptions-view';
 import './subscriptions.css';
 
@@ -56,7 +62,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
   const haptic = useHaptic();
   const isShown = useShownCheck(useScreenVisible());
   const [filter, setFilter] = useState<RecurringFilter | undefined>(undefined);
-  const busy = useRef(false);
+  const run = useBusyRun('recurring action');
 
   const now = new Date();
   const display = state.displayCurrencyInfo;
@@ -64,16 +70,6 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
   const totals = recurringTotals(state.recurringItems, (code) => state.getRate(code, display.code));
   const listed = filterRecurring(state.recurringItems, filter);
   const progressive = useProgressiveList(listed.length, filter);
-
-  const run = (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    action()
-      .catch((error: unknown) => console.error('Veltrina: recurring action failed', error))
-      .finally(() => {
-        busy.current = false;
-      });
-  };
 
   const openForm = (existing?: RecurringItem) => {
     showRecurringFormSheet(overlays, { existing }).catch(() => {});
@@ -128,29 +124,13 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
     else if (choice === 'delete') run(() => state.deleteRecurringItem(item.id));
   };
 
-  const chip = (label: string, selected: boolean, onTap: () => void) => (
-    <button
-      type="button"
-      className={selected ? 'vt-fill-chip vt-selected' : 'vt-fill-chip'}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-
   return (
-    <div className="vt-standalone-page" data-testid="recurring-page">
-      <header className="vt-standalone-bar">
-        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
-          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-        </TactileTap>
-        <h1 className="vt-app-bar-title vt-standalone-title">Contas &amp; Recorrentes</h1>
-        <TactileTap onTap={() => openForm()} borderRadius={999} className="vt-new-pill">
-          <Icon name="add" size={18} color="#ffffff" />
-          <span>Nova</span>
-        </TactileTap>
-      </header>
+    <StandaloneListPage
+      title="Contas & Recorrentes"
+      testId="recurring-page"
+      onClose={onClose}
+      onAdd={() => openForm()}
+    >
       <div className="vt-subs-scroll" style={{ paddingBottom: 40 }} data-testid="recurring-screen">
         <StaggeredEntrance index={0}>
           <BentoCard color={AppColors.nearBlack} testId="recurring-summary">
@@ -182,22 +162,27 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
         </StaggeredEntrance>
         <StaggeredEntrance index={1}>
           <fieldset className="vt-chip-row" aria-label="Filtrar por tipo">
-            {chip('Todos', filter === undefined, () => setFilter(undefined))}
-            {chip('Contas fixas', filter === 'bills', () => setFilter((f) => nextFilter(f, 'bills')))}
-            {chip('Entradas', filter === 'incomes', () => setFilter((f) => nextFilter(f, 'incomes')))}
+            <FilterChip label="Todos" selected={filter === undefined} onTap={() => setFilter(undefined)} />
+            <FilterChip
+              label="Contas fixas"
+              selected={filter === 'bills'}
+              onTap={() => setFilter((f) => nextFilter(f, 'bills'))}
+            />
+            <FilterChip
+              label="Entradas"
+              selected={filter === 'incomes'}
+              onTap={() => setFilter((f) => nextFilter(f, 'incomes'))}
+            />
           </fieldset>
         </StaggeredEntrance>
         {listed.length === 0 ? (
-          <div className="vt-subs-empty" data-testid="recurring-empty">
-            <h2 className="vt-title-large">Nenhuma conta ou entrada fixa ainda</h2>
-            <p className="vt-body-medium">
-              Cadastre Salário, Aluguel, Internet ou Academia para lançar todo mês com 1 toque.
-            </p>
-            <button type="button" className="vt-filled-pill" onClick={() => openForm()}>
-              <Icon name="add" size={18} />
-              Adicionar recorrente
-            </button>
-          </div>
+          <EmptyListState
+            testId="recurring-empty"
+            title="Nenhuma conta ou entrada fixa ainda"
+            text="Cadastre Salário, Aluguel, Internet ou Academia para lançar todo mês com 1 toque."
+            actionLabel="Adicionar recorrente"
+            onAdd={() => openForm()}
+          />
         ) : (
           <div className="vt-subs-list" data-testid="recurring-list">
             {listed.slice(0, progressive.shown).map((item, index) => (
@@ -216,13 +201,11 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
                 />
               </StaggeredEntrance>
             ))}
-            {progressive.shown < listed.length && (
-              <div key={progressive.shown} ref={progressive.sentinel} className="vt-list-sentinel" />
-            )}
+            <ListSentinel list={progressive} total={listed.length} />
           </div>
         )}
       </div>
-    </div>
+    </StandaloneListPage>
   );
 }
 
@@ -263,57 +246,49 @@ export function RecurringItemCard({ item, hidden, now, onApply, onEdit, onMore }
       data-recurring-id={item.id}
       data-income={item.isIncome}
     >
-      <BentoCard padding={14} radius={24}>
-        <TactileTap
-          onTap={onEdit}
-          onLongPress={onMore}
-          pressedScale={1}
-          borderRadius={24}
-          label={`Editar ${item.name}`}
-          className="vt-card-hit"
-          testId="recurring-card-open"
+      <TappableCardFace
+        label={`Editar ${item.name}`}
+        testId="recurring-card-open"
+        onTap={onEdit}
+        onLongPress={onMore}
+      >
+        <span
+          className="vt-rec-icon"
+          style={{ background: item.isIncome ? 'var(--vt-green-soft)' : 'var(--vt-red-soft)' }}
         >
-          {null}
-        </TactileTap>
-        <div className="vt-card-layer vt-rec-card-row">
-          <span
-            className="vt-rec-icon"
-            style={{ background: item.isIncome ? 'var(--vt-green-soft)' : 'var(--vt-red-soft)' }}
-          >
-            {item.isIncome ? (
-              <Icon name="work" size={22} color="var(--vt-green)" />
-            ) : (
-              <Icon name="receipt" size={22} color={AppColors.expenseRed} />
-            )}
+          {item.isIncome ? (
+            <Icon name="work" size={22} color="var(--vt-green)" />
+          ) : (
+            <Icon name="receipt" size={22} color={AppColors.expenseRed} />
+          )}
+        </span>
+        <div className="vt-subs-card-middle">
+          <span className="vt-subs-card-name">{item.name}</span>
+          <span className={due.urgent ? 'vt-rec-due vt-urgent' : 'vt-rec-due'} data-testid="recurring-due">
+            {due.text}
           </span>
-          <div className="vt-subs-card-middle">
-            <span className="vt-subs-card-name">{item.name}</span>
-            <span className={due.urgent ? 'vt-rec-due vt-urgent' : 'vt-rec-due'} data-testid="recurring-due">
-              {due.text}
-            </span>
-          </div>
-          <div className="vt-subs-card-right">
-            <SplitBalanceText
-              value={item.isIncome ? item.amount : -item.amount}
-              currency={currency}
-              fontSize={15}
-              letterSpacing={-0.3}
-              showSign={item.isIncome}
-              color={item.isIncome ? 'var(--vt-green)' : 'var(--vt-text-primary)'}
-              hidden={hidden}
-              paleParts={!item.isIncome}
-            />
-            <button
-              type="button"
-              className={applied ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
-              data-testid="recurring-apply"
-              onClick={onApply}
-            >
-              {appliedPillText(item, applied)}
-            </button>
-          </div>
         </div>
-      </BentoCard>
+        <div className="vt-subs-card-right">
+          <SplitBalanceText
+            value={item.isIncome ? item.amount : -item.amount}
+            currency={currency}
+            fontSize={15}
+            letterSpacing={-0.3}
+            showSign={item.isIncome}
+            color={item.isIncome ? 'var(--vt-green)' : 'var(--vt-text-primary)'}
+            hidden={hidden}
+            paleParts={!item.isIncome}
+          />
+          <button
+            type="button"
+            className={applied ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
+            data-testid="recurring-apply"
+            onClick={onApply}
+          >
+            {appliedPillText(item, applied)}
+          </button>
+        </div>
+      </TappableCardFace>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The subscriptions page: what they cost per month and per year, what is due today or
 // tomorrow, a category filter and one card per subscription with its bell, its pay pill
 // and its actions. A tab of the home shell (`embedded`) or a page of its own from settings.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CurrencyInfo } from '../../core/models/currency';
 import { SupportedCurrencies } from '../../core/models/currency';
 import {
@@ -20,13 +20,19 @@ import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { useScreenVisible } from '../components/screen-visibility';
-import { TactileTap } from '../components/TactileTap';
 import { useScreenToast } from '../components/toast';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showSubscriptionFormSheet } from '../sheets/SubscriptionFormSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
 import { AppColors } from '../theme/palette';
-import { useProgressiveList, useShownCheck } from './screen-hooks';
+import {
+  EmptyListState,
+  FilterChip,
+  ListSentinel,
+  StandaloneListPage,
+  TappableCardFace,
+} from './list-page-parts';
+import { useBusyRun, useProgressiveList, useShownCheck } from './screen-hooks';
 import {
   actionsSubtitle,
   activeCountText,
@@ -67,7 +73,6 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
   const visible = useScreenVisible();
   const [filter, setFilter] = useState<SubscriptionCategory | undefined>(undefined);
   const isShown = useShownCheck(visible);
-  const busy = useRef(false);
 
   const now = new Date();
   const display = state.displayCurrencyInfo;
@@ -79,16 +84,7 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
   const progressive = useProgressiveList(listed.length, filter);
   const toast = (message: string) => showToast(message, { aboveNav: embedded });
 
-  /** One finance operation at a time; a failure is logged, never left floating. */
-  const run = (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    action()
-      .catch((error: unknown) => console.error('Veltrina: subscription action failed', error))
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const run = useBusyRun('subscription action');
 
   const openForm = (existing?: Subscription) => {
     showSubscriptionFormSheet(overlays, { existing }).catch(() => {});
@@ -238,9 +234,7 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
               />
             </StaggeredEntrance>
           ))}
-          {progressive.shown < listed.length && (
-            <div key={progressive.shown} ref={progressive.sentinel} className="vt-list-sentinel" />
-          )}
+          <ListSentinel list={progressive} total={listed.length} />
         </div>
       )}
     </div>
@@ -248,19 +242,14 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
 
   if (embedded) return content;
   return (
-    <div className="vt-standalone-page" data-testid="subscriptions-page">
-      <header className="vt-standalone-bar">
-        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
-          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-        </TactileTap>
-        <h1 className="vt-app-bar-title vt-standalone-title">Assinaturas</h1>
-        <TactileTap onTap={() => openForm()} borderRadius={999} className="vt-new-pill">
-          <Icon name="add" size={18} color="#ffffff" />
-          <span>Nova</span>
-        </TactileTap>
-      </header>
+    <StandaloneListPage
+      title="Assinaturas"
+      testId="subscriptions-page"
+      onClose={onClose}
+      onAdd={() => openForm()}
+    >
       {content}
-    </div>
+    </StandaloneListPage>
   );
 }
 
@@ -308,22 +297,15 @@ function SummaryCard({ count, monthly, display, hidden, badges }: SummaryCardPro
   );
 }
 
-function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={selected ? 'vt-fill-chip vt-selected' : 'vt-fill-chip'}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
-
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
-    <div className="vt-subs-empty" data-testid="subscriptions-empty">
+    <EmptyListState
+      testId="subscriptions-empty"
+      title="Nenhuma assinatura cadastrada"
+      text="Adicione Netflix, Spotify, ChatGPT, Game Pass e receba lembrete 1 dia antes de vencer."
+      actionLabel="Adicionar assinatura"
+      onAdd={onAdd}
+    >
       <div className="vt-subs-empty-badges">
         {['netflix', 'spotify', 'chatgpt'].map((id) => (
           <SubscriptionBrandBadge
@@ -335,15 +317,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
           />
         ))}
       </div>
-      <h2 className="vt-title-large">Nenhuma assinatura cadastrada</h2>
-      <p className="vt-body-medium">
-        Adicione Netflix, Spotify, ChatGPT, Game Pass e receba lembrete 1 dia antes de vencer.
-      </p>
-      <button type="button" className="vt-filled-pill" onClick={onAdd}>
-        <Icon name="add" size={18} />
-        Adicionar assinatura
-      </button>
-    </div>
+    </EmptyListState>
   );
 }
 
@@ -383,76 +357,68 @@ export function SubscriptionListCard({
       data-subscription-id={s.id}
       data-active={s.isActive}
     >
-      <BentoCard padding={14} radius={24}>
-        {/* The whole card opens the form; the bell and the pill sit above it as their own buttons. */}
-        <TactileTap
-          onTap={onEdit}
-          onLongPress={onMore}
-          pressedScale={1}
-          borderRadius={24}
-          label={`Editar ${s.name}`}
-          className="vt-card-hit"
-          testId="subscription-card-open"
-        >
-          {null}
-        </TactileTap>
-        <div className="vt-card-layer vt-subs-card-row">
-          <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={46} />
-          <div className="vt-subs-card-middle">
-            <div className="vt-subs-card-name-line">
-              <span className="vt-subs-card-name">{s.name}</span>
-              <button
-                type="button"
-                className="vt-subs-bell vt-card-control"
-                aria-label={bellLabel}
-                title={bellLabel}
-                aria-pressed={s.remindOneDayBefore}
-                data-testid="subscription-bell"
-                onClick={onSwitchReminder}
-              >
-                {s.remindOneDayBefore ? (
-                  <Icon name="notifications_active" size={16} color="var(--vt-green)" />
-                ) : (
-                  <Icon
-                    name="notifications_off"
-                    size={16}
-                    color="var(--vt-text-secondary)"
-                    style={{ opacity: 0.5 }}
-                  />
-                )}
-              </button>
-            </div>
-            <span className={`vt-due-tag vt-due-${tag.tone}`} data-testid="subscription-due-tag">
-              {tag.text}
-            </span>
-          </div>
-          <div className="vt-subs-card-right">
-            <div className="vt-subs-card-amount">
-              <SplitBalanceText
-                value={s.amount}
-                currency={own}
-                fontSize={16}
-                letterSpacing={-0.4}
-                hidden={hidden}
-                color={s.isActive ? undefined : 'var(--vt-text-secondary)'}
-                paleParts={s.isActive}
-              />
-              <span className="vt-subs-card-cycle">{cycleSuffix(s.cycle)}</span>
-            </div>
-            {!hidden && s.currencyCode.toUpperCase() !== display.code && (
-              <span className="vt-subs-card-converted">≈ {display.format(displayAmount)}</span>
-            )}
+      {/* The whole card opens the form; the bell and the pill sit above it as their own buttons. */}
+      <TappableCardFace
+        label={`Editar ${s.name}`}
+        testId="subscription-card-open"
+        onTap={onEdit}
+        onLongPress={onMore}
+      >
+        <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={46} />
+        <div className="vt-subs-card-middle">
+          <div className="vt-subs-card-name-line">
+            <span className="vt-subs-card-name">{s.name}</span>
             <button
               type="button"
-              className={paid ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
-              data-testid="subscription-pay"
-              onClick={onPay}
+              className="vt-subs-bell vt-card-control"
+              aria-label={bellLabel}
+              title={bellLabel}
+              aria-pressed={s.remindOneDayBefore}
+              data-testid="subscription-bell"
+              onClick={onSwitchReminder}
             >
-              {paid ? 'Pago ✓' : 'Pagar'}
+              {s.remindOneDayBefore ? (
+                <Icon name="notifications_active" size={16} color="var(--vt-green)" />
+              ) : (
+                <Icon
+                  name="notifications_off"
+                  size={16}
+                  color="var(--vt-text-secondary)"
+                  style={{ opacity: 0.5 }}
+                />
+              )}
             </button>
           </div>
+          <span className={`vt-due-tag vt-due-${tag.tone}`} data-testid="subscription-due-tag">
+            {tag.text}
+          </span>
         </div>
-      </BentoCard>
+        <div className="vt-subs-card-right">
+          <div className="vt-subs-card-amount">
+            <SplitBalanceText
+              value={s.amount}
+              currency={own}
+              fontSize={16}
+              letterSpacing={-0.4}
+              hidden={hidden}
+              color={s.isActive ? undefined : 'var(--vt-text-secondary)'}
+              paleParts={s.isActive}
+            />
+            <span className="vt-subs-card-cycle">{cycleSuffix(s.cycle)}</span>
+          </div>
+          {!hidden && s.currencyCode.toUpperCase() !== display.code && (
+            <span className="vt-subs-card-converted">≈ {display.format(displayAmount)}</span>
+          )}
+          <button
+            type="button"
+            className={paid ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
+            data-testid="subscription-pay"
+            onClick={onPay}
+          >
+            {paid ? 'Pago ✓' : 'Pagar'}
+          </button>
+        </div>
+      </TappableCardFace>
     </div>
   );
 }

@@ -1,5 +1,5 @@
-// Hooks the subscriptions and recurring screens share: progressive long lists, the
-// "still shown?" check after an await, and shrinking a figure to fit its box.
+// Hooks the list screens share: progressive long lists, the "still shown?" check after an
+// await, one finance operation at a time, and shrinking a figure to fit its box.
 import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 export const listBatchSize = 40;
@@ -60,6 +60,23 @@ export function useShownCheck(visible: boolean): () => boolean {
     };
   }, []);
   return () => mounted.current && onScreen.current;
+}
+
+/**
+ * Runs one finance operation at a time: a tap while one runs is ignored, and a failure is
+ * logged under `what`, never left floating.
+ */
+export function useBusyRun(what: string): (action: () => Promise<void>) => void {
+  const busy = useRef(false);
+  return (action) => {
+    if (busy.current) return;
+    busy.current = true;
+    action()
+      .catch((error: unknown) => console.error(`Veltrina: ${what} failed`, error))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
 }
 
 /**
