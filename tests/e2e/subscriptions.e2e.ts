@@ -257,6 +257,28 @@ test('the summary counts active ones only; hidden amounts and an empty filter', 
   await context.close();
 });
 
+test('the actions of a card open from its labelled button by keyboard, as by the long press', async () => {
+  const { context, page } = await openSeededApp(browser, undefined, {
+    veltrina_subscriptions_v1: JSON.stringify(seeded(new Date())),
+  });
+  await openSubscriptionsTab(page);
+  await page.waitForSelector(card);
+  const first = page.locator(card).first();
+  const name = (await first.locator('.vt-subs-card-name').textContent()) ?? '';
+  await first.getByRole('button', { name: `Mais ações de ${name}` }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('[data-testid=item-actions]');
+  await sheet.waitFor();
+  await expect(sheet.textContent()).resolves.toContain(name);
+  await sheet.locator('button', { hasText: 'Excluir assinatura' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 2, card);
+  const names = (await storedList(page, 'veltrina_subscriptions_v1')).map((record) => record.name);
+  expect(names).toHaveLength(2);
+  expect(names).not.toContain(name);
+  await context.close();
+});
+
 describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
   test('the screen, its sheets and the page from settings have no serious accessibility violations', async () => {
     const { context, page } = await openSeededApp(

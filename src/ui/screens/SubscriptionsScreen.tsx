@@ -357,7 +357,7 @@ export function SubscriptionListCard({
       data-subscription-id={s.id}
       data-active={s.isActive}
     >
-      {/* The whole card opens the form; the bell and the pill sit above it as their own buttons. */}
+      {/* The whole card opens the form; the bell, the pill and the actions button sit above it. */}
       <TappableCardFace
         label={`Editar ${s.name}`}
         testId="subscription-card-open"
@@ -418,6 +418,17 @@ export function SubscriptionListCard({
             {paid ? 'Pago ✓' : 'Pagar'}
           </button>
         </div>
+        {/* The long press's actions, reachable by keyboard and screen readers too. */}
+        <button
+          type="button"
+          className="vt-subs-more vt-card-control"
+          aria-label={`Mais ações de ${s.name}`}
+          title="Mais ações"
+          data-testid="subscription-more"
+          onClick={onMore}
+        >
+          <Icon name="more_vert" size={20} color="var(--vt-text-secondary)" />
+        </button>
       </TappableCardFace>
     </div>
   );
