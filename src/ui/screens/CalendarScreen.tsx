@@ -13,7 +13,6 @@ import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
-import { MonthNavButton } from '../components/MonthNavButton';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { cssColor } from '../theme/palette';
@@ -27,8 +26,9 @@ import {
   eventsByDay,
   weekdayHeaders,
 } from './calendar-model';
-import { monthLabel, monthStart, shiftMonth } from './credit-cards-model';
+import { monthStart, shiftMonth } from './credit-cards-model';
 import { ManagementPage } from './ManagementPage';
+import { MonthSwitcher } from './MonthSwitcher';
 
 export interface CalendarScreenProps {
   onClose: () => void;
@@ -99,17 +99,7 @@ export function CalendarScreen({ onClose }: CalendarScreenProps) {
   return (
     <ManagementPage title="Calendário de vencimentos" onClose={onClose} testId="calendar">
       <div className="vt-cal">
-        <div className="vt-cal-month-bar">
-          <MonthNavButton icon="chevron_left" label="Mês anterior" onTap={() => changeMonth(-1)} />
-          <span
-            className="vt-title-medium vt-cal-month-label"
-            data-testid="calendar-month"
-            aria-live="polite"
-          >
-            {monthLabel(month)}
-          </span>
-          <MonthNavButton icon="chevron_right" label="Próximo mês" onTap={() => changeMonth(1)} />
-        </div>
+        <MonthSwitcher month={month} onShift={changeMonth} labelTestId="calendar-month" />
 
         <StaggeredEntrance index={0}>
           <BentoCard padding="14px 10px 12px" className="vt-cal-card" testId="calendar-grid">

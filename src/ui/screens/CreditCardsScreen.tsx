@@ -15,7 +15,6 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
-import { MonthNavButton } from '../components/MonthNavButton';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
@@ -43,6 +42,7 @@ import {
   shiftMonth,
   unpaidItems,
 } from './credit-cards-model';
+import { MonthSwitcher } from './MonthSwitcher';
 import { useProgressiveList, useShownCheck } from './screen-hooks';
 
 export interface CreditCardsScreenProps {
@@ -80,25 +80,13 @@ export function CreditCardsScreen({ resetToken }: CreditCardsScreenProps) {
       <StaggeredEntrance index={0}>
         <CardLimitCard state={state} card={card} />
       </StaggeredEntrance>
-      <div className="vt-cards-month-bar" data-testid="cards-months">
-        <MonthNavButton
-          icon="chevron_left"
-          label="Mês anterior"
-          onTap={() => setMonth((m) => shiftMonth(m, -1))}
-        />
-        <span
-          className="vt-title-medium vt-cards-month-label"
-          data-testid="cards-months-month"
-          aria-live="polite"
-        >
-          {monthLabel(month)}
-        </span>
-        <MonthNavButton
-          icon="chevron_right"
-          label="Próximo mês"
-          onTap={() => setMonth((m) => shiftMonth(m, 1))}
-        />
-      </div>
+      <MonthSwitcher
+        month={month}
+        onShift={(delta) => setMonth((m) => shiftMonth(m, delta))}
+        className="vt-cards-month-bar"
+        testId="cards-months"
+        labelTestId="cards-months-month"
+      />
       <InvoiceSection key={card.id} state={state} overlays={overlays} card={card} month={month} />
     </div>
   );
