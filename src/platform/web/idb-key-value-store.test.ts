@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { createStore, get } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { describe, expect, test } from 'vitest';
 import { IDB_DATABASE_NAME, IDB_STORE_NAME, IdbKeyValueStore } from './idb-key-value-store';
 
@@ -73,5 +73,63 @@ describe('IdbKeyValueStore', () => {
     await expect(store.setMany([['a', 'x']])).rejects.toThrow('another tab');
     await expect(store.remove('a')).rejects.toThrow('another tab');
     expect(await store.getString('a')).toBe('mine');
+  });
+
+  describe('prefetch', () => {
+    const seeded = async () => {
+      const raw = freshStore();
+      await set('list', '[1,2]', raw);
+      await set('flag', true, raw);
+      await set('name', 'Ana', raw);
+      return raw;
+    };
+
+    test('answers the first reads from one snapshot, then reads the database again', async () => {
+      const raw = await seeded();
+      const store = new IdbKeyValueStore(raw);
+      store.prefetch();
+      expect([
+        await store.getString('list'),
+        await store.getBool('flag'),
+        await store.getString('none'),
+      ]).toEqual(['[1,2]', true, undefined]);
+      // Someone else's write to the database is seen by the next read of the key.
+      await set('list', '[3]', raw);
+      expect(await store.getString('list')).toBe('[3]');
+      expect(await store.getBool('name')).toBeUndefined();
+    });
+
+    test.each([
+      ['setString', (store: IdbKeyValueStore) => store.setString('name', 'Bia'), 'Bia'],
+      ['remove', (store: IdbKeyValueStore) => store.remove('name'), undefined],
+      ['setMany', (store: IdbKeyValueStore) => store.setMany([['name', 'Caio']]), 'Caio'],
+    ])('a key written after the snapshot was taken reads the new value (%s)', async (_, write, expected) => {
+      const store = new IdbKeyValueStore(await seeded());
+      store.prefetch();
+      await write(store);
+      expect(await store.getString('name')).toBe(expected);
+    });
+
+    test('a read asked before a write sees the value from before it, as without the snapshot', async () => {
+      const store = new IdbKeyValueStore(await seeded());
+      store.prefetch();
+      const before = store.getString('name');
+      const written = store.setString('name', 'Bia');
+      expect(await before).toBe('Ana');
+      await written;
+      expect(await store.getString('name')).toBe('Bia');
+    });
+
+    test('a snapshot that cannot be read leaves every read to the database', async () => {
+      const raw = await seeded();
+      let calls = 0;
+      const failingFirst: UseStore = (mode, callback) => {
+        calls += 1;
+        return calls === 1 ? Promise.reject(new Error('unreadable')) : raw(mode, callback);
+      };
+      const store = new IdbKeyValueStore(failingFirst);
+      store.prefetch();
+      expect([await store.getString('name'), await store.getBool('flag')]).toEqual(['Ana', true]);
+    });
   });
 });

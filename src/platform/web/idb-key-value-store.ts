@@ -1,6 +1,6 @@
 // The app's key-value store in the browser (and in the Android WebView): one IndexedDB
 // object store, "veltrina"/"kv", holding text and truth values under text keys.
-import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from '../../core/ports';
 
 export const IDB_DATABASE_NAME = 'veltrina';
@@ -9,6 +9,10 @@ export const IDB_STORE_NAME = 'kv';
 export class IdbKeyValueStore implements KeyValueStore {
   readonly #store: UseStore;
   #refusal: Error | undefined;
+  /** Every entry, read in one go at start-up; undefined when that read failed. */
+  #snapshot: Promise<Map<string, unknown> | undefined> | undefined;
+  /** Keys already read or written since the snapshot: they are answered by the database. */
+  readonly #pastSnapshot = new Set<string>();
 
   constructor(store: UseStore = createStore(IDB_DATABASE_NAME, IDB_STORE_NAME)) {
     this.#store = store;
@@ -22,34 +26,52 @@ export class IdbKeyValueStore implements KeyValueStore {
     this.#refusal = reason;
   }
 
+  /**
+   * Starts reading every entry in one transaction, so that start-up, which reads the keys
+   * one after another, gets them without a round trip each. Each key's first read is then
+   * answered from that snapshot; later reads, and reads of keys written meanwhile, go to
+   * the database as usual. Call it only once this tab holds the store.
+   */
+  prefetch(): void {
+    this.#snapshot ??= entries<string, unknown>(this.#store).then(
+      (all) => new Map(all),
+      // Nothing lost: every read then goes to the database.
+      () => undefined,
+    );
+  }
+
   async getString(key: string): Promise<string | undefined> {
-    const value: unknown = await get(key, this.#store);
+    const value = await this.#read(key);
     return typeof value === 'string' ? value : undefined;
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
-    const value: unknown = await get(key, this.#store);
+    const value = await this.#read(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
   async setString(key: string, value: string): Promise<void> {
     this.#checkWritable();
+    this.#leaveSnapshot(key);
     await set(key, value, this.#store);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
     this.#checkWritable();
+    this.#leaveSnapshot(key);
     await set(key, value, this.#store);
   }
 
   async remove(key: string): Promise<void> {
     this.#checkWritable();
+    this.#leaveSnapshot(key);
     await del(key, this.#store);
   }
 
   /** One readwrite transaction: it commits every entry or, on any failure, none. */
   async setMany(entries: ReadonlyArray<readonly [string, string | boolean | undefined]>): Promise<void> {
     this.#checkWritable();
+    for (const [key] of entries) this.#leaveSnapshot(key);
     await this.#store('readwrite', (store) => {
       const done = promisifyRequest(store.transaction);
       try {
@@ -66,6 +88,31 @@ export class IdbKeyValueStore implements KeyValueStore {
       }
       return done;
     });
+  }
+
+  async #read(key: string): Promise<unknown> {
+    const snapshot = this.#snapshot;
+    // Decided when asked: a read asked before a write sees the value from before it, as a
+    // database read asked then would.
+    const fromSnapshot = snapshot !== undefined && !this.#pastSnapshot.has(key);
+    this.#pastSnapshot.add(key);
+    if (fromSnapshot) {
+      const all = await snapshot;
+      if (all) {
+        const value = all.get(key);
+        all.delete(key);
+        return value;
+      }
+    }
+    return get(key, this.#store);
+  }
+
+  /** A written key is read from the database from now on; its snapshot copy is let go. */
+  #leaveSnapshot(key: string): void {
+    // Already past it: read (its copy taken by that read) or written before.
+    if (!this.#snapshot || this.#pastSnapshot.has(key)) return;
+    this.#pastSnapshot.add(key);
+    this.#snapshot.then((all) => all?.delete(key)).catch(() => {});
   }
 
   #checkWritable(): void {
