@@ -5,7 +5,9 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
 import { findChromium } from '../tests/e2e/support/chromium.mjs';
 
-export const BENCH_OUT_DIR = 'dist-bench';
+// Several people may benchmark on one machine: the port and the build folder are settings.
+export const BENCH_OUT_DIR = process.env.VELTRINA_BENCH_OUT_DIR ?? 'dist-bench';
+const benchPort = Number(process.env.VELTRINA_BENCH_PORT ?? 4190);
 
 export interface BenchApp {
   url: string;
@@ -14,17 +16,19 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-export async function startBenchApp(port = 4190): Promise<BenchApp> {
+export async function startBenchApp(port = benchPort): Promise<BenchApp> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
       'Chromium não encontrado: instale com "sudo apt-get install chromium" ou defina VELTRINA_CHROMIUM.',
     );
   }
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', BENCH_OUT_DIR], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('the build failed');
+  if (!process.env.VELTRINA_BENCH_SKIP_BUILD) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', BENCH_OUT_DIR], {
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) throw new Error('the build failed');
+  }
   const server: PreviewServer = await preview({
     build: { outDir: BENCH_OUT_DIR },
     preview: { port, strictPort: true, host: 'localhost' },
