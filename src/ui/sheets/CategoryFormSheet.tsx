@@ -6,13 +6,11 @@ import { useState } from 'react';
 import { FinanceCategory } from '../../core/models/category';
 import { useFinance } from '../app/finance-context';
 import type { OverlayHost } from '../app/overlays';
-import { Icon } from '../components/Icon';
 import { useBusyGuard } from './busy-guard';
 import {
-  ColorChoices,
-  IconChoices,
+  AppearanceChoices,
+  HeadingDeleteButton,
   runTask,
-  SectionLabel,
   SheetHeading,
   TextField,
   WideButton,
@@ -100,17 +98,13 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
           title={existing ? 'Editar categoria' : 'Nova categoria'}
           trailing={
             existing && (
-              <button
-                type="button"
-                className="vt-pf-delete"
-                aria-label="Excluir categoria"
-                title="Excluir categoria"
+              <HeadingDeleteButton
+                label="Excluir categoria"
+                iconSize={24}
                 disabled={busy}
-                data-testid="category-delete"
-                onClick={() => runTask(remove)}
-              >
-                <Icon name="delete_outline" size={24} color="#c81e1e" />
-              </button>
+                testId="category-delete"
+                onTap={() => runTask(remove)}
+              />
             )
           }
         />
@@ -123,22 +117,16 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
           error={validated ? nameError : undefined}
           testId="category-name"
         />
-        <SectionLabel>Cor</SectionLabel>
-        <ColorChoices
-          label="Cor da categoria"
+        <AppearanceChoices
+          of="da categoria"
           colors={categoryColorChoices}
-          value={colorValue}
-          onSelect={setColorValue}
-          size={36}
-        />
-        <SectionLabel>Ícone</SectionLabel>
-        <IconChoices
-          label="Ícone da categoria"
+          colorValue={colorValue}
+          onColor={setColorValue}
+          colorSize={36}
           icons={FinanceCategory.presetIcons}
-          value={iconCodePoint}
-          color={colorValue}
-          onSelect={setIconCodePoint}
-          size={44}
+          iconCodePoint={iconCodePoint}
+          onIcon={setIconCodePoint}
+          iconSize={44}
         />
         <WideButton
           label={existing ? 'Salvar alterações' : 'Criar categoria'}

@@ -8,18 +8,9 @@ import { SupportedCurrencies } from '../../core/models/currency';
 import { FinanceGoal } from '../../core/models/goal';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
-import { Icon } from '../components/Icon';
 import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
-import {
-  ColorChoices,
-  IconChoices,
-  runTask,
-  SectionLabel,
-  SheetHeading,
-  TextField,
-  WideButton,
-} from './form-parts';
+import { AppearanceChoices, PickerField, runTask, SheetHeading, TextField, WideButton } from './form-parts';
 
 export const goalColorChoices: readonly number[] = [
   0xff146c43, 0xff1d4ed8, 0xff5b21b6, 0xffb45309, 0xff9d174d, 0xff0f766e,
@@ -132,21 +123,13 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
             error={validated ? targetError : undefined}
             testId="goal-target"
           />
-          <button
-            type="button"
-            className="vt-pf-picker-field"
-            aria-label={`Moeda: ${currency.code}`}
-            data-testid="goal-currency"
-            onClick={() => runTask(pickCurrency)}
-          >
-            <span className="vt-pf-field-label">Moeda</span>
-            <span className="vt-pf-picker-value">
-              <span>
-                {currency.flag} {currency.code}
-              </span>
-              <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
-            </span>
-          </button>
+          <PickerField
+            label="Moeda"
+            value={`${currency.flag} ${currency.code}`}
+            accessibleName={`Moeda: ${currency.code}`}
+            testId="goal-currency"
+            onTap={() => runTask(pickCurrency)}
+          />
         </div>
         <TextField
           label={`Já guardado (${currency.code})`}
@@ -157,22 +140,16 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
           inputMode="decimal"
           testId="goal-saved"
         />
-        <SectionLabel>Cor</SectionLabel>
-        <ColorChoices
-          label="Cor da meta"
+        <AppearanceChoices
+          of="da meta"
           colors={goalColorChoices}
-          value={colorValue}
-          onSelect={setColorValue}
-          size={34}
-        />
-        <SectionLabel>Ícone</SectionLabel>
-        <IconChoices
-          label="Ícone da meta"
+          colorValue={colorValue}
+          onColor={setColorValue}
+          colorSize={34}
           icons={FinanceGoal.presetIcons}
-          value={iconCodePoint}
-          color={colorValue}
-          onSelect={setIconCodePoint}
-          size={42}
+          iconCodePoint={iconCodePoint}
+          onIcon={setIconCodePoint}
+          iconSize={42}
         />
         <WideButton
           label={existing ? 'Salvar alterações' : 'Criar meta'}

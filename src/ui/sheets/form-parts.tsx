@@ -18,6 +18,32 @@ export function SheetHeading({ title, trailing }: { title: string; trailing?: Re
   );
 }
 
+export interface HeadingDeleteButtonProps {
+  /** Names the button for screen readers and in its tooltip, e.g. "Excluir carteira". */
+  label: string;
+  onTap: () => void;
+  iconSize: number;
+  disabled?: boolean;
+  testId?: string;
+}
+
+/** The red bin beside a form's heading, for deleting what the form edits. */
+export function HeadingDeleteButton({ label, onTap, iconSize, disabled, testId }: HeadingDeleteButtonProps) {
+  return (
+    <button
+      type="button"
+      className="vt-pf-delete"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <Icon name="delete_outline" size={iconSize} color="#c81e1e" />
+    </button>
+  );
+}
+
 export interface TextFieldProps {
   /** Shown in the box over the text; without one, `accessibleName` names the field. */
   label?: string;
@@ -98,6 +124,35 @@ export function TextField({
         </p>
       )}
     </div>
+  );
+}
+
+export interface PickerFieldProps {
+  /** Shown in the box over the value, like a text field's label. */
+  label: string;
+  value: ReactNode;
+  onTap: () => void;
+  accessibleName?: string;
+  className?: string;
+  testId?: string;
+}
+
+/** A field-looking button that opens a picker, the chosen value under its label. */
+export function PickerField({ label, value, onTap, accessibleName, className, testId }: PickerFieldProps) {
+  return (
+    <button
+      type="button"
+      className={['vt-pf-picker-field', className].filter(Boolean).join(' ')}
+      aria-label={accessibleName}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span className="vt-pf-field-label">{label}</span>
+      <span className="vt-pf-picker-value">
+        <span>{value}</span>
+        <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
+      </span>
+    </button>
   );
 }
 
@@ -210,6 +265,54 @@ export function IconChoices({ label, icons, value, color, onSelect, size }: Icon
 
 export function SectionLabel({ children }: { children: ReactNode }) {
   return <p className="vt-pf-section-label">{children}</p>;
+}
+
+export interface AppearanceChoicesProps {
+  /** Whose look it is, as the choices are named: "da meta" gives "Cor da meta". */
+  of: string;
+  colors: readonly number[];
+  colorValue: number;
+  onColor: (color: number) => void;
+  colorSize: number;
+  icons: readonly AppIcon[];
+  iconCodePoint: number;
+  onIcon: (codePoint: number) => void;
+  iconSize: number;
+}
+
+/** The "Cor" and "Ícone" sections of a form, the icons tinted with the chosen colour. */
+export function AppearanceChoices({
+  of,
+  colors,
+  colorValue,
+  onColor,
+  colorSize,
+  icons,
+  iconCodePoint,
+  onIcon,
+  iconSize,
+}: AppearanceChoicesProps) {
+  return (
+    <>
+      <SectionLabel>Cor</SectionLabel>
+      <ColorChoices
+        label={`Cor ${of}`}
+        colors={colors}
+        value={colorValue}
+        onSelect={onColor}
+        size={colorSize}
+      />
+      <SectionLabel>Ícone</SectionLabel>
+      <IconChoices
+        label={`Ícone ${of}`}
+        icons={icons}
+        value={iconCodePoint}
+        color={colorValue}
+        onSelect={onIcon}
+        size={iconSize}
+      />
+    </>
+  );
 }
 
 export interface WideButtonProps {
