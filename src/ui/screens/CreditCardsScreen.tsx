@@ -4,7 +4,7 @@
 import './credit-cards.css';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import type { FinanceTransaction } from '../../core/models/transaction';
@@ -22,6 +22,7 @@ import { SummaryCol } from '../components/SummaryCol';
 import { useScreenVisible } from '../components/screen-visibility';
 import { TactileTap } from '../components/TactileTap';
 import { type ShowToast, useScreenToast } from '../components/toast';
+import { useBusyGuard } from '../sheets/busy-guard';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
@@ -253,8 +254,8 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
   const showToast: ShowToast = (message, options) => {
     if (isShown()) screenToast(message, options);
   };
-  const busy = useRef(false);
-  const [paying, setPaying] = useState(false);
+  // One payment at a time: a second tap while one runs is ignored.
+  const { busy: paying, guard: guarded } = useBusyGuard();
   const currency = SupportedCurrencies.byCode(card.currencyCode);
   const items = state.creditCardTransactionsForMonth(card.id, month);
   const total = state.creditCardInvoiceTotalForMonth(card.id, month);
@@ -265,19 +266,6 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
   const hidden = state.hideBalances;
   const display = state.displayCurrencyInfo;
   const list = useProgressiveList(items.length, `${card.id}:${month.getTime()}`);
-
-  /** One payment at a time: a second tap while one runs is ignored. */
-  const guarded = async (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setPaying(true);
-    try {
-      await task();
-    } finally {
-      busy.current = false;
-      setPaying(false);
-    }
-  };
 
   const pay = (which: readonly FinanceTransaction[], title: string, subtitle: string, done: string) =>
     guarded(async () => {
