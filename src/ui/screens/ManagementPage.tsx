@@ -16,6 +16,8 @@ export interface ManagementPageProps {
   testId?: string;
   /** The body scrolls by itself (false when it holds its own scrolling pages). */
   scroll?: boolean;
+  /** Extra class of the body (the settings list's spacing). */
+  bodyClassName?: string;
 }
 
 export function ManagementPage({
@@ -26,7 +28,9 @@ export function ManagementPage({
   children,
   testId,
   scroll = true,
+  bodyClassName,
 }: ManagementPageProps) {
+  const body = [scroll ? 'vt-mp-body vt-mp-scroll' : 'vt-mp-body', bodyClassName].filter(Boolean).join(' ');
   return (
     <div className="vt-mp-page" data-testid={testId}>
       <header className="vt-mp-app-bar">
@@ -37,7 +41,7 @@ export function ManagementPage({
         {trailing && <div className="vt-mp-trailing">{trailing}</div>}
       </header>
       {below}
-      <main className={scroll ? 'vt-mp-body vt-mp-scroll' : 'vt-mp-body'}>{children}</main>
+      <main className={body}>{children}</main>
     </div>
   );
 }

@@ -4,7 +4,7 @@
 import './planning-screens.css';
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { BackupMessages, BackupService } from '../../core/services/backup-service';
 import { ThemeMode } from '../../core/services/storage-service';
 import { createFileAdapters } from '../../platform/select';
@@ -14,7 +14,6 @@ import { useUiServices } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { ScreenVisibilityContext, useScreenVisible } from '../components/screen-visibility';
-import { TactileTap } from '../components/TactileTap';
 import { useScreenToast } from '../components/toast';
 import { showCurrencyPickerSheet } from '../sheets/CurrencyPickerSheet';
 import { runTask } from '../sheets/form-parts';
@@ -23,6 +22,8 @@ import { AppColors } from '../theme/palette';
 import { showBudgetsPage } from './BudgetsScreen';
 import { showCategoriesPage } from './CategoriesScreen';
 import { showGoalsPage } from './GoalsScreen';
+import { ManagementPage } from './ManagementPage';
+import { useShownCheck } from './screen-hooks';
 
 export interface SettingsScreenProps {
   onClose: () => void;
@@ -52,7 +53,6 @@ function SettingsContent({
   const overlays = useOverlays();
   const { biometric } = useUiServices();
   const showToast = useScreenToast();
-  const visible = useScreenVisible();
   const [backup] = useState(() => new BackupService({ ...createFileAdapters(), now: () => new Date() }));
   const [lockPending, setLockPending] = useState(false);
   const [busy, setBusy] = useState<BusyAction | undefined>(undefined);
@@ -60,19 +60,9 @@ function SettingsContent({
   const refreshing = useRef(false);
 
   // Notices only while this page is the one on screen when the awaited action ends.
-  const mounted = useRef(true);
-  const onScreen = useRef(visible);
-  useEffect(() => {
-    onScreen.current = visible;
-  }, [visible]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useShownCheck(useScreenVisible());
   const notify = (message: string) => {
-    if (mounted.current && onScreen.current) showToast(message);
+    if (isShown()) showToast(message);
   };
 
   const display = state.displayCurrencyInfo;
@@ -198,221 +188,211 @@ function SettingsContent({
   const recurringCount = state.activeRecurringItems.length;
 
   return (
-    <div className="vt-mp-page" data-testid="settings">
-      <header className="vt-mp-app-bar">
-        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
-          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-        </TactileTap>
-        <h1 className="vt-mp-title">Ajustes</h1>
-      </header>
-      <main className="vt-mp-body vt-mp-scroll vt-settings-list">
-        <h2 className="vt-headline-medium vt-settings-section-title">Moeda</h2>
-        <SettingsCard>
-          <SettingsRow
-            tile={<span aria-hidden="true">{display.flag}</span>}
-            tileBackground="var(--vt-green-soft)"
-            title="Moeda principal"
-            subtitle={`${display.code} · ${display.name}`}
-            onTap={pickDisplayCurrency}
-            testId="display-currency-row"
-          />
-          <SettingsRow
-            tile={<span aria-hidden="true">{secondary ? secondary.flag : '💱'}</span>}
-            tileBackground="var(--vt-surface-muted)"
-            title="Segunda moeda no saldo"
-            subtitle={
-              secondary ? `${secondary.code} · ${secondary.name}` : 'Desativada (mostrar apenas 1 moeda)'
-            }
-            onTap={pickSecondaryCurrency}
-            testId="secondary-currency-row"
-            action={
-              secondary && (
-                <button
-                  type="button"
-                  className="vt-set-close"
-                  aria-label="Desativar"
-                  title="Desativar"
-                  data-testid="secondary-currency-off"
-                  onClick={() => runTask(() => state.setSecondaryDisplayCurrency(undefined))}
-                >
-                  <Icon name="close" size={20} color="var(--vt-text-secondary)" />
-                </button>
-              )
-            }
-          />
-          <div className="vt-rate-line" data-testid="rate-line">
-            <span>
-              {updatedAt
-                ? `Cotações atualizadas em ${format(updatedAt, 'dd/MM HH:mm')}`
-                : 'Cotações offline padrão'}
-            </span>
-            {state.isRefreshingRates ? (
-              <span className="vt-rate-ring" role="status" aria-label="Atualizando cotações">
-                <IonSpinner name="circular" aria-hidden="true" />
-              </span>
-            ) : (
+    <ManagementPage title="Ajustes" onClose={onClose} testId="settings" bodyClassName="vt-settings-list">
+      <h2 className="vt-headline-medium vt-settings-section-title">Moeda</h2>
+      <SettingsCard>
+        <SettingsRow
+          tile={<span aria-hidden="true">{display.flag}</span>}
+          tileBackground="var(--vt-green-soft)"
+          title="Moeda principal"
+          subtitle={`${display.code} · ${display.name}`}
+          onTap={pickDisplayCurrency}
+          testId="display-currency-row"
+        />
+        <SettingsRow
+          tile={<span aria-hidden="true">{secondary ? secondary.flag : '💱'}</span>}
+          tileBackground="var(--vt-surface-muted)"
+          title="Segunda moeda no saldo"
+          subtitle={
+            secondary ? `${secondary.code} · ${secondary.name}` : 'Desativada (mostrar apenas 1 moeda)'
+          }
+          onTap={pickSecondaryCurrency}
+          testId="secondary-currency-row"
+          action={
+            secondary && (
               <button
                 type="button"
-                className="vt-rate-refresh"
-                aria-label="Atualizar cotações"
-                title="Atualizar cotações"
-                data-testid="rate-refresh"
-                onClick={refreshRates}
+                className="vt-set-close"
+                aria-label="Desativar"
+                title="Desativar"
+                data-testid="secondary-currency-off"
+                onClick={() => runTask(() => state.setSecondaryDisplayCurrency(undefined))}
               >
-                <Icon name="refresh" size={16} color="var(--vt-text-primary)" />
+                <Icon name="close" size={20} color="var(--vt-text-secondary)" />
               </button>
-            )}
-          </div>
-        </SettingsCard>
-
-        <h2 className="vt-headline-medium vt-settings-section-title">Personalização</h2>
-        <SettingsCard>
-          <SettingsRow
-            tile={<Icon name="person" size={22} color="var(--vt-text-primary)" />}
-            tileBackground="var(--vt-surface-muted)"
-            title="Seu nome"
-            subtitle={state.userName || 'Toque para definir seu nome na tela inicial'}
-            onTap={editName}
-            testId="name-row"
-          />
-          <SettingsRow
-            tile={<Icon name="subscriptions" size={22} color="var(--vt-blue)" />}
-            tileBackground="var(--vt-blue-soft)"
-            title="Assinaturas"
-            subtitle={
-              activeSubscriptions >= 1
-                ? `${activeSubscriptions} ativas`
-                : 'Gerenciar streamings, IAs e lembretes'
-            }
-            onTap={() =>
-              pushPage(async () => {
-                const { showSubscriptionsPage } = await import('./SubscriptionsScreen');
-                await showSubscriptionsPage(overlays);
-              })
-            }
-          />
-          <SettingsRow
-            tile={<Icon name="category" size={22} color="var(--vt-pink)" />}
-            tileBackground="var(--vt-pink-soft)"
-            title="Gerenciar categorias"
-            subtitle={`${state.categories.length} categorias`}
-            onTap={() => pushPage(() => showCategoriesPage(overlays))}
-          />
-          <SettingsRow
-            tile={<Icon name="speed" size={22} color="var(--vt-amber)" />}
-            tileBackground="var(--vt-amber-soft)"
-            title="Orçamentos mensais"
-            subtitle={
-              budgetCount > 0
-                ? `${budgetCount} limites configurados`
-                : 'Definir limites de gasto por categoria'
-            }
-            onTap={() => pushPage(() => showBudgetsPage(overlays))}
-          />
-          <SettingsRow
-            tile={<Icon name="flag" size={22} color="var(--vt-green)" />}
-            tileBackground="var(--vt-green-soft)"
-            title="Metas e Caixinhas"
-            subtitle={
-              goalCount > 0 ? `${goalCount} metas cadastradas` : 'Objetivos e reservas em qualquer moeda'
-            }
-            onTap={() => pushPage(() => showGoalsPage(overlays))}
-          />
-          <SettingsRow
-            tile={<Icon name="repeat" size={22} color="var(--vt-blue)" />}
-            tileBackground="var(--vt-blue-soft)"
-            title="Contas fixas e recorrentes"
-            subtitle={
-              recurringCount > 0
-                ? `${recurringCount} cadastradas`
-                : 'Salário, aluguel, internet e contas do mês'
-            }
-            onTap={() =>
-              pushPage(async () => {
-                const { showRecurringPage } = await import('./RecurringScreen');
-                await showRecurringPage(overlays);
-              })
-            }
-          />
-          <SettingsRow
-            tile={<Icon name="calendar_month" size={22} color="var(--vt-pink)" />}
-            tileBackground="var(--vt-pink-soft)"
-            title="Calendário de vencimentos"
-            subtitle="Cartões, assinaturas e contas fixas do mês"
-            onTap={() =>
-              pushPage(async () => {
-                const { openCalendarScreen } = await import('./CalendarScreen');
-                await openCalendarScreen(overlays);
-              })
-            }
-          />
-          <div className="vt-set-appearance">
-            <span className="vt-set-appearance-label" id="vt-appearance-label">
-              Aparência
+            )
+          }
+        />
+        <div className="vt-rate-line" data-testid="rate-line">
+          <span>
+            {updatedAt
+              ? `Cotações atualizadas em ${format(updatedAt, 'dd/MM HH:mm')}`
+              : 'Cotações offline padrão'}
+          </span>
+          {state.isRefreshingRates ? (
+            <span className="vt-rate-ring" role="status" aria-label="Atualizando cotações">
+              <IonSpinner name="circular" aria-hidden="true" />
             </span>
-            <ThemeSegments
-              value={state.themeMode}
-              onChange={(mode) => runTask(() => state.setThemeMode(mode))}
-            />
-          </div>
-        </SettingsCard>
-
-        <h2 className="vt-headline-medium vt-settings-section-title">Segurança e Backup</h2>
-        <SettingsCard>
-          <div className="vt-set-row" data-testid="lock-row">
-            <span className="vt-set-tile" style={{ background: 'var(--vt-surface-muted)' }}>
-              <Icon name="fingerprint" size={22} color="var(--vt-text-primary)" />
-            </span>
-            <IonToggle
-              className="vt-set-toggle vt-set-toggle-row"
-              justify="space-between"
-              labelPlacement="start"
-              checked={state.biometricLockEnabled || lockPending}
-              disabled={lockPending}
-              data-testid="lock-toggle"
-              onIonChange={(event) => switchLock(event.detail.checked)}
+          ) : (
+            <button
+              type="button"
+              className="vt-rate-refresh"
+              aria-label="Atualizar cotações"
+              title="Atualizar cotações"
+              data-testid="rate-refresh"
+              onClick={refreshRates}
             >
-              <span className="vt-set-text">
-                <span className="vt-set-title">Bloqueio por biometria</span>
-                <span className="vt-set-subtitle">Pedir digital ou PIN do celular ao abrir</span>
-              </span>
-            </IonToggle>
-          </div>
-          <SettingsRow
-            tile={<Icon name="upload" size={22} color="var(--vt-blue)" />}
-            tileBackground="var(--vt-blue-soft)"
-            title="Exportar backup (JSON)"
-            subtitle="Salve todos os seus dados em um arquivo"
-            onTap={exportBackup}
-            busy={busy === 'backup'}
-            testId="backup-export-row"
-          />
-          <SettingsRow
-            tile={<Icon name="restore" size={22} color="var(--vt-green)" />}
-            tileBackground="var(--vt-green-soft)"
-            title="Restaurar backup (JSON)"
-            subtitle="Importar um arquivo de backup salvo antes"
-            onTap={restoreBackup}
-            busy={busy === 'restore'}
-            testId="backup-restore-row"
-          />
-          <SettingsRow
-            tile={<Icon name="table_chart" size={22} color="var(--vt-amber)" />}
-            tileBackground="var(--vt-amber-soft)"
-            title="Exportar extrato (CSV / Excel)"
-            subtitle="Planilha compatível com Excel e Google Sheets"
-            onTap={exportStatement}
-            busy={busy === 'csv'}
-            testId="csv-export-row"
-          />
-        </SettingsCard>
+              <Icon name="refresh" size={16} color="var(--vt-text-primary)" />
+            </button>
+          )}
+        </div>
+      </SettingsCard>
 
-        <BentoCard color={AppColors.nearBlack} padding={18} className="vt-set-note">
-          <Icon name="shield" size={22} color="rgb(255 255 255 / 0.7)" />
-          <p>Seus dados ficam salvos localmente no aparelho, 100% privados e offline.</p>
-        </BentoCard>
-      </main>
-    </div>
+      <h2 className="vt-headline-medium vt-settings-section-title">Personalização</h2>
+      <SettingsCard>
+        <SettingsRow
+          tile={<Icon name="person" size={22} color="var(--vt-text-primary)" />}
+          tileBackground="var(--vt-surface-muted)"
+          title="Seu nome"
+          subtitle={state.userName || 'Toque para definir seu nome na tela inicial'}
+          onTap={editName}
+          testId="name-row"
+        />
+        <SettingsRow
+          tile={<Icon name="subscriptions" size={22} color="var(--vt-blue)" />}
+          tileBackground="var(--vt-blue-soft)"
+          title="Assinaturas"
+          subtitle={
+            activeSubscriptions >= 1
+              ? `${activeSubscriptions} ativas`
+              : 'Gerenciar streamings, IAs e lembretes'
+          }
+          onTap={() =>
+            pushPage(async () => {
+              const { showSubscriptionsPage } = await import('./SubscriptionsScreen');
+              await showSubscriptionsPage(overlays);
+            })
+          }
+        />
+        <SettingsRow
+          tile={<Icon name="category" size={22} color="var(--vt-pink)" />}
+          tileBackground="var(--vt-pink-soft)"
+          title="Gerenciar categorias"
+          subtitle={`${state.categories.length} categorias`}
+          onTap={() => pushPage(() => showCategoriesPage(overlays))}
+        />
+        <SettingsRow
+          tile={<Icon name="speed" size={22} color="var(--vt-amber)" />}
+          tileBackground="var(--vt-amber-soft)"
+          title="Orçamentos mensais"
+          subtitle={
+            budgetCount > 0 ? `${budgetCount} limites configurados` : 'Definir limites de gasto por categoria'
+          }
+          onTap={() => pushPage(() => showBudgetsPage(overlays))}
+        />
+        <SettingsRow
+          tile={<Icon name="flag" size={22} color="var(--vt-green)" />}
+          tileBackground="var(--vt-green-soft)"
+          title="Metas e Caixinhas"
+          subtitle={
+            goalCount > 0 ? `${goalCount} metas cadastradas` : 'Objetivos e reservas em qualquer moeda'
+          }
+          onTap={() => pushPage(() => showGoalsPage(overlays))}
+        />
+        <SettingsRow
+          tile={<Icon name="repeat" size={22} color="var(--vt-blue)" />}
+          tileBackground="var(--vt-blue-soft)"
+          title="Contas fixas e recorrentes"
+          subtitle={
+            recurringCount > 0
+              ? `${recurringCount} cadastradas`
+              : 'Salário, aluguel, internet e contas do mês'
+          }
+          onTap={() =>
+            pushPage(async () => {
+              const { showRecurringPage } = await import('./RecurringScreen');
+              await showRecurringPage(overlays);
+            })
+          }
+        />
+        <SettingsRow
+          tile={<Icon name="calendar_month" size={22} color="var(--vt-pink)" />}
+          tileBackground="var(--vt-pink-soft)"
+          title="Calendário de vencimentos"
+          subtitle="Cartões, assinaturas e contas fixas do mês"
+          onTap={() =>
+            pushPage(async () => {
+              const { openCalendarScreen } = await import('./CalendarScreen');
+              await openCalendarScreen(overlays);
+            })
+          }
+        />
+        <div className="vt-set-appearance">
+          <span className="vt-set-appearance-label" id="vt-appearance-label">
+            Aparência
+          </span>
+          <ThemeSegments
+            value={state.themeMode}
+            onChange={(mode) => runTask(() => state.setThemeMode(mode))}
+          />
+        </div>
+      </SettingsCard>
+
+      <h2 className="vt-headline-medium vt-settings-section-title">Segurança e Backup</h2>
+      <SettingsCard>
+        <div className="vt-set-row" data-testid="lock-row">
+          <span className="vt-set-tile" style={{ background: 'var(--vt-surface-muted)' }}>
+            <Icon name="fingerprint" size={22} color="var(--vt-text-primary)" />
+          </span>
+          <IonToggle
+            className="vt-set-toggle vt-set-toggle-row"
+            justify="space-between"
+            labelPlacement="start"
+            checked={state.biometricLockEnabled || lockPending}
+            disabled={lockPending}
+            data-testid="lock-toggle"
+            onIonChange={(event) => switchLock(event.detail.checked)}
+          >
+            <span className="vt-set-text">
+              <span className="vt-set-title">Bloqueio por biometria</span>
+              <span className="vt-set-subtitle">Pedir digital ou PIN do celular ao abrir</span>
+            </span>
+          </IonToggle>
+        </div>
+        <SettingsRow
+          tile={<Icon name="upload" size={22} color="var(--vt-blue)" />}
+          tileBackground="var(--vt-blue-soft)"
+          title="Exportar backup (JSON)"
+          subtitle="Salve todos os seus dados em um arquivo"
+          onTap={exportBackup}
+          busy={busy === 'backup'}
+          testId="backup-export-row"
+        />
+        <SettingsRow
+          tile={<Icon name="restore" size={22} color="var(--vt-green)" />}
+          tileBackground="var(--vt-green-soft)"
+          title="Restaurar backup (JSON)"
+          subtitle="Importar um arquivo de backup salvo antes"
+          onTap={restoreBackup}
+          busy={busy === 'restore'}
+          testId="backup-restore-row"
+        />
+        <SettingsRow
+          tile={<Icon name="table_chart" size={22} color="var(--vt-amber)" />}
+          tileBackground="var(--vt-amber-soft)"
+          title="Exportar extrato (CSV / Excel)"
+          subtitle="Planilha compatível com Excel e Google Sheets"
+          onTap={exportStatement}
+          busy={busy === 'csv'}
+          testId="csv-export-row"
+        />
+      </SettingsCard>
+
+      <BentoCard color={AppColors.nearBlack} padding={18} className="vt-set-note">
+        <Icon name="shield" size={22} color="rgb(255 255 255 / 0.7)" />
+        <p>Seus dados ficam salvos localmente no aparelho, 100% privados e offline.</p>
+      </BentoCard>
+    </ManagementPage>
   );
 }
 
