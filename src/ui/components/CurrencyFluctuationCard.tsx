@@ -5,7 +5,7 @@ import './chart-setup';
 import './charts.css';
 import { IonSpinner } from '@ionic/react';
 import type { ChartOptions, ScriptableContext } from 'chart.js';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { ExchangeRatePoint } from '../../core/models/exchange-rate-snapshot';
@@ -242,110 +242,115 @@ function RateLine({ points, currentRate, color, from, to, days }: RateLineProps)
   const { palette } = useAppTheme();
   const reduceMotion = useReduceMotion();
   const display = SupportedCurrencies.byCode(to);
-  const rates = points.map((point) => point.rate);
-  const labels = points.map((point) => dayMonthLabel(point.date));
-  const bounds = fluctuationChartBounds(rates, currentRate);
-  const step = bottomLabelStep(points.length);
-  const secondary = cssColor(palette.textSecondary);
-  const pointAt = (index: number) => points[clampIndex(index, points.length)];
-  if (!bounds) return null;
+  // Kept while nothing it uses changes: new options or data make the chart redraw itself.
+  const chart = useMemo(() => {
+    const rates = points.map((point) => point.rate);
+    const labels = points.map((point) => dayMonthLabel(point.date));
+    const bounds = fluctuationChartBounds(rates, currentRate);
+    if (!bounds) return undefined;
+    const step = bottomLabelStep(points.length);
+    const secondary = cssColor(palette.textSecondary);
+    const pointAt = (index: number) => points[clampIndex(index, points.length)];
 
-  const options: ChartOptions<'line'> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: { duration: reduceMotion ? 0 : 150, easing: 'linear' },
-    interaction: { mode: 'index', intersect: false, axis: 'x' },
-    layout: { padding: { top: 4, right: 4 } },
-    scales: {
-      x: {
-        type: 'category',
-        grid: { display: false },
-        border: { display: false },
-        ticks: {
-          autoSkip: false,
-          maxRotation: 0,
-          padding: 6,
-          color: secondary,
-          font: { family: chartFontFamily, size: 10 },
-          callback: (_value, index) => (index % step === 0 ? labels[index] : ''),
+    const options: ChartOptions<'line'> = {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: reduceMotion ? 0 : 150, easing: 'linear' },
+      interaction: { mode: 'index', intersect: false, axis: 'x' },
+      layout: { padding: { top: 4, right: 4 } },
+      scales: {
+        x: {
+          type: 'category',
+          grid: { display: false },
+          border: { display: false },
+          ticks: {
+            autoSkip: false,
+            maxRotation: 0,
+            padding: 6,
+            color: secondary,
+            font: { family: chartFontFamily, size: 10 },
+            callback: (_value, index) => (index % step === 0 ? labels[index] : ''),
+          },
+          afterFit: (scale) => {
+            scale.height = 22;
+          },
         },
-        afterFit: (scale) => {
-          scale.height = 22;
-        },
-      },
-      y: {
-        type: 'linear',
-        min: bounds.lower,
-        max: bounds.upper,
-        grid: { color: cssColor(withOpacity(palette.border, 0.45)), lineWidth: 1, drawTicks: false },
-        border: { display: false },
-        ticks: {
-          stepSize: bounds.gridInterval,
-          padding: 4,
-          color: secondary,
-          font: { family: chartFontFamily, size: 10 },
-          callback: (value) => leftAxisLabel(Number(value), bounds),
-        },
-        afterFit: (scale) => {
-          scale.width = 50;
-        },
-      },
-    },
-    plugins: {
-      legend: { display: false },
-      tooltip: {
-        enabled: true,
-        displayColors: false,
-        cornerRadius: 4,
-        caretPadding: 16,
-        padding: { left: 16, right: 16, top: 8, bottom: 8 },
-        titleAlign: 'center',
-        bodyAlign: 'center',
-        titleColor: '#ffffff',
-        bodyColor: '#ffffff',
-        titleMarginBottom: 2,
-        titleFont: { family: chartFontFamily, size: 11.5, weight: 'bold' },
-        bodyFont: { family: chartFontFamily, size: 11.5, weight: 'bold' },
-        callbacks: {
-          title: (items) => (items.length > 0 ? dayMonthLabel(pointAt(items[0].dataIndex).date) : ''),
-          label: (item) => display.format(pointAt(item.dataIndex).rate),
+        y: {
+          type: 'linear',
+          min: bounds.lower,
+          max: bounds.upper,
+          grid: { color: cssColor(withOpacity(palette.border, 0.45)), lineWidth: 1, drawTicks: false },
+          border: { display: false },
+          ticks: {
+            stepSize: bounds.gridInterval,
+            padding: 4,
+            color: secondary,
+            font: { family: chartFontFamily, size: 10 },
+            callback: (value) => leftAxisLabel(Number(value), bounds),
+          },
+          afterFit: (scale) => {
+            scale.width = 50;
+          },
         },
       },
-    },
-  };
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          enabled: true,
+          displayColors: false,
+          cornerRadius: 4,
+          caretPadding: 16,
+          padding: { left: 16, right: 16, top: 8, bottom: 8 },
+          titleAlign: 'center',
+          bodyAlign: 'center',
+          titleColor: '#ffffff',
+          bodyColor: '#ffffff',
+          titleMarginBottom: 2,
+          titleFont: { family: chartFontFamily, size: 11.5, weight: 'bold' },
+          bodyFont: { family: chartFontFamily, size: 11.5, weight: 'bold' },
+          callbacks: {
+            title: (items) => (items.length > 0 ? dayMonthLabel(pointAt(items[0].dataIndex).date) : ''),
+            label: (item) => display.format(pointAt(item.dataIndex).rate),
+          },
+        },
+      },
+    };
 
-  const lineColor = cssColor(color);
-  const data = {
-    labels,
-    datasets: [
-      {
-        data: rates,
-        borderColor: lineColor,
-        borderWidth: 2.5,
-        tension: 0.25,
-        pointRadius: 0,
-        pointHoverRadius: 4,
-        pointHoverBackgroundColor: lineColor,
-        fill: 'start' as const,
-        backgroundColor: (context: ScriptableContext<'line'>) => {
-          const area = context.chart.chartArea;
-          if (!area) return cssColor(withOpacity(color, 0.12));
-          const gradient = context.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
-          gradient.addColorStop(0, cssColor(withOpacity(color, 0.22)));
-          gradient.addColorStop(1, cssColor(withOpacity(color, 0)));
-          return gradient;
+    const lineColor = cssColor(color);
+    const data = {
+      labels,
+      datasets: [
+        {
+          data: rates,
+          borderColor: lineColor,
+          borderWidth: 2.5,
+          tension: 0.25,
+          pointRadius: 0,
+          pointHoverRadius: 4,
+          pointHoverBackgroundColor: lineColor,
+          fill: 'start' as const,
+          backgroundColor: (context: ScriptableContext<'line'>) => {
+            const area = context.chart.chartArea;
+            if (!area) return cssColor(withOpacity(color, 0.12));
+            const gradient = context.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+            gradient.addColorStop(0, cssColor(withOpacity(color, 0.22)));
+            gradient.addColorStop(1, cssColor(withOpacity(color, 0)));
+            return gradient;
+          },
         },
-      },
-    ],
-  };
+      ],
+    };
+    return { options, data };
+  }, [points, currentRate, color, palette, reduceMotion, display]);
+  if (!chart) return null;
 
   const first = points[0];
   const last = points[points.length - 1];
   return (
     <>
       <Line
-        data={data}
-        options={options}
+        data={chart.data}
+        options={chart.options}
         role="img"
         aria-label={`Cotação de ${from} em ${to} nos últimos ${days} dias: de ${display.format(first.rate)} em ${dayMonthLabel(first.date)} a ${display.format(last.rate)} em ${dayMonthLabel(last.date)}`}
       />

@@ -6,7 +6,7 @@ import '../components/charts.css';
 import './charts.css';
 import type { ChartOptions } from 'chart.js';
 import { addMonths, startOfMonth } from 'date-fns';
-import { type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Bar, Doughnut } from 'react-chartjs-2';
 import type { CurrencyInfo } from '../../core/models/currency';
 import type { MonthlyFlowSummary } from '../../core/state/reports';
@@ -26,10 +26,22 @@ import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { type CategoryBreakdown, categoryBreakdown, flowBars, formatShare, monthTitle } from './charts-view';
 
-export function ChartsScreen() {
+// Memoised: a page change alone leaves the charts as they are; the finance state and the
+// chosen month are what draw them again.
+export const ChartsScreen = memo(function ChartsScreen() {
   const state = useFinance();
+  const version = state.version;
   const [month, setMonth] = useState(() => startOfMonth(new Date()));
   const hasInvestments = state.investmentWallets.length > 0;
+  // One series and one breakdown per state version and month, so the charts below get the
+  // same objects (and skip redrawing) until something they show changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for every figure of the state.
+  const series = useMemo(() => state.last6MonthsSummary(month), [state, version, month]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for every figure of the state.
+  const breakdown = useMemo(
+    () => categoryBreakdown(state.expensesByCategoryInDisplayCurrency(month)),
+    [state, version, month],
+  );
   let index = 0;
   return (
     <div className="vt-page-scroll vt-page-padded vt-charts" data-testid="charts-screen">
@@ -57,13 +69,10 @@ export function ChartsScreen() {
           <MonthlyInsightsCard month={month} />
         </StaggeredEntrance>
         <StaggeredEntrance index={index++}>
-          <IncomeExpenseCard series={state.last6MonthsSummary(month)} />
+          <IncomeExpenseCard series={series} />
         </StaggeredEntrance>
         <StaggeredEntrance index={index++}>
-          <CategorySpendingCard
-            month={month}
-            breakdown={categoryBreakdown(state.expensesByCategoryInDisplayCurrency(month))}
-          />
+          <CategorySpendingCard month={month} breakdown={breakdown} />
         </StaggeredEntrance>
         {hasInvestments && (
           <StaggeredEntrance index={index++}>
@@ -79,7 +88,7 @@ export function ChartsScreen() {
       </div>
     </div>
   );
-}
+});
 
 /** Money text, or the symbol and bullets while balances are hidden. */
 function moneyText(currency: CurrencyInfo, amount: number, hidden: boolean): string {
@@ -118,73 +127,80 @@ function IncomeExpenseCard({ series }: { series: readonly MonthlyFlowSummary[] }
   const reduceMotion = useReduceMotion();
   const currency = state.displayCurrencyInfo;
   const hidden = state.hideBalances;
-  const bars = flowBars(series);
+  const bars = useMemo(() => flowBars(series), [series]);
   const incomeColor = cssColor(palette.colors.green);
   const expenseColor = cssColor(AppColors.expenseRed);
-  const secondary = cssColor(palette.textSecondary);
 
-  const options: ChartOptions<'bar'> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: { duration: reduceMotion ? 0 : 300 },
-    interaction: { mode: 'index', intersect: false },
-    scales: {
-      x: {
-        grid: { display: false },
-        border: { display: false },
-        ticks: { color: secondary, font: { family: chartFontFamily, size: 11, weight: 600 } },
-      },
-      y: {
-        beginAtZero: true,
-        grid: { color: cssColor(withOpacity(palette.border, 0.6)), drawTicks: false },
-        border: { display: false },
-        ticks: {
-          maxTicksLimit: 4,
-          padding: 6,
-          color: secondary,
-          font: { family: chartFontFamily, size: 10 },
-          callback: (value) => (hidden ? '' : currency.formatCompact(Number(value))),
+  // Kept while nothing they use changes: a new object makes the chart redraw itself.
+  const options = useMemo<ChartOptions<'bar'>>(() => {
+    const secondary = cssColor(palette.textSecondary);
+    return {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: reduceMotion ? 0 : 300 },
+      interaction: { mode: 'index', intersect: false },
+      scales: {
+        x: {
+          grid: { display: false },
+          border: { display: false },
+          ticks: { color: secondary, font: { family: chartFontFamily, size: 11, weight: 600 } },
+        },
+        y: {
+          beginAtZero: true,
+          grid: { color: cssColor(withOpacity(palette.border, 0.6)), drawTicks: false },
+          border: { display: false },
+          ticks: {
+            maxTicksLimit: 4,
+            padding: 6,
+            color: secondary,
+            font: { family: chartFontFamily, size: 10 },
+            callback: (value) => (hidden ? '' : currency.formatCompact(Number(value))),
+          },
         },
       },
-    },
-    plugins: {
-      legend: { display: false },
-      tooltip: {
-        enabled: !hidden,
-        cornerRadius: 8,
-        padding: { left: 12, right: 12, top: 8, bottom: 8 },
-        titleFont: { family: chartFontFamily, size: 12, weight: 'bold' },
-        bodyFont: { family: chartFontFamily, size: 11.5, weight: 600 },
-        boxPadding: 4,
-        callbacks: {
-          title: (items) => (items.length > 0 ? monthTitle(series[items[0].dataIndex].month) : ''),
-          label: (item) => `${item.dataset.label ?? ''}: ${currency.format(item.parsed.y ?? 0)}`,
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          enabled: !hidden,
+          cornerRadius: 8,
+          padding: { left: 12, right: 12, top: 8, bottom: 8 },
+          titleFont: { family: chartFontFamily, size: 12, weight: 'bold' },
+          bodyFont: { family: chartFontFamily, size: 11.5, weight: 600 },
+          boxPadding: 4,
+          callbacks: {
+            title: (items) => (items.length > 0 ? monthTitle(series[items[0].dataIndex].month) : ''),
+            label: (item) => `${item.dataset.label ?? ''}: ${currency.format(item.parsed.y ?? 0)}`,
+          },
         },
       },
-    },
-  };
+    };
+  }, [palette, reduceMotion, hidden, currency, series]);
 
-  const data = {
-    labels: [...bars.labels],
-    datasets: [
-      {
-        label: 'Entradas',
-        data: [...bars.income],
-        backgroundColor: incomeColor,
-        borderRadius: 6,
-        categoryPercentage: 0.62,
-        barPercentage: 0.86,
-      },
-      {
-        label: 'Saídas',
-        data: [...bars.expense],
-        backgroundColor: expenseColor,
-        borderRadius: 6,
-        categoryPercentage: 0.62,
-        barPercentage: 0.86,
-      },
-    ],
-  };
+  const data = useMemo(
+    () => ({
+      // Copies: the chart library takes the arrays it is given over.
+      labels: [...bars.labels],
+      datasets: [
+        {
+          label: 'Entradas',
+          data: [...bars.income],
+          backgroundColor: incomeColor,
+          borderRadius: 6,
+          categoryPercentage: 0.62,
+          barPercentage: 0.86,
+        },
+        {
+          label: 'Saídas',
+          data: [...bars.expense],
+          backgroundColor: expenseColor,
+          borderRadius: 6,
+          categoryPercentage: 0.62,
+          barPercentage: 0.86,
+        },
+      ],
+    }),
+    [bars, incomeColor, expenseColor],
+  );
 
   const last = series[series.length - 1];
   const summary = hidden
@@ -250,41 +266,48 @@ function CategorySpendingCard({ month, breakdown }: { month: Date; breakdown: Ca
   const hidden = state.hideBalances;
   const rows = breakdown.rows;
 
-  const options: ChartOptions<'doughnut'> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    cutout: '68%',
-    animation: { duration: reduceMotion ? 0 : 300 },
-    plugins: {
-      legend: { display: false },
-      tooltip: {
-        enabled: !hidden,
-        cornerRadius: 8,
-        padding: { left: 12, right: 12, top: 8, bottom: 8 },
-        titleFont: { family: chartFontFamily, size: 12, weight: 'bold' },
-        bodyFont: { family: chartFontFamily, size: 11.5, weight: 600 },
-        callbacks: {
-          label: (item) => {
-            const row = rows[item.dataIndex];
-            return row ? `${currency.format(row.amount)} · ${formatShare(row.share)}` : '';
+  const options = useMemo<ChartOptions<'doughnut'>>(
+    () => ({
+      responsive: true,
+      maintainAspectRatio: false,
+      cutout: '68%',
+      animation: { duration: reduceMotion ? 0 : 300 },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          enabled: !hidden,
+          cornerRadius: 8,
+          padding: { left: 12, right: 12, top: 8, bottom: 8 },
+          titleFont: { family: chartFontFamily, size: 12, weight: 'bold' },
+          bodyFont: { family: chartFontFamily, size: 11.5, weight: 600 },
+          callbacks: {
+            label: (item) => {
+              const row = rows[item.dataIndex];
+              return row ? `${currency.format(row.amount)} · ${formatShare(row.share)}` : '';
+            },
           },
         },
       },
-    },
-  };
+    }),
+    [reduceMotion, hidden, rows, currency],
+  );
 
-  const data = {
-    labels: rows.map((row) => row.category.name),
-    datasets: [
-      {
-        data: rows.map((row) => row.amount),
-        backgroundColor: rows.map((row) => cssColor(row.category.colorValue)),
-        borderColor: cssColor(palette.surface),
-        borderWidth: 2,
-        hoverOffset: 6,
-      },
-    ],
-  };
+  const surface = cssColor(palette.surface);
+  const data = useMemo(
+    () => ({
+      labels: rows.map((row) => row.category.name),
+      datasets: [
+        {
+          data: rows.map((row) => row.amount),
+          backgroundColor: rows.map((row) => cssColor(row.category.colorValue)),
+          borderColor: surface,
+          borderWidth: 2,
+          hoverOffset: 6,
+        },
+      ],
+    }),
+    [rows, surface],
+  );
 
   const summary = hidden
     ? `Gastos por categoria em ${monthTitle(month)} (valores ocultos)`

@@ -1,6 +1,7 @@
 // The statement: one month's paid transactions by day, the month's totals, a search and
 // filters by type and wallet. Rows open the form, swipe away with undo, or offer actions.
 import {
+  memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
@@ -21,16 +22,23 @@ import { transactionTypeLabels } from '../components/transaction-tile-model';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { AppMotion, useReduceMotion } from '../theme/motion';
 import { AppColors } from '../theme/palette';
-import { dayHeader, groupByDay, listedTransactions, monthTitle, shiftMonth } from './statement-model';
+import {
+  type DayGroup,
+  dayHeader,
+  firstRows,
+  groupByDay,
+  listedTransactions,
+  monthTitle,
+  moreRows,
+  shiftMonth,
+  shownDayGroups,
+} from './statement-model';
 import './statement.css';
 
 export interface TransactionsScreenProps {
   /** A new value sends the page back to the current month. */
   resetToken: number;
 }
-
-const firstRows = 40;
-const moreRows = 80;
 
 const typeChips: readonly { type: TransactionType; label: string }[] = [
   { type: TransactionType.expense, label: 'Saídas' },
@@ -43,7 +51,15 @@ const inkRed = 0xffef4444;
 
 const currentMonth = () => shiftMonth(new Date(), 0);
 
-export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
+/** What a row can ask of the screen; the same object for the screen's whole life. */
+interface RowActions {
+  open: (tx: FinanceTransaction) => void;
+  showActions: (tx: FinanceTransaction) => void;
+  remove: (tx: FinanceTransaction) => Promise<boolean>;
+}
+
+// Memoised: a page change alone does not draw the statement again.
+export const TransactionsScreen = memo(function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
   const state = useFinance();
   const overlays = useOverlays();
   const showToast = useScreenToast();
@@ -59,7 +75,9 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
 
   if (seenToken !== resetToken) {
     setSeenToken(resetToken);
-    setMonth(currentMonth());
+    // The same month keeps its object, so the rows worked out for it are kept too.
+    const start = currentMonth();
+    if (start.getTime() !== month.getTime()) setMonth(start);
   }
 
   const { transactions, wallets, categories } = state;
@@ -83,9 +101,12 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
     setLimit(firstRows);
   }
 
-  const total = groups.reduce((sum, g) => sum + g.items.length, 0);
-  const hasMore = total > limit;
+  const shown = useMemo(() => shownDayGroups(groups, limit), [groups, limit]);
+  const hasMore = shown.hasMore;
 
+  // A new observer after each batch reports at once whether the end is still near, so a
+  // batch too short to push it away is followed by the next one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the limit renews the observer on purpose.
   useEffect(() => {
     const target = sentinel.current;
     if (!hasMore || !target) return;
@@ -97,7 +118,7 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [hasMore]);
+  }, [hasMore, limit]);
 
   const display = state.displayCurrencyInfo;
   const income = state.monthlyIncomeInDisplayCurrency(month);
@@ -178,14 +199,17 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
 
   const report = (error: unknown) => console.error('Veltrina: statement action failed', error);
 
-  let remaining = limit;
-  const shownGroups = [];
-  for (const group of groups) {
-    if (remaining <= 0) break;
-    const items = group.items.length > remaining ? group.items.slice(0, remaining) : group.items;
-    remaining -= items.length;
-    shownGroups.push({ ...group, items });
-  }
+  // The rows get stable callbacks that reach the latest ones, so drawing the screen again
+  // (its visibility, the summary, a search keystroke) leaves the drawn rows alone.
+  const latest = useRef({ openForm, openActions, deleteWithUndo, report });
+  latest.current = { openForm, openActions, deleteWithUndo, report };
+  const [rowActions] = useState<RowActions>(() => ({
+    open: (tx) => latest.current.openForm(tx),
+    showActions: (tx) => {
+      latest.current.openActions(tx).catch(latest.current.report);
+    },
+    remove: (tx) => latest.current.deleteWithUndo(tx),
+  }));
 
   return (
     <div className="vt-page-scroll vt-page-padded vt-statement" ref={scroller} data-testid="statement">
@@ -255,29 +279,50 @@ export function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
           <p>Nenhum lançamento neste período</p>
         </div>
       ) : (
-        shownGroups.map((group) => (
-          <section key={group.key} className="vt-statement-day" data-testid="statement-day">
-            <h3 className="vt-statement-day-header">{dayHeader(group.day)}</h3>
-            <BentoCard padding={0} radius={22}>
-              {group.items.map((tx) => (
-                <SwipeToDelete key={tx.id} onDismissed={() => deleteWithUndo(tx)}>
-                  <TransactionTile
-                    transaction={tx}
-                    onTap={() => openForm(tx)}
-                    onLongPress={() => {
-                      openActions(tx).catch(report);
-                    }}
-                  />
-                </SwipeToDelete>
-              ))}
-            </BentoCard>
-          </section>
-        ))
+        <StatementDays groups={shown.groups} actions={rowActions} />
       )}
       {hasMore && <div ref={sentinel} className="vt-statement-sentinel" aria-hidden="true" />}
     </div>
   );
-}
+});
+
+const StatementDays = memo(function StatementDays({
+  groups,
+  actions,
+}: {
+  groups: readonly DayGroup[];
+  actions: RowActions;
+}) {
+  return groups.map((group) => (
+    <section key={group.key} className="vt-statement-day" data-testid="statement-day">
+      <h3 className="vt-statement-day-header">{dayHeader(group.day)}</h3>
+      <BentoCard padding={0} radius={22}>
+        {group.items.map((tx) => (
+          <StatementRow key={tx.id} tx={tx} actions={actions} />
+        ))}
+      </BentoCard>
+    </section>
+  ));
+});
+
+// Memoised: a next batch of rows draws only the new ones.
+const StatementRow = memo(function StatementRow({
+  tx,
+  actions,
+}: {
+  tx: FinanceTransaction;
+  actions: RowActions;
+}) {
+  return (
+    <SwipeToDelete onDismissed={() => actions.remove(tx)}>
+      <TransactionTile
+        transaction={tx}
+        onTap={() => actions.open(tx)}
+        onLongPress={() => actions.showActions(tx)}
+      />
+    </SwipeToDelete>
+  );
+});
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (

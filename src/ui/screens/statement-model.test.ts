@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../../core/models/category';
 import { makeTransaction, makeWallet } from '../../core/testing/factories';
-import { dayHeader, groupByDay, listedTransactions, monthTitle, shiftMonth } from './statement-model';
+import {
+  dayHeader,
+  groupByDay,
+  listedTransactions,
+  monthTitle,
+  shiftMonth,
+  shownDayGroups,
+} from './statement-model';
 
 const conta = makeWallet({ id: 'w-a', name: 'Conta' });
 const dolar = makeWallet({ id: 'w-b', name: 'Dólar', currencyCode: 'USD' });
@@ -76,6 +83,51 @@ test('groups are days, newest first, keeping the order inside a day', () => {
     [18, ['move']],
     [5, ['salary']],
   ]);
+});
+
+describe('the first rows of the day groups', () => {
+  const groups = groupByDay(listedTransactions(all, { month: june, search: '' }, names));
+  test.each([
+    [0, [], true],
+    [1, [[20, ['lunch']]], true],
+    [2, [[20, ['lunch', 'bus']]], true],
+    [
+      3,
+      [
+        [20, ['lunch', 'bus']],
+        [18, ['move']],
+      ],
+      true,
+    ],
+    [
+      4,
+      [
+        [20, ['lunch', 'bus']],
+        [18, ['move']],
+        [5, ['salary']],
+      ],
+      false,
+    ],
+    [
+      99,
+      [
+        [20, ['lunch', 'bus']],
+        [18, ['move']],
+        [5, ['salary']],
+      ],
+      false,
+    ],
+  ])('a limit of %i rows', (limit, expected, hasMore) => {
+    const shown = shownDayGroups(groups, limit);
+    expect(shown.groups.map((g) => [g.day.getDate(), g.items.map((tx) => tx.id)])).toEqual(expected);
+    expect(shown.hasMore).toBe(hasMore);
+  });
+
+  test('a day shown whole is the same group, so its rows are not drawn again', () => {
+    const shown = shownDayGroups(groups, 3);
+    expect(shown.groups[0]).toBe(groups[0]);
+    expect(shownDayGroups(groups, 1).groups[0]).not.toBe(groups[0]);
+  });
 });
 
 test('texts and months in pt-BR', () => {

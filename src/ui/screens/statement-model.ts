@@ -85,6 +85,37 @@ export function groupByDay(listed: readonly FinanceTransaction[]): DayGroup[] {
     .map((g) => ({ day: g.day, key: String(g.day.getTime()), items: g.items }));
 }
 
+/**
+ * Rows drawn when a month opens: enough to fill a phone's screen below the summary, few
+ * enough that opening a month of thousands costs no more than a short one.
+ */
+export const firstRows = 20;
+/** Rows added each time the end of the drawn ones nears the screen. */
+export const moreRows = 40;
+
+export interface ShownDayGroups {
+  /** The first `limit` rows, still by day; a fully shown day is the very group given. */
+  readonly groups: readonly DayGroup[];
+  readonly hasMore: boolean;
+}
+
+/** The day groups cut after the first `limit` rows. */
+export function shownDayGroups(groups: readonly DayGroup[], limit: number): ShownDayGroups {
+  let remaining = limit;
+  const shown: DayGroup[] = [];
+  for (const group of groups) {
+    if (remaining <= 0) return { groups: shown, hasMore: true };
+    if (group.items.length <= remaining) {
+      shown.push(group);
+    } else {
+      shown.push({ ...group, items: group.items.slice(0, remaining) });
+      return { groups: shown, hasMore: true };
+    }
+    remaining -= group.items.length;
+  }
+  return { groups: shown, hasMore: false };
+}
+
 const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** "Seg, 29 de dez" */
