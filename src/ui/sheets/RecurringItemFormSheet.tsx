@@ -10,6 +10,7 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
 import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import { DayOfMonthOptions } from './day-options';
 import {
   initialRecurringForm,
   nameHint,
@@ -41,8 +42,6 @@ export function showRecurringFormSheet(
     },
   );
 }
-
-const days = Array.from({ length: 31 }, (_, i) => i + 1);
 
 export interface RecurringItemFormSheetProps {
   existing?: RecurringItem;
@@ -180,11 +179,7 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
             value={form.dayOfMonth}
             onChange={(event) => change({ dayOfMonth: Number(event.target.value) })}
           >
-            {days.map((day) => (
-              <option key={day} value={day}>
-                Dia {day}
-              </option>
-            ))}
+            <DayOfMonthOptions />
           </select>
         </div>
 

@@ -11,11 +11,12 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
 import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import { DayOfMonthOptions } from './day-options';
 import {
-  ColorChoices,
-  IconChoices,
+  AppearanceChoices,
+  HeadingDeleteButton,
+  PickerField,
   runTask,
-  SectionLabel,
   SheetHeading,
   TextField,
   WideButton,
@@ -58,8 +59,6 @@ const kindSegments: ReadonlyArray<{ kind: WalletKind; label: string; icon: strin
   { kind: 'investment', label: 'FIIs / Inv.', icon: 'apartment' },
   { kind: 'creditCard', label: 'Cartão', icon: 'credit_card' },
 ];
-
-const dueDays = Array.from({ length: 31 }, (_, i) => i + 1);
 
 export interface WalletFormSheetProps {
   existingWallet?: Wallet;
@@ -134,16 +133,12 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
           title={creating ? 'Nova carteira' : 'Editar carteira'}
           trailing={
             creating ? undefined : (
-              <button
-                type="button"
-                className="vt-pf-delete"
-                aria-label="Excluir carteira"
-                title="Excluir carteira"
-                data-testid="wallet-delete"
-                onClick={confirmDelete}
-              >
-                <Icon name="delete_outline" size={22} color="#c81e1e" />
-              </button>
+              <HeadingDeleteButton
+                label="Excluir carteira"
+                iconSize={22}
+                testId="wallet-delete"
+                onTap={confirmDelete}
+              />
             )
           }
         />
@@ -177,20 +172,17 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
             );
           })}
         </fieldset>
-        <button
-          type="button"
-          className="vt-pf-picker-field vt-wf-currency"
-          data-testid="wallet-currency"
-          onClick={() => runTask(pickCurrency)}
-        >
-          <span className="vt-pf-field-label">Moeda da carteira</span>
-          <span className="vt-pf-picker-value">
-            <span>
+        <PickerField
+          label="Moeda da carteira"
+          value={
+            <>
               <span aria-hidden="true">{currency.flag}</span> {currency.code} · {currency.name}
-            </span>
-            <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
-          </span>
-        </button>
+            </>
+          }
+          className="vt-wf-currency"
+          testId="wallet-currency"
+          onTap={() => runTask(pickCurrency)}
+        />
         {card ? (
           <>
             <div className="vt-pf-row">
@@ -212,11 +204,7 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
                     data-testid="wallet-due-day"
                     onChange={(event) => change({ dueDay: Number(event.target.value) })}
                   >
-                    {dueDays.map((day) => (
-                      <option key={day} value={day}>
-                        Dia {day}
-                      </option>
-                    ))}
+                    <DayOfMonthOptions />
                   </select>
                   <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
                 </span>
@@ -247,22 +235,16 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
             testId="wallet-balance"
           />
         )}
-        <SectionLabel>Cor</SectionLabel>
-        <ColorChoices
-          label="Cor da carteira"
+        <AppearanceChoices
+          of="da carteira"
           colors={walletColors}
-          value={values.colorValue}
-          onSelect={(colorValue) => change({ colorValue })}
-          size={34}
-        />
-        <SectionLabel>Ícone</SectionLabel>
-        <IconChoices
-          label="Ícone da carteira"
+          colorValue={values.colorValue}
+          onColor={(colorValue) => change({ colorValue })}
+          colorSize={34}
           icons={Wallet.presetIcons}
-          value={values.iconCodePoint}
-          color={values.colorValue}
-          onSelect={(iconCodePoint) => change({ iconCodePoint })}
-          size={46}
+          iconCodePoint={values.iconCodePoint}
+          onIcon={(iconCodePoint) => change({ iconCodePoint })}
+          iconSize={46}
         />
         <WideButton
           label={creating ? 'Criar carteira' : 'Salvar alterações'}
