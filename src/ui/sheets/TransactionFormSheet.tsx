@@ -669,7 +669,59 @@ function openNewWalletForm(overlays: OverlayHost): void {
 // ----------------------------------------------------------------------------------------
 // The form's own pickers
 
-const checkColor = (isDark: boolean) => (isDark ? 0xff1e8e5a : AppColors.nearBlack);
+interface PickerRowProps {
+  selected: boolean;
+  isDark: boolean;
+  name: string;
+  sub?: string;
+  /** The soft square before the name, tinted with `tileColor`. */
+  tile: ReactNode;
+  tileColor: number;
+  tileOpacity: number;
+  tileClassName?: string;
+  tileHidden?: boolean;
+  divided?: boolean;
+  onTap: () => void;
+}
+
+/** One choice of a picker: tile, name and the check on the current one. */
+function PickerRow({
+  selected,
+  isDark,
+  name,
+  sub,
+  tile,
+  tileColor,
+  tileOpacity,
+  tileClassName,
+  tileHidden,
+  divided,
+  onTap,
+}: PickerRowProps) {
+  return (
+    <button
+      type="button"
+      className={divided ? 'vt-txpicker-row vt-txpicker-divided' : 'vt-txpicker-row'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span
+        className={tileClassName ? `vt-txpicker-tile ${tileClassName}` : 'vt-txpicker-tile'}
+        style={{ background: cssColor(withOpacity(tileColor, tileOpacity)) }}
+        aria-hidden={tileHidden || undefined}
+      >
+        {tile}
+      </span>
+      <span className="vt-txpicker-text">
+        <span className="vt-txpicker-name">{name}</span>
+        {sub !== undefined && <span className="vt-txpicker-sub">{sub}</span>}
+      </span>
+      {selected && (
+        <Icon name="check_circle" size={22} color={isDark ? 0xff1e8e5a : AppColors.nearBlack} label="Atual" />
+      )}
+    </button>
+  );
+}
 
 function PickerFrame({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
@@ -692,33 +744,21 @@ function showWalletPicker(overlays: OverlayHost, options: WalletPickerOptions): 
   return overlays.present<Wallet>(
     (close) => (
       <PickerFrame title={options.title} testId="wallet-picker">
-        {options.wallets.map((w) => {
-          const selected = w.id === options.currentId;
-          return (
-            <button
-              key={w.id}
-              type="button"
-              className="vt-txpicker-row"
-              aria-pressed={selected}
-              onClick={() => close(w)}
-            >
-              <span
-                className="vt-txpicker-tile vt-txpicker-flag"
-                style={{ background: cssColor(withOpacity(w.colorValue, 0.15)) }}
-                aria-hidden="true"
-              >
-                {SupportedCurrencies.byCode(w.currencyCode).flag}
-              </span>
-              <span className="vt-txpicker-text">
-                <span className="vt-txpicker-name">{w.name}</span>
-                <span className="vt-txpicker-sub">{w.currencyCode.toUpperCase()}</span>
-              </span>
-              {selected && (
-                <Icon name="check_circle" size={22} color={checkColor(options.isDark)} label="Atual" />
-              )}
-            </button>
-          );
-        })}
+        {options.wallets.map((w) => (
+          <PickerRow
+            key={w.id}
+            selected={w.id === options.currentId}
+            isDark={options.isDark}
+            name={w.name}
+            sub={w.currencyCode.toUpperCase()}
+            tile={SupportedCurrencies.byCode(w.currencyCode).flag}
+            tileColor={w.colorValue}
+            tileOpacity={0.15}
+            tileClassName="vt-txpicker-flag"
+            tileHidden
+            onTap={() => close(w)}
+          />
+        ))}
       </PickerFrame>
     ),
     { kind: 'sheet', autoHeight: true, label: options.title, className: 'vt-txpicker-sheet' },
@@ -738,31 +778,19 @@ function showCategoryPicker(
   return overlays.present<FinanceCategory>(
     (close) => (
       <PickerFrame title="Escolher categoria" testId="category-picker">
-        {options.categories.map((c) => {
-          const selected = c.id === options.currentId;
-          return (
-            <button
-              key={c.id}
-              type="button"
-              className="vt-txpicker-row vt-txpicker-divided"
-              aria-pressed={selected}
-              onClick={() => close(c)}
-            >
-              <span
-                className="vt-txpicker-tile"
-                style={{ background: cssColor(withOpacity(c.colorValue, 0.16)) }}
-              >
-                <Icon codePoint={c.iconCodePoint} fallback="category" size={20} color={c.colorValue} />
-              </span>
-              <span className="vt-txpicker-text">
-                <span className="vt-txpicker-name">{c.name}</span>
-              </span>
-              {selected && (
-                <Icon name="check_circle" size={22} color={checkColor(options.isDark)} label="Atual" />
-              )}
-            </button>
-          );
-        })}
+        {options.categories.map((c) => (
+          <PickerRow
+            key={c.id}
+            selected={c.id === options.currentId}
+            isDark={options.isDark}
+            name={c.name}
+            tile={<Icon codePoint={c.iconCodePoint} fallback="category" size={20} color={c.colorValue} />}
+            tileColor={c.colorValue}
+            tileOpacity={0.16}
+            divided
+            onTap={() => close(c)}
+          />
+        ))}
       </PickerFrame>
     ),
     { kind: 'sheet', autoHeight: true, label: 'Escolher categoria', className: 'vt-txpicker-sheet' },
