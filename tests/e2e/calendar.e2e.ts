@@ -1,31 +1,27 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { expectAccessible, selectors } from './support/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  browserForFile,
+  expectAccessible,
+  money,
+  openSettings,
+  openSettingsPage,
+  settleOverlays,
+  shotsDir,
+} from './support/app';
 import { openWithFixture } from './support/cards-fixtures';
 
-const shots = '/tmp/shots/calendar';
-const nbsp = '\u00a0';
-const money = (text: string) => text.replace(' ', ` ${nbsp}`);
+const shots = shotsDir('calendar');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const calendar = '[data-testid=calendar]';
 
 async function openCalendar(page: Page): Promise<void> {
-  await page.click(`${selectors.activePage} [aria-label=Ajustes]`);
-  await page.getByRole('button', { name: /Calendário de vencimentos/ }).click();
-  await page.waitForSelector(calendar);
-  // Let the page finish sliding in before reading positions or taking pictures.
-  await page.waitForTimeout(500);
+  await openSettings(page);
+  await openSettingsPage(page, 'Calendário de vencimentos', 'calendar');
+  // The page finishes sliding in before positions are read or pictures taken.
+  await settleOverlays(page);
 }
 
 /** The marked days of the shown month with the kinds each one holds. */
@@ -50,7 +46,7 @@ interface ListedEvent {
 async function listed(page: Page): Promise<ListedEvent[]> {
   return page.evaluate((root) => {
     return [...document.querySelectorAll(`${root} [data-testid=calendar-event]`)].map((row) => ({
-      title: row.querySelector('.vt-cal-event-title')?.textContent ?? '',
+      title: row.querySelector('.vt-row-title')?.textContent ?? '',
       amount: row.querySelector('.vt-cal-event-amount')?.textContent ?? '',
       status: row.querySelector('[data-testid=calendar-status]')?.getAttribute('data-state') ?? '',
       kind: row.getAttribute('data-kind') ?? '',
@@ -62,7 +58,7 @@ const day = (page: Page, n: number) => page.locator(`${calendar} .vt-cal-day[dat
 
 describe('the calendar of due dates', () => {
   test("marks the fixture's due dates in the month grid, from settings", async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await openCalendar(page);
 
     await expect(page.textContent(`${calendar} [data-testid=calendar-month]`)).resolves.toBe('Março 2025');
@@ -115,7 +111,7 @@ describe('the calendar of due dates', () => {
   });
 
   test('a tapped day lists what falls due with its amount and whether it is paid', async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await openCalendar(page);
 
     await day(page, 15).click();
@@ -164,7 +160,7 @@ describe('the calendar of due dates', () => {
   });
 
   test("browses months: the next one shows the last instalment and the cards' clamped due days", async () => {
-    const { context, page } = await openWithFixture(browser, { colorScheme: 'dark' });
+    const { context, page } = await openWithFixture(browser(), { colorScheme: 'dark' });
     await openCalendar(page);
     await page.click(`${calendar} button[aria-label="Próximo mês"]`);
     await expect(page.textContent(`${calendar} [data-testid=calendar-month]`)).resolves.toBe('Abril 2025');
@@ -188,7 +184,6 @@ describe('the calendar of due dates', () => {
     });
     // Paid in March, due again in April.
     expect(april.find((e) => e.title === 'Aluguel')?.status).toBe('pending');
-    await page.waitForTimeout(600);
     await expectAccessible(page);
     await page.screenshot({ path: `${shots}/calendar-dark.png` });
 

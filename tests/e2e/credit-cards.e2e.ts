@@ -1,30 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { expectAccessible, readStore, selectors } from './support/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
-  cardsFixture,
-  goToCards,
-  ids,
-  openWithFixture,
-  shownValue,
+  browserForFile,
+  expectAccessible,
+  money,
+  selectors,
+  shotsDir,
+  storedList,
   waitForSettledPage,
-  wallets,
-} from './support/cards-fixtures';
+} from './support/app';
+import { cardsFixture, goToCards, ids, openWithFixture, shownValue, wallets } from './support/cards-fixtures';
 
-const shots = '/tmp/shots/cards';
-const nbsp = '\u00a0';
-const money = (text: string) => text.replace(' ', ` ${nbsp}`);
+const shots = shotsDir('cards');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const inPage = (selector: string) => `${selectors.activePage} ${selector}`;
 
@@ -33,7 +22,7 @@ async function text(page: Page, testId: string): Promise<string> {
 }
 
 async function itemTitles(page: Page): Promise<string[]> {
-  return page.locator(inPage('[data-testid=invoice-item] .vt-cards-item-title')).allTextContents();
+  return page.locator(inPage('[data-testid=invoice-item] .vt-row-title')).allTextContents();
 }
 
 async function statementExpense(page: Page): Promise<string> {
@@ -58,9 +47,7 @@ interface StoredTransaction {
   date: string;
 }
 
-async function storedTransactions(page: Page): Promise<StoredTransaction[]> {
-  return JSON.parse(String(await readStore(page, 'veltrina_transactions_v1'))) as StoredTransaction[];
-}
+const storedTransactions = (page: Page) => storedList<StoredTransaction>(page, 'veltrina_transactions_v1');
 
 async function openItemActions(page: Page, title: string): Promise<void> {
   await page.click(inPage(`button[aria-label="Ações de ${title}"]`));
@@ -69,7 +56,7 @@ async function openItemActions(page: Page, title: string): Promise<void> {
 
 describe('the cards page', () => {
   test("shows the first card's limit and this month's invoice with its items", async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await goToCards(page);
 
     await expect(text(page, 'card-name')).resolves.toBe('Nubank');
@@ -106,7 +93,7 @@ describe('the cards page', () => {
   });
 
   test('browses months, and each visit to the page starts again on the current month', async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await goToCards(page);
 
     await page.click(inPage('button[aria-label="Próximo mês"]'));
@@ -135,7 +122,7 @@ describe('the cards page', () => {
   });
 
   test('the card selector switches to a card in another currency', async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await goToCards(page);
     await expect(
       page.locator(inPage('[data-testid=card-selector] button')).allTextContents(),
@@ -151,7 +138,7 @@ describe('the cards page', () => {
   });
 
   test('paying the invoice frees the limit, books one expense in "cat_bills" and moves the month\'s expense', async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await expect(statementExpense(page)).resolves.toBe(money('R$ 80,00'));
     await goToCards(page);
 
@@ -169,7 +156,6 @@ describe('the cards page', () => {
       money('-R$ 705,90'),
       money('-US$ 141,18'),
     ]);
-    await page.waitForTimeout(400);
     await expectAccessible(page);
     await page.screenshot({ path: `${shots}/pay-sheet-light.png` });
 
@@ -212,7 +198,7 @@ describe('the cards page', () => {
   });
 
   test('one item is paid from its actions, converted into the paying account', async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await goToCards(page);
     await page.click(inPage(`[data-testid=card-selector] button[data-card-id="${ids.inter}"]`));
     await openItemActions(page, 'Amazon');
@@ -238,14 +224,13 @@ describe('the cards page', () => {
   });
 
   test('deleting an instalment asks first and deletes only it, with undo', async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await goToCards(page);
 
     await openItemActions(page, 'Notebook');
     await page.click('[data-testid=item-actions] button:has-text("Excluir parcela")');
     const confirm = page.locator('[data-testid=item-actions]').filter({ hasText: 'Excluir a parcela 2/3?' });
     await confirm.waitFor();
-    await page.waitForTimeout(400);
     await expectAccessible(page);
     await confirm.locator('button:has-text("Cancelar")').click();
     await confirm.waitFor({ state: 'detached' });
@@ -280,7 +265,7 @@ describe('the cards page', () => {
   });
 
   test('tapping an item edits it and "Nova compra" starts an expense on the card', async () => {
-    const { context, page } = await openWithFixture(browser);
+    const { context, page } = await openWithFixture(browser());
     await goToCards(page);
     await page.click(inPage(`[data-testid=invoice-item][data-id="${ids.market}"] .vt-cards-item-main`));
     const form = page.locator('[data-testid=transaction-form]');
@@ -299,7 +284,7 @@ describe('the cards page', () => {
 
   test('with no card, the page invites to add one through the wallet form', async () => {
     const entries = cardsFixture({ wallets: wallets.filter((w) => !w.isCreditCard), transactions: [] });
-    const { context, page } = await openWithFixture(browser, { entries, colorScheme: 'dark' });
+    const { context, page } = await openWithFixture(browser(), { entries, colorScheme: 'dark' });
     await goToCards(page);
     await page.waitForSelector(inPage('[data-testid=cards-empty]'));
     await expectAccessible(page);
@@ -313,16 +298,14 @@ describe('the cards page', () => {
   });
 
   test('dark look', async () => {
-    const { context, page } = await openWithFixture(browser, { colorScheme: 'dark' });
+    const { context, page } = await openWithFixture(browser(), { colorScheme: 'dark' });
     await goToCards(page);
-    await page.waitForTimeout(700);
     await expectAccessible(page);
     await page.screenshot({ path: `${shots}/cards-dark.png` });
     await page.locator(inPage('[data-testid=invoice-items]')).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shots}/cards-items-dark.png` });
     await page.click(inPage('[data-testid=pay-invoice]'));
     await page.waitForSelector('[data-testid=pay-invoice-sheet]');
-    await page.waitForTimeout(500);
     await expectAccessible(page);
     await page.screenshot({ path: `${shots}/pay-sheet-dark.png` });
     await context.close();

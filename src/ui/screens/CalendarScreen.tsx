@@ -1,6 +1,7 @@
 // The calendar of due dates, a full page opened from settings: a month grid marking the
 // days on which card invoices, subscriptions and fixed bills and incomes fall due, and the
 // list of what falls due on the tapped day (or in the whole month), each marked paid or not.
+import './list-rows.css';
 import './calendar.css';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
@@ -192,7 +193,7 @@ export function CalendarScreen({ onClose }: CalendarScreenProps) {
         ) : (
           <StaggeredEntrance index={1} key={`${month.getTime()}:${selectedDay ?? 'all'}`}>
             <BentoCard padding="4px 0" testId="calendar-events">
-              <ul className="vt-cal-events">
+              <ul className="vt-row-list">
                 {shown.map((event) => (
                   <DueEventRow
                     key={event.key}
@@ -246,14 +247,14 @@ function DueEventRow({ event, withDate, hidden }: { event: DueEvent; withDate: b
           <Icon name={kindIcons[event.kind]} size={20} color={kindColors[event.kind]} />
         </span>
       )}
-      <span className="vt-cal-event-text">
-        <span className="vt-cal-event-title">{event.title}</span>
-        <span className="vt-cal-event-sub">{subtitle}</span>
+      <span className="vt-row-text">
+        <span className="vt-row-title">{event.title}</span>
+        <span className="vt-row-sub">{subtitle}</span>
       </span>
       <span className="vt-cal-event-end">
         <span className={income ? 'vt-cal-event-amount vt-income' : 'vt-cal-event-amount'}>{amount}</span>
         <span
-          className={`vt-cal-status vt-${event.state}`}
+          className={`vt-status-pill vt-cal-status vt-${event.state}`}
           data-testid="calendar-status"
           data-state={event.state}
         >

@@ -1,6 +1,7 @@
 // The cards page: the chosen card's limit, then the invoice of one month with its total,
 // what is left to pay, its due date and its items. Paying goes through the wallet choice
 // sheet; every change is one call to the finance state.
+import './list-rows.css';
 import './credit-cards.css';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
@@ -432,7 +433,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
       ) : (
         <StaggeredEntrance index={2}>
           <BentoCard padding="6px 0" className="vt-cards-items" testId="invoice-items">
-            <ul className="vt-cards-item-list">
+            <ul className="vt-row-list">
               {items.slice(0, list.shown).map((item) => (
                 <InvoiceItemRow
                   key={item.id}
@@ -508,18 +509,18 @@ function InvoiceItemRow({ state, item, onTap, onActions }: InvoiceItemRowProps) 
             />
           </span>
         )}
-        <span className="vt-cards-item-text">
-          <span className="vt-cards-item-title">{title}</span>
-          <span className="vt-cards-item-sub">{subtitle}</span>
+        <span className="vt-row-text">
+          <span className="vt-row-title">{title}</span>
+          <span className="vt-row-sub">{subtitle}</span>
           {(label || item.isPaid) && (
             <span className="vt-cards-item-tags">
               {label && (
-                <span className="vt-cards-tag" data-testid="installment-label">
+                <span className="vt-status-pill vt-cards-tag" data-testid="installment-label">
                   Parcela {label}
                 </span>
               )}
               {item.isPaid && !income && (
-                <span className="vt-cards-tag vt-cards-tag-paid" data-testid="paid-mark">
+                <span className="vt-status-pill vt-cards-tag vt-paid" data-testid="paid-mark">
                   <Icon name="check" size={13} color="currentColor" />
                   <span className="vt-cards-tag-text">{paidFrom ? `Paga · ${paidFrom.name}` : 'Paga'}</span>
                 </span>
