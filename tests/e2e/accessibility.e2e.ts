@@ -1,15 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, test } from 'vitest';
-import { completeOnboarding, expectAccessible, openFreshApp, waitForPage } from './support/app';
-import { launchBrowser } from './support/browser';
+import { describe, test } from 'vitest';
+import {
+  browserForFile,
+  completeOnboarding,
+  expectAccessible,
+  openFreshApp,
+  waitForPage,
+} from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const pages: [number, string][] = [
   [1, 'Extrato'],
@@ -20,7 +18,7 @@ const pages: [number, string][] = [
 
 describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
   test('onboarding, its error, and every page of the shell have no serious violations', async () => {
-    const { context, page } = await openFreshApp(browser, { colorScheme });
+    const { context, page } = await openFreshApp(browser(), { colorScheme });
     await expectAccessible(page);
     await page.click('button:has-text("Começar")');
     await page.getByText('Digite seu nome para personalizar o app').waitFor();

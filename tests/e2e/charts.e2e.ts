@@ -1,19 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { completeOnboarding, expectAccessible, openFreshApp, selectors } from './support/app';
-import { launchBrowser } from './support/browser';
-import { goToCharts, HistoryStandIn, openCharts, squash, tableRows, textOf } from './support/charts-fixtures';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import {
+  browserForFile,
+  completeOnboarding,
+  expectAccessible,
+  openFreshApp,
+  selectors,
+  settle,
+  shotsDir,
+  squash,
+} from './support/app';
+import { goToCharts, HistoryStandIn, openCharts, tableRows, textOf } from './support/charts-fixtures';
 
-let browser: Browser;
+const browser = browserForFile();
 let history: HistoryStandIn;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 // USD → BRL over 30 days rises from 5.40 to 5.58 (+3.33 %); over 7 days it falls from 5.60 to
 // 5.53 (-1.25 %). The user holds 1000 − 40 = 960 dollars outside cards, and 200 euros.
@@ -38,15 +38,21 @@ afterEach(async () => {
 
 const card = '[data-testid=page-3] [data-testid=currency-fluctuation-card]';
 
-async function settle(page: Page) {
-  // Entrance animations end before checks of colours and screenshots.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** For screenshots only: the charts draw on a canvas and end their 150–300 ms animations. */
+/** For screenshots only: the charts draw on a canvas, frame by frame, until their animations end. */
 async function chartsDrawn(page: Page) {
   await settle(page);
-  await page.waitForTimeout(450);
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const drawing = () => [...document.querySelectorAll('canvas')].map((c) => c.toDataURL()).join();
+    // Two frames alike in a row: nothing is being drawn any more.
+    let last = drawing();
+    for (let frames = 0; frames < 120; frames += 1) {
+      await frame();
+      const now = drawing();
+      if (now === last) return;
+      last = now;
+    }
+  });
 }
 
 async function fluctuation(page: Page) {
@@ -80,7 +86,7 @@ async function pressed(page: Page, group: 'Período' | 'Moeda'): Promise<string[
 describe('monthly figures', () => {
   test("the month's insights, six months of bars and the spending by category show the fixture's figures", async () => {
     history.answer('USD', 'BRL', 30, usd30);
-    const { context, page } = await openCharts(browser, { history });
+    const { context, page } = await openCharts(browser(), { history });
 
     expect(await textOf(page, '[data-testid=charts-month-label]')).toBe('Dezembro 2025');
     expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mês+R$ 4.110,00');
@@ -192,7 +198,7 @@ describe('monthly figures', () => {
 
   test('hidden balances mask the amounts of the charts page', async () => {
     history.answer('USD', 'BRL', 30, usd30);
-    const { context, page } = await openCharts(browser, { history });
+    const { context, page } = await openCharts(browser(), { history });
     await page.click('nav[aria-label="Navegação principal"] button[aria-label="Início"]');
     await page.waitForSelector(`${selectors.shell}[data-current-page="0"]`);
     await page.click('[data-testid=page-0] [aria-label="Ocultar saldos"]');
@@ -219,7 +225,7 @@ describe('currency fluctuation card', () => {
     history.answer('USD', 'BRL', 7, usd7);
     history.answer('USD', 'BRL', 90, usd90);
     history.answer('EUR', 'BRL', 30, eur30);
-    const { context, page } = await openCharts(browser, { history });
+    const { context, page } = await openCharts(browser(), { history });
     await waitForRate(page, '1 USD = R$ 5,58');
 
     const chips = await page.$$eval(`${card} fieldset[aria-label="Moeda"] button`, (buttons) =>
@@ -283,7 +289,7 @@ describe('currency fluctuation card', () => {
   test('an answer to an older choice never replaces the newer one', async () => {
     history.answer('USD', 'BRL', 30, usd30);
     history.answer('USD', 'BRL', 7, usd7, { delayMs: 1200 });
-    const { context, page } = await openCharts(browser, { history });
+    const { context, page } = await openCharts(browser(), { history });
     await waitForRate(page, '1 USD = R$ 5,58');
 
     // 30D → 7D → 30D quickly: the slow week arrives last and is dropped.
@@ -300,7 +306,7 @@ describe('currency fluctuation card', () => {
   test("while another currency's history loads, the last one's figures are not shown for it", async () => {
     history.answer('USD', 'BRL', 30, usd30);
     history.answer('EUR', 'BRL', 30, eur30, { delayMs: 1500 });
-    const { context, page } = await openCharts(browser, { history });
+    const { context, page } = await openCharts(browser(), { history });
     await waitForRate(page, '1 USD = R$ 5,58');
     await page.click(`${card} button[data-code=EUR]`);
     // The current EUR rate (5 ÷ 0.9) and the progress ring until the history arrives.
@@ -312,7 +318,7 @@ describe('currency fluctuation card', () => {
   });
 
   test('offline: the current rate and the "Conecte-se à internet" text, no change and no impact', async () => {
-    const { context, page } = await openCharts(browser);
+    const { context, page } = await openCharts(browser());
     await page.waitForSelector(`${card} [data-testid=fx-offline]`);
     expect(await textOf(page, '[data-testid=fx-offline]')).toBe(
       'Conecte-se à internet para carregar o histórico de USD → BRL.',
@@ -334,7 +340,7 @@ describe('currency fluctuation card', () => {
 test("a first start: empty months, no investments card, and the suite's history stand-in for USD", async () => {
   // No route: the build talks to the suite's rate stand-in, which answers every range with
   // its recorded EUR → BRL week (6.5123 … 6.5302).
-  const { context, page } = await openFreshApp(browser, { colorScheme: 'dark' });
+  const { context, page } = await openFreshApp(browser(), { colorScheme: 'dark' });
   await completeOnboarding(page, 'Caio');
   await goToCharts(page);
   expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mêsR$ 0,00');
@@ -359,30 +365,30 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
   test('the charts page and the planning pages it opens have no serious violations; screenshots', async () => {
     history.answer('USD', 'BRL', 30, usd30);
     history.answer('USD', 'BRL', 7, usd7);
-    const { context, page } = await openCharts(browser, { history, colorScheme });
+    const { context, page } = await openCharts(browser(), { history, colorScheme });
     await waitForRate(page, '1 USD = R$ 5,58');
     await settle(page);
     await expectAccessible(page);
 
-    mkdirSync('/tmp/shots/charts', { recursive: true });
+    const shots = shotsDir('charts');
     await chartsDrawn(page);
-    await page.screenshot({ path: `/tmp/shots/charts/top-${colorScheme}.png` });
+    await page.screenshot({ path: `${shots}/top-${colorScheme}.png` });
     await page.locator('[data-testid=page-3] [data-testid=category-spending-card]').scrollIntoViewIfNeeded();
     await chartsDrawn(page);
-    await page.screenshot({ path: `/tmp/shots/charts/categories-${colorScheme}.png` });
+    await page.screenshot({ path: `${shots}/categories-${colorScheme}.png` });
     await page.locator(card).scrollIntoViewIfNeeded();
     await chartsDrawn(page);
-    await page.screenshot({ path: `/tmp/shots/charts/fluctuation-${colorScheme}.png` });
+    await page.screenshot({ path: `${shots}/fluctuation-${colorScheme}.png` });
     // A falling period, for the red look and its contrast.
     await page.click(`${card} button:has-text("7D")`);
     await waitForRate(page, '1 USD = R$ 5,53');
     await chartsDrawn(page);
     await expectAccessible(page);
-    await page.screenshot({ path: `/tmp/shots/charts/falling-${colorScheme}.png` });
+    await page.screenshot({ path: `${shots}/falling-${colorScheme}.png` });
 
     await page.locator('[data-testid=page-3] [data-testid=shortcut-recurring]').scrollIntoViewIfNeeded();
     await page.$eval('[data-testid=page-3] .vt-page-scroll', (e) => e.scrollTo(0, e.scrollHeight));
-    await page.screenshot({ path: `/tmp/shots/charts/bottom-${colorScheme}.png` });
+    await page.screenshot({ path: `${shots}/bottom-${colorScheme}.png` });
 
     for (const [testId, label] of [
       ['shortcut-goals', 'Metas e Caixinhas'],

@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
+  browserForFile,
   completeOnboarding,
   expectAccessible,
   openCurrencyPicker,
   openFreshApp,
   readStore,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const listedCodes = (page: Page) =>
   page.$$eval('[data-testid=currency-list] ion-item', (rows) =>
@@ -28,7 +22,7 @@ async function search(page: Page, query: string) {
 }
 
 test('the live search, the marked row, dismissing and picking', async () => {
-  const { context, page } = await openFreshApp(browser);
+  const { context, page } = await openFreshApp(browser());
   await completeOnboarding(page);
   await openCurrencyPicker(page);
   await page.getByText('Moeda principal de exibição').last().waitFor();

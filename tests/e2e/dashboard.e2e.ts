@@ -1,31 +1,28 @@
 // The dashboard driven as a user would: its figures, the hidden-balances switch, the
 // currency chips, the name dialog, the theme button and the recent activity's actions.
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { expectAccessible, readStore } from './support/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  browserForFile,
+  expectAccessible,
+  longPress,
+  openSheet,
+  readStore,
+  settle,
+  shotsDir,
+  waitForToast,
+} from './support/app';
 import {
   type DashboardSeed,
   daysAgoAt,
-  longPress,
   openDashboard,
-  openSheet,
   pullDown,
-  settle,
   storedTransactions,
 } from './support/dashboard-fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-const shots = '/tmp/shots/dashboard';
-mkdirSync(shots, { recursive: true });
+const shots = shotsDir('dashboard');
 const nbsp = '\u00a0';
 const dashboard = '[data-testid=dashboard]';
 
@@ -108,7 +105,7 @@ async function scrollDashboard(page: Page, y: number) {
 
 describe('figures and look', () => {
   test.each(['light', 'dark'] as const)('the dashboard in %s mode', async (colorScheme) => {
-    const { context, page } = await openDashboard(browser, richSeed, { colorScheme });
+    const { context, page } = await openDashboard(browser(), richSeed, { colorScheme });
     await settle(page);
     await expect(text(page, '[data-testid=greeting-name]')).resolves.toBe('Marina');
     // 4200 + 6500 − 86.4 − 500 − 55.9 − 20 in BRL, 800 − 12 + 100 in USD (× 5), 10 000 invested.
@@ -148,7 +145,7 @@ describe('figures and look', () => {
   });
 
   test('a first dashboard: no wallet, no income, no subscription, no activity', async () => {
-    const { context, page } = await openDashboard(browser, { wallets: [], userName: '' });
+    const { context, page } = await openDashboard(browser(), { wallets: [], userName: '' });
     await expect(text(page, '[data-testid=greeting-name]')).resolves.toBe('Bem-vindo');
     await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toBe('0 carteiras');
     await expect(page.locator('[data-testid=add-wallet-tile-faint]').count()).resolves.toBe(3);
@@ -169,7 +166,7 @@ describe('figures and look', () => {
   });
 
   test('income equal to expense shows the wallet count', async () => {
-    const { context, page } = await openDashboard(browser, {
+    const { context, page } = await openDashboard(browser(), {
       wallets: [{ id: 'w', name: 'Conta' }],
       transactions: [
         { id: 'a', type: 'income', walletId: 'w', amount: 100, title: 'Pix' },
@@ -190,7 +187,7 @@ describe('figures and look', () => {
   ])('at %s the greeting is "%s"', async (time, greeting) => {
     const now = new Date(`2026-03-10T${time}:00-03:00`);
     const { context, page } = await openDashboard(
-      browser,
+      browser(),
       { wallets: [{ id: 'w', name: 'Conta' }] },
       { now },
     );
@@ -201,7 +198,7 @@ describe('figures and look', () => {
 
 describe('hidden balances', () => {
   test('mask every amount on the dashboard and in the overview, drop the "≈" lines, and are not kept', async () => {
-    const { context, page } = await openDashboard(browser, richSeed);
+    const { context, page } = await openDashboard(browser(), richSeed);
     await page.click('[aria-label="Ocultar saldos"]');
     await page.waitForSelector('[aria-label="Mostrar saldos"]');
     await expect(text(page, '[data-testid=total-balance]')).resolves.toBe('R$ •••••');
@@ -243,7 +240,7 @@ describe('hidden balances', () => {
 
 describe('preferences from the header and the balance card', () => {
   test('the second currency is added, changed and removed without confirmation; the display currency changes', async () => {
-    const { context, page } = await openDashboard(browser, {
+    const { context, page } = await openDashboard(browser(), {
       wallets: [{ id: 'w', name: 'Conta', initialBalance: 1000 }],
     });
     await page.click('[data-testid=second-currency-chip]');
@@ -284,7 +281,7 @@ describe('preferences from the header and the balance card', () => {
   });
 
   test('the name dialog stores the name trimmed; an empty name greets with "Bem-vindo"', async () => {
-    const { context, page } = await openDashboard(browser, { wallets: [], userName: 'Bia' });
+    const { context, page } = await openDashboard(browser(), { wallets: [], userName: 'Bia' });
     await page.click('[data-testid=greeting-button]');
     const dialog = openSheet('name-dialog');
     await page.waitForSelector(dialog);
@@ -314,7 +311,7 @@ describe('preferences from the header and the balance card', () => {
   });
 
   test('the theme button switches to the other theme and keeps it', async () => {
-    const { context, page } = await openDashboard(browser, { wallets: [] }, { colorScheme: 'dark' });
+    const { context, page } = await openDashboard(browser(), { wallets: [] }, { colorScheme: 'dark' });
     await page.click('[aria-label="Alternar tema"]');
     await page.waitForFunction(() => !document.documentElement.classList.contains('vt-dark'));
     await expect(readStore(page, 'veltrina_theme_mode_v1')).resolves.toBe('light');
@@ -327,7 +324,7 @@ describe('preferences from the header and the balance card', () => {
 
 describe('recent activity', () => {
   test('delete with undo, and duplicate for today, from the long-press actions', async () => {
-    const { context, page } = await openDashboard(browser, richSeed);
+    const { context, page } = await openDashboard(browser(), richSeed);
     await longPress(page, '[data-testid=activity-row]:has-text("Salário")');
     const actions = openSheet('item-actions');
     await page.waitForSelector(actions);
@@ -340,7 +337,7 @@ describe('recent activity', () => {
     await settle(page);
     await expectAccessible(page);
     await page.click(`${actions} button:has-text("Excluir lançamento")`);
-    await page.waitForSelector('ion-toast:has-text("Lançamento excluído")');
+    await waitForToast(page, 'Lançamento excluído');
     await expect(rowTitles(page)).resolves.toEqual([
       'Mercado',
       'Saída',
@@ -386,7 +383,7 @@ describe('recent activity', () => {
   });
 
   test('a tap opens the transaction form on that transaction; the dock opens it by type', async () => {
-    const { context, page } = await openDashboard(browser, richSeed);
+    const { context, page } = await openDashboard(browser(), richSeed);
     await page.click('[data-testid=activity-row]:has-text("Mercado")');
     await page.waitForSelector(openSheet('transaction-form'));
     await page.keyboard.press('Escape');
@@ -397,10 +394,10 @@ describe('recent activity', () => {
   });
 
   test('pulling down refreshes the rates and says so when there is no connection', async () => {
-    const { context, page } = await openDashboard(browser, richSeed);
+    const { context, page } = await openDashboard(browser(), richSeed);
     await settle(page);
     await pullDown(page, 195, 200, 600);
-    await page.waitForSelector('ion-toast:has-text("Sem conexão. Usando últimas cotações salvas.")');
+    await waitForToast(page, 'Sem conexão. Usando últimas cotações salvas.');
     await context.close();
   });
 });

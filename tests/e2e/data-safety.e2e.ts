@@ -1,6 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
+  browserForFile,
   expectAccessible,
   openFreshApp,
   readStore,
@@ -8,18 +8,11 @@ import {
   selectors,
   writeStore,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('an unreadable stored list is reported once, and its text is kept', async () => {
-  const { context, page } = await openFreshApp(browser);
+  const { context, page } = await openFreshApp(browser());
   const broken = '[{"id": "w1", "name": "Conta"';
   await writeStore(page, { ...returningUser, veltrina_wallets_v1: broken });
   await page.reload();

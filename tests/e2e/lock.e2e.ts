@@ -1,32 +1,34 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   addVirtualAuthenticator,
+  browserForFile,
   expectAccessible,
-  openFreshApp,
+  openWithStore,
   returningUser,
   selectors,
   type VirtualAuthenticator,
-  writeStore,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A returning user with the device lock on, reopening the app with a platform authenticator. */
 async function lockedStart(
   isUserVerified: boolean,
 ): Promise<{ context: BrowserContext; page: Page; authenticator: VirtualAuthenticator }> {
-  const { context, page } = await openFreshApp(browser);
-  const authenticator = await addVirtualAuthenticator(context, page, { isUserVerified });
-  await writeStore(page, { ...returningUser, veltrina_biometric_lock_v1: true });
-  await page.reload();
+  let authenticator: VirtualAuthenticator | undefined;
+  const { context, page } = await openWithStore(
+    browser(),
+    { ...returningUser, veltrina_biometric_lock_v1: true },
+    {
+      prepare: async (context, page) => {
+        authenticator = await addVirtualAuthenticator(context, page, { isUserVerified });
+      },
+      // Each test waits for what it expects: the gate, or the shell it opens onto.
+      ready: `${selectors.lockGate}, ${selectors.shell}`,
+    },
+  );
+  if (!authenticator) throw new Error('no authenticator was added');
   return { context, page, authenticator };
 }
 

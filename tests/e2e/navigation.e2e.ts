@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
+  browserForFile,
   completeOnboarding,
   currentPage,
   openCurrencyPicker,
@@ -9,15 +10,8 @@ import {
   unupgradedIonicElements,
   waitForPage,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const tap = (page: Page, label: string) => page.click(`.vt-bottom-nav button[aria-label="${label}"]`);
 
@@ -29,7 +23,7 @@ const selectedNavItem = (page: Page) =>
   page.getAttribute('.vt-bottom-nav button[aria-current=page]', 'aria-label');
 
 async function openShell(options?: Parameters<typeof openFreshApp>[1]) {
-  const opened = await openFreshApp(browser, options);
+  const opened = await openFreshApp(browser(), options);
   await completeOnboarding(opened.page);
   return opened;
 }
@@ -114,7 +108,7 @@ describe('bottom bar and page view', () => {
 
 describe('back gesture', () => {
   test('goes to the first page from any other page, and leaves the app from the first page', async () => {
-    const { context, page } = await openFreshApp(browser);
+    const { context, page } = await openFreshApp(browser());
     await page.goto('about:blank');
     await page.goBack();
     await page.waitForSelector(selectors.onboarding);

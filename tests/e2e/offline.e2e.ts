@@ -1,18 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { completeOnboarding, openFreshApp, selectors } from './support/app';
-import { launchBrowser } from './support/browser';
+import { expect, test } from 'vitest';
+import { browserForFile, completeOnboarding, openFreshApp, selectors } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('once installed, the app opens offline with its data', async () => {
-  const { context, page } = await openFreshApp(browser);
+  const { context, page } = await openFreshApp(browser());
   await completeOnboarding(page, 'Ana');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

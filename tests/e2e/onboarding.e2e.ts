@@ -1,19 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { completeOnboarding, openFreshApp, readStore, selectors } from './support/app';
-import { launchBrowser } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import { browserForFile, completeOnboarding, openFreshApp, readStore, selectors } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('first start', () => {
   test('asks for a name, refuses a blank one, stores it trimmed and cross-fades into the shell', async () => {
-    const { context, page } = await openFreshApp(browser);
+    const { context, page } = await openFreshApp(browser());
     await expect(page.evaluate(() => document.activeElement?.id)).resolves.toBe('vt-onboarding-name');
 
     await page.fill(selectors.nameField, '   ');
@@ -44,7 +36,7 @@ describe('first start', () => {
   });
 
   test('the keyboard submit key does what "Começar" does', async () => {
-    const { context, page } = await openFreshApp(browser);
+    const { context, page } = await openFreshApp(browser());
     await page.press(selectors.nameField, 'Enter');
     await page.getByText('Digite seu nome para personalizar o app').waitFor();
     await page.fill(selectors.nameField, 'Caio');
@@ -55,7 +47,7 @@ describe('first start', () => {
   });
 
   test('with reduced motion the shell replaces the onboarding at once, and nothing animates', async () => {
-    const { context, page } = await openFreshApp(browser, { reducedMotion: 'reduce' });
+    const { context, page } = await openFreshApp(browser(), { reducedMotion: 'reduce' });
     await expect(page.locator('.vt-entrance').count()).resolves.toBe(0);
     await expect(page.locator('.vt-entrance-static').count()).resolves.toBeGreaterThan(0);
     const faces = await page.evaluate(async () => {

@@ -1,23 +1,18 @@
 // Goals, budgets and categories, driven as a user would from the settings page.
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../../src/core/models/category';
 import { SupportedCurrencies } from '../../src/core/models/currency';
-import { readStore } from './support/app';
-import { launchBrowser } from './support/browser';
 import {
+  browserForFile,
   expectOverlaysAccessible,
-  flat,
-  ids,
-  openApp,
   openSettings,
   openSettingsPage,
-  readJsonList,
-  screenshot,
-  seedBudgets,
-  seededStore,
-} from './support/planning-fixtures';
+  readStore,
+  squash,
+  storedList,
+} from './support/app';
+import { ids, openApp, screenshot, seedBudgets, seededStore } from './support/planning-fixtures';
 
 // The recorded open.er-api answer the rate stand-in serves: units per US dollar.
 const usdRates = { BRL: 5.5471, EUR: 0.8512 };
@@ -25,14 +20,7 @@ const eurToBrl = usdRates.BRL / usdRates.EUR;
 const brl = SupportedCurrencies.byCode('BRL');
 const eur = SupportedCurrencies.byCode('EUR');
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync('/tmp/shots/planning', { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const goalCard = (page: Page, name: string) => page.locator('[data-testid=goal-card]', { hasText: name });
 
@@ -45,7 +33,7 @@ async function waitForFetchedRates(page: Page): Promise<void> {
 
 describe('goals', () => {
   test('a goal in EUR, a contribution debiting a BRL account, edits and deletion', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openSettings(page);
     await waitForFetchedRates(page);
     await expect(page.locator('[data-testid=settings]').textContent()).resolves.toContain(
@@ -86,12 +74,12 @@ describe('goals', () => {
     const card = goalCard(page, 'Viagem Europa');
     await card.waitFor();
     const approx = brl.format(3000 * eurToBrl);
-    await expect(card.locator('[data-testid=goal-missing]').textContent().then(flat)).resolves.toBe(
-      flat(`Falta ${eur.format(3000)} (≈ ${approx})`),
+    await expect(card.locator('[data-testid=goal-missing]').textContent().then(squash)).resolves.toBe(
+      squash(`Falta ${eur.format(3000)} (≈ ${approx})`),
     );
     await expect
-      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
-      .toBe(flat(`0% · ${eur.format(3000)}`));
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(squash))
+      .toBe(squash(`0% · ${eur.format(3000)}`));
 
     // A contribution of 500,50 € debited from the BRL account.
     await card.click();
@@ -115,10 +103,10 @@ describe('goals', () => {
     await sheet.getByRole('button', { name: 'Confirmar aporte' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
-      .toBe(flat(`17% · ${eur.format(3000)}`));
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(squash))
+      .toBe(squash(`17% · ${eur.format(3000)}`));
 
-    const goals = await readJsonList(page, 'veltrina_goals_v1');
+    const goals = await storedList(page, 'veltrina_goals_v1');
     expect(goals).toHaveLength(1);
     expect(goals[0]).toMatchObject({
       name: 'Viagem Europa',
@@ -127,7 +115,7 @@ describe('goals', () => {
       savedAmount: 500.5,
       colorValue: 0xff1d4ed8,
     });
-    const debit = (await readJsonList(page, 'veltrina_transactions_v1')).find(
+    const debit = (await storedList(page, 'veltrina_transactions_v1')).find(
       (t) => t.title === 'Meta · Viagem Europa',
     );
     expect(debit).toMatchObject({
@@ -145,9 +133,9 @@ describe('goals', () => {
     await sheet.waitFor({ state: 'detached' });
     await card.getByText('Meta alcançada! 🎉').waitFor();
     await expect
-      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
-      .toBe(flat(`100% · ${eur.format(3000)}`));
-    await expect.poll(() => readJsonList(page, 'veltrina_transactions_v1')).toHaveLength(4);
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(squash))
+      .toBe(squash(`100% · ${eur.format(3000)}`));
+    await expect.poll(() => storedList(page, 'veltrina_transactions_v1')).toHaveLength(4);
     await screenshot(page, 'goals-light');
     await expectOverlaysAccessible(page);
 
@@ -166,7 +154,7 @@ describe('goals', () => {
     await page.locator('[data-testid=currency-list] ion-item[data-code=USD]').click();
     await form.getByRole('button', { name: 'Salvar alterações' }).click();
     await form.waitFor({ state: 'detached' });
-    const edited = (await readJsonList(page, 'veltrina_goals_v1'))[0];
+    const edited = (await storedList(page, 'veltrina_goals_v1'))[0];
     expect(edited).toMatchObject({
       currencyCode: 'USD',
       targetAmount: 3000,
@@ -188,14 +176,14 @@ describe('goals', () => {
     await page.mouse.up();
     await page.getByRole('button', { name: 'Excluir meta' }).click();
     await page.getByText('Nenhuma meta criada ainda').waitFor();
-    await expect.poll(() => readJsonList(page, 'veltrina_goals_v1')).toEqual([]);
+    await expect.poll(() => storedList(page, 'veltrina_goals_v1')).toEqual([]);
     // The contribution's expense stays.
-    await expect.poll(() => readJsonList(page, 'veltrina_transactions_v1')).toHaveLength(4);
+    await expect.poll(() => storedList(page, 'veltrina_transactions_v1')).toHaveLength(4);
     await context.close();
   });
 
   test('the goals page in the dark theme', async () => {
-    const { context, page } = await openApp(browser, { colorScheme: 'dark' });
+    const { context, page } = await openApp(browser(), { colorScheme: 'dark' });
     await openSettings(page);
     await openSettingsPage(page, 'Metas e Caixinhas', 'goals-screen');
     await page.locator('[data-testid=goals-screen] [data-testid=page-pill-action]').click();
@@ -210,12 +198,12 @@ describe('goals', () => {
     const card = goalCard(page, 'Reserva');
     await card.waitFor();
     // Same currency as the display: no approximate value.
-    await expect(card.locator('[data-testid=goal-missing]').textContent().then(flat)).resolves.toBe(
-      flat(`Falta ${brl.format(11250)}`),
+    await expect(card.locator('[data-testid=goal-missing]').textContent().then(squash)).resolves.toBe(
+      squash(`Falta ${brl.format(11250)}`),
     );
     await expect
-      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(flat))
-      .toBe(flat(`25% · ${brl.format(15000)}`));
+      .poll(() => card.locator('[data-testid=goal-percent]').textContent().then(squash))
+      .toBe(squash(`25% · ${brl.format(15000)}`));
     await screenshot(page, 'goals-dark');
     await expectOverlaysAccessible(page);
     await context.close();
@@ -235,7 +223,7 @@ describe('budgets', () => {
   test.each(['light', 'dark'] as const)(
     'limits at 85, 100 and 120 percent with their colours, %s theme',
     async (scheme) => {
-      const { context, page } = await openApp(browser, { colorScheme: scheme });
+      const { context, page } = await openApp(browser(), { colorScheme: scheme });
       await openSettings(page);
       await expect(page.locator('[data-testid=settings]').textContent()).resolves.toContain(
         '3 limites configurados',
@@ -254,8 +242,8 @@ describe('budgets', () => {
         const card = budgetCard(page, id);
         await expect(card.locator('[data-testid=budget-percent]').textContent()).resolves.toBe(percent);
         await expect(card.locator('[data-level]').getAttribute('data-level')).resolves.toBe(level);
-        await expect(card.locator('[data-testid=budget-line]').textContent().then(flat)).resolves.toBe(
-          flat(`${brl.format(spent)} de ${brl.format(1000)}`),
+        await expect(card.locator('[data-testid=budget-line]').textContent().then(squash)).resolves.toBe(
+          squash(`${brl.format(spent)} de ${brl.format(1000)}`),
         );
       }
       const amber = scheme === 'light' ? 'rgb(180, 83, 9)' : 'rgb(232, 149, 63)';
@@ -286,7 +274,7 @@ describe('budgets', () => {
   );
 
   test('the dialog sets, removes and clears limits', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openSettings(page);
     await openSettingsPage(page, 'Orçamentos mensais', 'budgets-screen');
     const dialog = page.locator('[data-testid=budget-dialog]');
@@ -302,8 +290,8 @@ describe('budgets', () => {
     await dialog.getByRole('button', { name: 'Salvar' }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect(
-      budgetCard(page, 'cat_housing').locator('[data-testid=budget-line]').textContent().then(flat),
-    ).resolves.toBe(flat(`${brl.format(0)} de ${brl.format(1800)}`));
+      budgetCard(page, 'cat_housing').locator('[data-testid=budget-line]').textContent().then(squash),
+    ).resolves.toBe(squash(`${brl.format(0)} de ${brl.format(1800)}`));
 
     // Cancelling changes nothing; "Remover" removes; an empty or unreadable entry removes too.
     await budgetCard(page, 'cat_food').click();
@@ -341,7 +329,7 @@ describe('budgets', () => {
 
 describe('categories', () => {
   test('a category created, edited and deleted, in both tabs', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openSettings(page);
     await expect(page.locator('[data-testid=settings]').textContent()).resolves.toContain('17 categorias');
     await openSettingsPage(page, 'Gerenciar categorias', 'categories-screen');
@@ -384,7 +372,7 @@ describe('categories', () => {
     await form.waitFor({ state: 'detached' });
     await incomes.getByText('Aluguel recebido').waitFor();
 
-    let stored = await readJsonList(page, 'veltrina_categories_v1');
+    let stored = await storedList(page, 'veltrina_categories_v1');
     expect(stored).toHaveLength(19);
     const academia = stored.find((c) => c.name === 'Academia');
     expect(academia).toMatchObject({ isIncome: false, colorValue: 0xff146c43 });
@@ -402,7 +390,7 @@ describe('categories', () => {
     await form.getByRole('button', { name: 'Salvar alterações' }).click();
     await form.waitFor({ state: 'detached' });
     await expenses.getByText('Academia e Yoga').waitFor();
-    stored = await readJsonList(page, 'veltrina_categories_v1');
+    stored = await storedList(page, 'veltrina_categories_v1');
     expect(stored.find((c) => c.id === academia?.id)).toMatchObject({
       name: 'Academia e Yoga',
       isIncome: false,
@@ -415,7 +403,7 @@ describe('categories', () => {
     await expect(expenses.getByText('Academia e Yoga').count()).resolves.toBe(0);
     await page.reload();
     await page.waitForSelector('[data-testid=main-shell]');
-    stored = await readJsonList(page, 'veltrina_categories_v1');
+    stored = await storedList(page, 'veltrina_categories_v1');
     expect(stored.map((c) => c.name)).not.toContain('Academia e Yoga');
     expect(stored).toHaveLength(18);
     await context.close();
@@ -430,7 +418,7 @@ describe('categories', () => {
       colorValue: 0xff0f766e,
     });
     const categories = [...FinanceCategory.defaults(), odd].map((c) => c.toJsonText()).join(',');
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       store: { ...seededStore, veltrina_categories_v1: `[${categories}]` },
     });
     await openSettings(page);
@@ -443,13 +431,13 @@ describe('categories', () => {
     await form.getByRole('button', { name: 'Salvar alterações' }).click();
     await form.waitFor({ state: 'detached' });
     await expect
-      .poll(async () => (await readJsonList(page, 'veltrina_categories_v1')).find((c) => c.id === odd.id))
+      .poll(async () => (await storedList(page, 'veltrina_categories_v1')).find((c) => c.id === odd.id))
       .toMatchObject({ name: 'Viagens e passeios', iconCodePoint: 0xf768, isIncome: false });
     await context.close();
   });
 
   test('the categories page and form in the dark theme', async () => {
-    const { context, page } = await openApp(browser, { colorScheme: 'dark' });
+    const { context, page } = await openApp(browser(), { colorScheme: 'dark' });
     await openSettings(page);
     await openSettingsPage(page, 'Gerenciar categorias', 'categories-screen');
     await page.locator('[data-testid=expense-categories]').getByText('Alimentação').waitFor();

@@ -1,19 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openFreshApp, readStore } from './support/app';
-import { APP_URL, launchBrowser } from './support/browser';
+import { expect, test } from 'vitest';
+import { browserForFile, openFreshApp, readStore } from './support/app';
+import { APP_URL } from './support/browser';
 import { RATE_STAND_IN } from './support/settings.mjs';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the web manifest makes an installable pt-BR app', async () => {
-  const { context, page } = await openFreshApp(browser);
+  const { context, page } = await openFreshApp(browser());
   const href = await page.getAttribute('link[rel=manifest]', 'href');
   expect(href).toBeTruthy();
   const manifest = await page.evaluate(async (href) => (await fetch(href)).json(), href ?? '');
@@ -31,7 +24,7 @@ test('the web manifest makes an installable pt-BR app', async () => {
 });
 
 test('the app reaches the rate services of its build and nothing else', async () => {
-  const { context, page } = await openFreshApp(browser);
+  const { context, page } = await openFreshApp(browser());
   const policy = await page.getAttribute('meta[http-equiv=Content-Security-Policy]', 'content');
   expect(policy).toContain(`connect-src 'self' ${RATE_STAND_IN}`);
   expect(policy).toContain("script-src 'self'");

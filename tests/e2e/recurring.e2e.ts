@@ -1,31 +1,25 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { RecurringItem } from '../../src/core/models/recurring-item';
-import { launchBrowser } from './support/browser';
 import {
-  accountId,
-  cardId,
+  browserForFile,
   expectAccessibleIn,
   expectToast,
   longPress,
-  openSeededApp,
   openSettings,
+  settle,
+  storedList,
+} from './support/app';
+import {
+  accountId,
+  cardId,
+  openSeededApp,
   openSubscriptionsTab,
   screenshot,
   seededWallets,
-  settle,
-  storedList,
 } from './support/subscriptions-fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('/tmp/shots/subscriptions', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const screen = '[data-testid=recurring-page]';
 const cardNamed = (page: Page, name: string) =>
@@ -74,7 +68,7 @@ async function applyTo(page: Page, name: string, walletId: string, offered: stri
 }
 
 test('a fixed income and a fixed bill are added, applied to wallets, filtered and kept after a restart', async () => {
-  const { context, page } = await openSeededApp(browser);
+  const { context, page } = await openSeededApp(browser());
   await openRecurringPage(page);
   await page.waitForSelector(`${screen} [data-testid=recurring-empty]`);
 
@@ -182,7 +176,7 @@ test('an income with only a credit card to go into asks for a wallet first', asy
     currencyCode: 'BRL',
     dayOfMonth: 15,
   });
-  const { context, page } = await openSeededApp(browser, undefined, {
+  const { context, page } = await openSeededApp(browser(), undefined, {
     veltrina_wallets_v1: JSON.stringify([seededWallets[1].toJson()]),
     veltrina_recurring_v1: JSON.stringify([income.toJson()]),
   });
@@ -229,7 +223,7 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
       }),
     ];
     const { context, page } = await openSeededApp(
-      browser,
+      browser(),
       { colorScheme },
       { veltrina_recurring_v1: JSON.stringify(items.map((i) => i.toJson())) },
     );

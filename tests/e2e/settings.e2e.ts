@@ -1,34 +1,26 @@
 // The settings page, driven as a user would: currencies and rates, name, theme, the device
 // lock, the management pages, and backup, restore and statement export through real files.
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../../src/core/models/category';
 import { SupportedCurrencies } from '../../src/core/models/currency';
 import { FinanceGoal } from '../../src/core/models/goal';
-import { addVirtualAuthenticator, completeOnboarding, readStore, selectors } from './support/app';
-import { launchBrowser } from './support/browser';
 import {
+  addVirtualAuthenticator,
+  browserForFile,
+  completeOnboarding,
   expectOverlaysAccessible,
-  flat,
-  midMonth,
-  openApp,
   openSettings,
-  readJsonList,
-  screenshot,
-  seededStore,
+  readStore,
+  selectors,
+  squash,
+  storedList,
   waitForToast,
-  wipeAppData,
-} from './support/planning-fixtures';
+} from './support/app';
+import { midMonth, openApp, screenshot, seededStore, wipeAppData } from './support/planning-fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync('/tmp/shots/planning', { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const settings = (page: Page) => page.locator('[data-testid=settings]');
 const row = (page: Page, testId: string) => page.locator(`[data-testid=${testId}]`);
@@ -93,11 +85,11 @@ const richStore = {
 
 describe('settings', () => {
   test('counts, invitations, the name dialog and the theme', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       store: { ...seededStore, veltrina_user_name_v1: '' },
     });
     await openSettings(page);
-    const text = flat(await settings(page).textContent());
+    const text = squash(await settings(page).textContent());
     for (const expected of [
       'Gerenciar streamings, IAs e lembretes',
       '17 categorias',
@@ -161,7 +153,7 @@ describe('settings', () => {
   });
 
   test('display and second currencies', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openSettings(page);
     const usd = SupportedCurrencies.byCode('USD');
     const picker = page.locator('[data-testid=currency-picker]');
@@ -207,13 +199,13 @@ describe('settings', () => {
   });
 
   test('the rate line refreshes once at a time and reports failures', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openSettings(page);
     const line = row(page, 'rate-line');
     await page.waitForFunction(() =>
       document.querySelector('[data-testid=rate-line]')?.textContent?.includes('Cotações atualizadas em'),
     );
-    expect(flat(await line.locator('span').first().textContent())).toMatch(
+    expect(squash(await line.locator('span').first().textContent())).toMatch(
       /^Cotações atualizadas em \d{2}\/\d{2} \d{2}:\d{2}$/,
     );
 
@@ -247,7 +239,7 @@ describe('settings', () => {
   });
 
   test('the lock switch asks for the device authentication; a refusal leaves it off', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const authenticator = await addVirtualAuthenticator(context, page, { isUserVerified: false });
     await openSettings(page);
     const toggle = row(page, 'lock-toggle');
@@ -282,7 +274,7 @@ describe('settings', () => {
   });
 
   test('every management page opens from settings and closes back to it', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openSettings(page);
     const pages: [string, string][] = [
       ['Assinaturas', 'subscriptions-page'],
@@ -306,7 +298,7 @@ describe('settings', () => {
 
 describe('backup and statement', () => {
   test('export a backup, wipe the data, restore it and find every record again', async () => {
-    const { context, page } = await openApp(browser, { store: richStore, initScript: downloadsOnly });
+    const { context, page } = await openApp(browser(), { store: richStore, initScript: downloadsOnly });
     await openSettings(page);
     await expect.poll(() => subtitle(page, 'secondary-currency-row')).toContain('USD');
 
@@ -362,7 +354,7 @@ describe('backup and statement', () => {
     await waitForToast(page, 'Backup restaurado com sucesso!');
     await expect.poll(() => subtitle(page, 'name-row')).toBe('Bia');
     await expect.poll(() => subtitle(page, 'secondary-currency-row')).toContain('USD');
-    const restoredText = flat(await settings(page).textContent());
+    const restoredText = squash(await settings(page).textContent());
     for (const expected of ['18 categorias', '3 limites configurados', '1 metas cadastradas']) {
       expect(restoredText).toContain(expected);
     }
@@ -377,7 +369,7 @@ describe('backup and statement', () => {
       ['veltrina_categories_v1', 'categories'],
       ['veltrina_goals_v1', 'goals'],
     ] as const) {
-      const ids = (await readJsonList(page, key)).map((r) => r.id).sort();
+      const ids = (await storedList(page, key)).map((r) => r.id).sort();
       expect(ids).toEqual(backup[name].map((r) => (r as { id: string }).id).sort());
     }
     await expect(readStore(page, 'veltrina_budgets_v1').then((t) => JSON.parse(String(t)))).resolves.toEqual(
@@ -387,7 +379,7 @@ describe('backup and statement', () => {
   });
 
   test('the statement as CSV: its header and an expense line', async () => {
-    const { context, page } = await openApp(browser, { initScript: downloadsOnly });
+    const { context, page } = await openApp(browser(), { initScript: downloadsOnly });
     await openSettings(page);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -408,7 +400,7 @@ describe('backup and statement', () => {
   });
 
   test('closing the save dialog: "Exportação cancelada."', async () => {
-    const { context, page } = await openApp(browser, { initScript: cancelledSaveDialog });
+    const { context, page } = await openApp(browser(), { initScript: cancelledSaveDialog });
     await openSettings(page);
     await row(page, 'backup-export-row').click();
     await waitForToast(page, 'Exportação cancelada.');
@@ -418,7 +410,7 @@ describe('backup and statement', () => {
   });
 
   test('a save that fails puts the content on the clipboard', async () => {
-    const { context, page } = await openApp(browser, { initScript: failingSaveDialog });
+    const { context, page } = await openApp(browser(), { initScript: failingSaveDialog });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openSettings(page);
     await row(page, 'csv-export-row').click();

@@ -1,17 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { APP_URL, launchBrowser, newPhonePage } from './support/browser';
+import { expect, test } from 'vitest';
+import { browserForFile } from './support/app';
+import { APP_URL, newPhonePage } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the built app opens on localhost', async () => {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(browser());
   await page.goto(APP_URL);
   await expect(page.title()).resolves.toBe('Veltrina');
   await context.close();

@@ -1,32 +1,26 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { Subscription } from '../../src/core/models/subscription';
-import { expectAccessible } from './support/app';
-import { launchBrowser } from './support/browser';
+import {
+  browserForFile,
+  expectAccessible,
+  expectAccessibleIn,
+  expectToast,
+  longPress,
+  openSettings,
+  settle,
+  storedList,
+} from './support/app';
 import {
   accountId,
   browserNow,
   cardId,
-  expectAccessibleIn,
-  expectToast,
-  longPress,
   openSeededApp,
-  openSettings,
   openSubscriptionsTab,
   screenshot,
-  settle,
-  storedList,
 } from './support/subscriptions-fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('/tmp/shots/subscriptions', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const tab = '[data-testid=page-4]';
 const card = `${tab} [data-testid=subscription-card]`;
@@ -68,7 +62,7 @@ async function chooseAction(page: Page, label: string) {
 }
 
 test('a Netflix subscription is added, paid from an account and a card, paused, reactivated and reminded', async () => {
-  const { context, page } = await openSeededApp(browser);
+  const { context, page } = await openSeededApp(browser());
   await openSubscriptionsTab(page);
   await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
 
@@ -149,7 +143,7 @@ test('a Netflix subscription is added, paid from an account and a card, paused, 
 });
 
 test('editing keeps a typed name across categories; a yearly renewal month; deleting from the form', async () => {
-  const { context, page } = await openSeededApp(browser);
+  const { context, page } = await openSeededApp(browser());
   await openSubscriptionsTab(page);
   await addNetflix(page, '39,90');
   await page.locator(`${card} [data-testid=subscription-card-open]`).click();
@@ -226,7 +220,7 @@ const seeded = (now: Date) =>
   ].map((s) => s.toJson());
 
 test('the summary counts active ones only; hidden amounts and an empty filter', async () => {
-  const { context, page } = await openSeededApp(browser, undefined, {
+  const { context, page } = await openSeededApp(browser(), undefined, {
     veltrina_subscriptions_v1: JSON.stringify(seeded(new Date())),
   });
   await page.click('[data-testid=page-0] [aria-label="Ocultar saldos"]');
@@ -258,7 +252,7 @@ test('the summary counts active ones only; hidden amounts and an empty filter', 
 });
 
 test('the actions of a card open from its labelled button by keyboard, as by the long press', async () => {
-  const { context, page } = await openSeededApp(browser, undefined, {
+  const { context, page } = await openSeededApp(browser(), undefined, {
     veltrina_subscriptions_v1: JSON.stringify(seeded(new Date())),
   });
   await openSubscriptionsTab(page);
@@ -282,7 +276,7 @@ test('the actions of a card open from its labelled button by keyboard, as by the
 describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
   test('the screen, its sheets and the page from settings have no serious accessibility violations', async () => {
     const { context, page } = await openSeededApp(
-      browser,
+      browser(),
       { colorScheme },
       { veltrina_subscriptions_v1: JSON.stringify(seeded(new Date())) },
     );

@@ -1,6 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
+  browserForFile,
   completeOnboarding,
   expectAccessible,
   openCurrencyPicker,
@@ -8,18 +8,12 @@ import {
   readStore,
   selectors,
 } from './support/app';
-import { APP_URL, launchBrowser } from './support/browser';
+import { APP_URL } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('a second tab says the app is open elsewhere, takes over on request, and the first stops writing', async () => {
-  const { context, page: first } = await openFreshApp(browser);
+  const { context, page: first } = await openFreshApp(browser());
   await completeOnboarding(first, 'Ana');
 
   const second = await context.newPage();

@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openFreshApp, returningUser, selectors, writeStore } from './support/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { browserForFile, openWithStore, returningUser, selectors } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test.each([
   ['dark', 'system', 'rgb(0, 0, 0)'],
@@ -19,10 +12,11 @@ test.each([
 ] as const)(
   'with the system in %s mode and the stored mode %s the page background is %s',
   async (colorScheme, mode, background) => {
-    const { context, page } = await openFreshApp(browser, { colorScheme });
-    await writeStore(page, { ...returningUser, veltrina_theme_mode_v1: mode });
-    await page.reload();
-    await page.waitForSelector(selectors.shell);
+    const { context, page } = await openWithStore(
+      browser(),
+      { ...returningUser, veltrina_theme_mode_v1: mode },
+      { colorScheme },
+    );
     await expect
       .poll(() => page.$eval(selectors.shell, (shell) => getComputedStyle(shell).backgroundColor))
       .toBe(background);
@@ -54,10 +48,10 @@ test.each([
 ] as const)(
   'following the system, a switch to dark (motion: %s) blends the palettes: %s',
   async (reducedMotion, blends) => {
-    const { context, page } = await openFreshApp(browser, { colorScheme: 'light', reducedMotion });
-    await writeStore(page, returningUser);
-    await page.reload();
-    await page.waitForSelector(selectors.shell);
+    const { context, page } = await openWithStore(browser(), returningUser, {
+      colorScheme: 'light',
+      reducedMotion,
+    });
     const recording = recordBackgrounds(page);
     await page.emulateMedia({ colorScheme: 'dark' });
     const seen = await recording;

@@ -1,34 +1,23 @@
 // The transaction form and the statement, driven as a user would on a phone.
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { expectAccessible } from './support/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browserForFile, expectAccessible, expectSheetAccessible, settle, shotsDir } from './support/app';
 import {
   brlWallet,
   cardWallet,
-  expectSheetAccessible,
   form,
   openNewTransactionForm,
   openSeededApp,
   openStatement,
-  settle,
   storedTransactions,
   type TransactionSeed,
   todayAt,
   usdWallet,
 } from './support/entry-fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-const shots = '/tmp/shots/entry';
-mkdirSync(shots, { recursive: true });
+const shots = shotsDir('entry');
 
 const amountField = `${form} [data-testid=txform-amount]`;
 const saveButton = `${form} [data-testid=txform-save]`;
@@ -49,7 +38,7 @@ async function rowTitles(page: Page): Promise<string[]> {
 
 describe('recording', () => {
   test('an expense, an income and a transfer between BRL and USD wallets', async () => {
-    const { context, page } = await openSeededApp(browser, { wallets: [brlWallet, usdWallet] });
+    const { context, page } = await openSeededApp(browser(), { wallets: [brlWallet, usdWallet] });
 
     await openNewTransactionForm(page);
     // A new transaction starts with the amount field focused.
@@ -114,7 +103,7 @@ describe('recording', () => {
   });
 
   test('a card purchase in 3 instalments is booked unpaid and stays out of the statement', async () => {
-    const { context, page } = await openSeededApp(browser, { wallets: [brlWallet, cardWallet] });
+    const { context, page } = await openSeededApp(browser(), { wallets: [brlWallet, cardWallet] });
     await openNewTransactionForm(page);
     await page.click(`${form} [data-testid=txform-wallet]`);
     await page.waitForSelector('ion-modal.show-modal [data-testid=wallet-picker]');
@@ -166,7 +155,7 @@ test('editing an expense typed in USD opens in USD and saves the new currency an
     title: 'Livro importado',
     date: todayAt(9),
   };
-  const { context, page } = await openSeededApp(browser, {
+  const { context, page } = await openSeededApp(browser(), {
     wallets: [brlWallet, usdWallet],
     transactions: [typedInUsd],
   });
@@ -253,7 +242,7 @@ describe('the statement', () => {
   ];
 
   test('filters, search and totals that ignore them', async () => {
-    const { context, page } = await openSeededApp(browser, {
+    const { context, page } = await openSeededApp(browser(), {
       wallets: [brlWallet, usdWallet],
       transactions: seed,
     });
@@ -301,7 +290,7 @@ describe('the statement', () => {
   });
 
   test('a swipe deletes a row, "Desfazer" brings it back, and the deletion survives a reload', async () => {
-    const { context, page } = await openSeededApp(browser, {
+    const { context, page } = await openSeededApp(browser(), {
       wallets: [brlWallet, usdWallet],
       transactions: seed,
     });
@@ -342,7 +331,7 @@ describe('the statement', () => {
   });
 
   test('long press offers edit, duplicate for today and delete', async () => {
-    const { context, page } = await openSeededApp(browser, {
+    const { context, page } = await openSeededApp(browser(), {
       wallets: [brlWallet, usdWallet],
       transactions: seed,
     });
@@ -373,7 +362,7 @@ describe('the statement', () => {
 
   test('looks right in dark mode', async () => {
     const { context, page } = await openSeededApp(
-      browser,
+      browser(),
       { wallets: [brlWallet, usdWallet], transactions: seed },
       { colorScheme: 'dark' },
     );
@@ -393,7 +382,7 @@ describe('the statement', () => {
 
 describe('the form around its wallets', () => {
   test('with no wallet only the "Criar carteira" panel shows, and it opens the wallet form', async () => {
-    const { context, page } = await openSeededApp(browser, { wallets: [] });
+    const { context, page } = await openSeededApp(browser(), { wallets: [] });
     await page.click('.vt-bottom-nav button[aria-label="Novo lançamento"]');
     const panel = page.locator('[data-testid=transaction-form-no-wallet]');
     await panel.waitFor();
@@ -406,7 +395,7 @@ describe('the form around its wallets', () => {
   });
 
   test('with one wallet a transfer shows the notice and cannot be confirmed', async () => {
-    const { context, page } = await openSeededApp(browser, { wallets: [brlWallet] });
+    const { context, page } = await openSeededApp(browser(), { wallets: [brlWallet] });
     await openNewTransactionForm(page);
     await page.click(`${form} button:has-text("Transferir")`);
     await expect(page.textContent(`${form} .vt-txform-notice`)).resolves.toBe(
@@ -427,7 +416,7 @@ describe('the form around its wallets', () => {
       title: 'Almoço',
       date: todayAt(12),
     };
-    const { context, page } = await openSeededApp(browser, { wallets: [brlWallet], transactions: [lunch] });
+    const { context, page } = await openSeededApp(browser(), { wallets: [brlWallet], transactions: [lunch] });
     await openNewTransactionForm(page);
     await typeAmount(page, '1,234,56');
     await page.click(saveButton);
@@ -482,7 +471,7 @@ test('a month with thousands of rows shows the first ones at once and the rest w
     title: `Compra ${i}`,
     date: todayAt(1 + (i % 20)),
   }));
-  const { context, page } = await openSeededApp(browser, { wallets: [brlWallet], transactions: many });
+  const { context, page } = await openSeededApp(browser(), { wallets: [brlWallet], transactions: many });
   await openStatement(page);
   const first = await page.locator(statementRows).count();
   expect(first).toBeGreaterThan(0);

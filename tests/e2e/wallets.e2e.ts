@@ -1,30 +1,26 @@
 // The wallet form, the value update sheet and the wallets overview, driven as a user would.
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { expectAccessible } from './support/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
-  daysAgoAt,
+  browserForFile,
+  expectAccessible,
   longPress,
-  openDashboard,
   openSheet,
   settle,
+  shotsDir,
+  waitForToast,
+} from './support/app';
+import {
+  daysAgoAt,
+  openDashboard,
   storedTransactions,
   storedWallets,
   type TransactionRecord,
 } from './support/dashboard-fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
-const shots = '/tmp/shots/dashboard';
-mkdirSync(shots, { recursive: true });
+const shots = shotsDir('dashboard');
 const nbsp = '\u00a0';
 
 const walletForm = openSheet('wallet-form');
@@ -48,7 +44,7 @@ async function chooseAction(page: Page, label: string) {
 
 describe('wallet form', () => {
   test('creating an account and a card, with the Brazilian amounts read as typed', async () => {
-    const { context, page } = await openDashboard(browser, { wallets: [] });
+    const { context, page } = await openDashboard(browser(), { wallets: [] });
     // Zero wallets: one solid add tile and three faint ones.
     await expect(page.locator('[data-testid=add-wallet-tile]').count()).resolves.toBe(1);
     await expect(page.locator('[data-testid=add-wallet-tile-faint]').count()).resolves.toBe(3);
@@ -112,7 +108,7 @@ describe('wallet form', () => {
 
   test('editing a card into an account keeps its icon and total setting; deleting removes its transactions', async () => {
     const { context, page } = await openDashboard(
-      browser,
+      browser(),
       {
         wallets: [
           { id: 'w-a', name: 'Conta A', initialBalance: 100 },
@@ -193,7 +189,7 @@ describe('value update', () => {
   const investment = { id: 'w-fii', name: 'FIIs XP', isInvestment: true, initialBalance: 1000 };
 
   test('an appreciation is booked from the typed value, with its notice', async () => {
-    const { context, page } = await openDashboard(browser, { wallets: [investment] });
+    const { context, page } = await openDashboard(browser(), { wallets: [investment] });
     await longPress(page, tile('FIIs XP'));
     await chooseAction(page, 'Atualizar valor atual');
     await page.waitForSelector(valueSheet);
@@ -227,7 +223,7 @@ describe('value update', () => {
     await expectAccessible(page);
     await page.click(apply);
     await waitClosed(page, '[data-testid=update-value-sheet]');
-    await page.waitForSelector(`ion-toast:has-text("Valorização de +R$ ${nbsp}100,50 registrada!")`);
+    await waitForToast(page, `Valorização de +R$ ${nbsp}100,50 registrada!`);
 
     await reloadDashboard(page);
     const [booked] = await storedTransactions(page);
@@ -246,7 +242,7 @@ describe('value update', () => {
 
   test('a fall shows its signed percentage and a card offers no value update', async () => {
     const { context, page } = await openDashboard(
-      browser,
+      browser(),
       { wallets: [investment, { id: 'w-card', name: 'Cartão', isCreditCard: true, creditLimit: 900 }] },
       { colorScheme: 'dark' },
     );
@@ -269,7 +265,7 @@ describe('value update', () => {
     await page.screenshot({ path: `${shots}/value-update-dark.png` });
     await expectAccessible(page);
     await page.click(`${valueSheet} [data-testid=update-value-apply]`);
-    await page.waitForSelector(`ion-toast:has-text("Desvalorização de -R$ ${nbsp}50,00 registrada!")`);
+    await waitForToast(page, `Desvalorização de -R$ ${nbsp}50,00 registrada!`);
     const [booked] = await storedTransactions(page);
     expect(booked).toMatchObject({ type: 'expense', amount: 50, investmentEvent: 'depreciation' });
     await context.close();
@@ -337,7 +333,7 @@ describe('wallets overview', () => {
   };
 
   test('the list, a detail with its figures and filtered statement, and back', async () => {
-    const { context, page } = await openDashboard(browser, overviewSeed);
+    const { context, page } = await openDashboard(browser(), overviewSeed);
     await page.click('[data-testid=wallets-link]');
     await page.waitForSelector(overview);
     await settle(page);
@@ -393,7 +389,7 @@ describe('wallets overview', () => {
   });
 
   test('a wallet tile opens its detail; deleting it there falls back to the list', async () => {
-    const { context, page } = await openDashboard(browser, overviewSeed, { colorScheme: 'dark' });
+    const { context, page } = await openDashboard(browser(), overviewSeed, { colorScheme: 'dark' });
     await page.click(tile('Wise USD'));
     await page.waitForSelector(`${overview} [data-testid=wallet-detail][data-wallet-id=w-usd]`);
     await expect(page.textContent(`${overview} [data-testid=wallet-detail-approx]`)).resolves.toBe(
@@ -422,7 +418,7 @@ describe('wallets overview', () => {
       investmentEvent: i % 3 === 0 ? 'contribution' : 'withdrawal',
       date: daysAgoAt(Math.floor(i / 10)),
     }));
-    const { context, page } = await openDashboard(browser, {
+    const { context, page } = await openDashboard(browser(), {
       wallets: [overviewSeed.wallets[3]],
       transactions: many,
     });

@@ -1,10 +1,36 @@
-// Steps and checks the shell's end-to-end tests share.
+// Steps and checks every end-to-end test shares: the browser of a test file, starting the
+// app on a written store, the store's readers, waits, accessibility checks and notices.
+import { mkdirSync } from 'node:fs';
 import axe from 'axe-core';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { APP_URL, newPhonePage } from './browser';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { APP_URL, launchBrowser, newPhonePage, type PhoneOptions } from './browser';
+import type { StoreEntries } from './records';
 
-export type PhoneOptions = Parameters<typeof newPhonePage>[1];
+export type { PhoneOptions } from './browser';
+export { returningUser } from './records';
+
+/** One Chromium for the test file, launched before its tests and closed after them. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the tests run');
+    return browser;
+  };
+}
+
+/** The folder for a test area's screenshots, made if missing. */
+export function shotsDir(area: string): string {
+  const dir = `/tmp/shots/${area}`;
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 export const selectors = {
   onboarding: '[data-testid=onboarding]',
@@ -90,28 +116,6 @@ export function writeStore(page: Page, entries: Record<string, string | boolean>
   );
 }
 
-/** The serious and critical accessibility violations axe-core finds on the page as shown. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // Evaluated through the debugging protocol, so the app's CSP does not apply to it.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
-  );
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** Waits until no animation runs (entrances, fades, sheets), so colours are final. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-export async function expectAccessible(page: Page): Promise<void> {
-  await settle(page);
-  expect(await seriousViolations(page)).toEqual([]);
-}
-
 /** Every Ionic element on the page has been upgraded (shadow root or "hydrated" class). */
 export async function unupgradedIonicElements(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -155,8 +159,169 @@ export async function addVirtualAuthenticator(
   };
 }
 
-/** The first-run state of a user who finished onboarding earlier, written before a reload. */
-export const returningUser = {
-  veltrina_onboarding_done_v1: true,
-  veltrina_user_name_v1: 'Bia',
-} as const;
+export interface StoredStartOptions extends PhoneOptions {
+  /** Every request leaving the app's origin (the rate services among them) is cut. */
+  offline?: boolean;
+  /** The page's clock stands still at this time. */
+  fixedTime?: Date;
+  /** Anything else set up before the first load: routes, stand-ins, init scripts. */
+  prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** What shows once the app has started on the written store; the shell when absent. */
+  ready?: string;
+}
+
+/** A phone-sized tab whose store holds `entries`, as an earlier run of the app left it. */
+export async function openWithStore(
+  browser: Browser,
+  entries: StoreEntries,
+  { offline = false, fixedTime, prepare, ready = selectors.shell, ...phone }: StoredStartOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhonePage(browser, phone);
+  if (offline) await offlineBeyondApp(context);
+  if (fixedTime) await page.clock.setFixedTime(fixedTime);
+  await prepare?.(context, page);
+  await page.goto(APP_URL);
+  // The first start has written its defaults once the onboarding shows; these replace them.
+  await page.waitForSelector(selectors.onboarding);
+  await writeStore(page, entries);
+  await page.reload();
+  await page.waitForSelector(ready);
+  return { context, page };
+}
+
+/** Cuts every request that leaves the app's own origin (the rate services among them). */
+export async function offlineBeyondApp(context: BrowserContext): Promise<void> {
+  const origin = new URL(APP_URL).host;
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).host === origin ? route.continue() : route.abort(),
+  );
+}
+
+/** A stored list, parsed; empty when the key holds nothing. */
+export async function storedList<T = Record<string, unknown>>(page: Page, key: string): Promise<T[]> {
+  const text = await readStore(page, key);
+  return typeof text === 'string' ? (JSON.parse(text) as T[]) : [];
+}
+
+/** Text with every run of spaces (the formatters' no-break spaces too) as one plain space. */
+export const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/** A money text written with a plain space, as the formatter shows it (a no-break space added). */
+export const money = (text: string): string => text.replace(' ', ' \u00a0');
+
+/** Waits until no animation runs in the document (entrances, fades), so colours are final. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Waits until no sheet or page is still moving in either (their animations run in shadow roots). */
+export async function settleOverlays(page: Page): Promise<void> {
+  await settle(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every(
+      (modal) =>
+        !modal.shadowRoot || modal.shadowRoot.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
+/**
+ * Waits until page `index` is shown and has slid fully into place: a click on a page still
+ * sliding would make the browser scroll the page view to reach it.
+ */
+export async function waitForSettledPage(page: Page, index: number): Promise<void> {
+  await waitForPage(page, index);
+  await page.waitForFunction(() => {
+    const active = document.querySelector('.vt-keep-alive[data-active=true]');
+    return active !== null && Math.abs(active.getBoundingClientRect().x) < 0.5;
+  });
+}
+
+/** What axe-core looks at: the whole page, the sheet on top, or the parts found by selectors. */
+export type AxeScope = 'page' | 'top-sheet' | { include: readonly string[] };
+
+/** The serious and critical accessibility violations axe-core finds in `scope` as shown. */
+export async function seriousViolations(page: Page, scope: AxeScope = 'page'): Promise<string[]> {
+  // Evaluated through the debugging protocol, so the app's CSP does not apply to it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(async (scope) => {
+    let context: axe.ElementContext = document;
+    if (scope === 'top-sheet') {
+      const sheets = document.querySelectorAll('ion-modal.show-modal');
+      const top = sheets[sheets.length - 1];
+      if (!top) return ['no sheet is open'];
+      context = top;
+    } else if (scope !== 'page') {
+      const present = scope.include.filter((selector) => document.querySelector(selector));
+      context = { include: present.map((selector) => [selector]) };
+    }
+    const runner = (window as unknown as { axe: typeof axe }).axe;
+    const results = await runner.run(context, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, scope);
+}
+
+/** No serious or critical violation in `scope`, once everything has finished moving in. */
+export async function expectAccessible(page: Page, scope: AxeScope = 'page'): Promise<void> {
+  await settleOverlays(page);
+  expect(await seriousViolations(page, scope)).toEqual([]);
+}
+
+/** No serious or critical axe violations inside the top sheet (the page under it is not checked). */
+export const expectSheetAccessible = (page: Page) => expectAccessible(page, 'top-sheet');
+
+/** Only the given parts of the page (a page opened over settings, the sheets over it). */
+export const expectAccessibleIn = (page: Page, include: readonly string[]) =>
+  expectAccessible(page, { include });
+
+/** Only the open pages and sheets (the shell below them has its own checks). */
+export const expectOverlaysAccessible = (page: Page) => expectAccessible(page, { include: ['ion-modal'] });
+
+const toastMessage = 'ion-toast .toast-message';
+
+/** Waits for a notice containing `text`. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator(toastMessage, { hasText: text }).first().waitFor();
+}
+
+/** Waits for a notice with exactly this text. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await waitForToast(page, text);
+  const messages = await page.locator(toastMessage).allTextContents();
+  expect(messages.map((m) => m.trim())).toContain(text);
+}
+
+/** How long a press is held for the long-press actions. */
+const longPressHoldMs = 700;
+
+/** Holds the pointer on an element (at `x`, a fraction of its width) for its long-press action. */
+export async function longPress(page: Page, target: Locator | string, { x = 0.5 } = {}): Promise<void> {
+  const element = typeof target === 'string' ? page.locator(target).first() : target;
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`nothing to press at ${element}`);
+  await page.mouse.move(box.x + box.width * x, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(longPressHoldMs);
+  await page.mouse.up();
+}
+
+/** Settings, from the header of the page that is shown. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.locator(`${selectors.activePage} [aria-label=Ajustes]`).first().click();
+  await page.waitForSelector('[data-testid=settings]');
+}
+
+/** A settings row by its title, then the page it pushes. */
+export async function openSettingsPage(page: Page, rowTitle: string, pageTestId: string): Promise<void> {
+  await page
+    .locator('[data-testid=settings] button.vt-set-row')
+    .filter({ has: page.locator('.vt-set-title').getByText(rowTitle, { exact: true }) })
+    .click();
+  await page.waitForSelector(`[data-testid=${pageTestId}]`);
+}
+
+/** The top sheet that is open, by its content's test id. */
+export const openSheet = (testId: string) => `ion-modal.show-modal [data-testid=${testId}]`;

@@ -21,9 +21,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Blocked, requests reach the test's own routes instead of the app's service worker. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/** A new phone-sized tab: 390 × 844, touch, pt-BR, in São Paulo. */
 export async function newPhonePage(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; reducedMotion?: 'reduce' | 'no-preference' } = {},
+  options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -34,6 +42,7 @@ export async function newPhonePage(
     timezoneId: 'America/Sao_Paulo',
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   return { context, page };

@@ -2,8 +2,15 @@
 // before a reload, on a clock fixed at Wednesday 12 March 2025, 10:00 in São Paulo. Rates are
 // the cached 5 BRL per dollar: the rate services are kept out of reach so none replaces them.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type PhoneOptions, selectors, writeStore } from './app';
-import { APP_URL, newPhonePage } from './browser';
+import { openWithStore, type PhoneOptions, selectors, waitForSettledPage } from './app';
+import {
+  cachedRates,
+  type StoreEntries,
+  seededReturningUser,
+  transactionJson,
+  type WalletRecord,
+  walletJson,
+} from './records';
 
 export const fixtureNow = new Date('2025-03-12T10:00:00-03:00');
 
@@ -23,81 +30,9 @@ export const ids = {
   salaryIn: 'c0000000-0000-4000-8000-000000000008',
 } as const;
 
-interface WalletSeed {
-  id: string;
-  name: string;
-  currencyCode: string;
-  initialBalance: number;
-  colorValue: number;
-  iconCodePoint: number;
-  isCreditCard?: boolean;
-  creditLimit?: number;
-  dueDay?: number;
-}
-
-function wallet(seed: WalletSeed) {
-  const card = seed.isCreditCard ?? false;
-  return {
-    id: seed.id,
-    name: seed.name,
-    currencyCode: seed.currencyCode,
-    initialBalance: seed.initialBalance,
-    colorValue: seed.colorValue,
-    iconCodePoint: seed.iconCodePoint,
-    createdAt: '2025-01-02T09:00:00.000',
-    isInvestment: false,
-    isCreditCard: card,
-    creditLimit: seed.creditLimit ?? 0,
-    includeInTotalBalance: !card,
-    dueDay: seed.dueDay ?? 10,
-  };
-}
-
-interface TransactionSeed {
-  id: string;
-  walletId: string;
-  amount: number;
-  currencyCode: string;
-  title: string;
-  date: string;
-  type?: 'expense' | 'income';
-  categoryId?: string;
-  isPaid?: boolean;
-  paidFromWalletId?: string;
-  installmentIndex?: number;
-  installmentTotal?: number;
-  installmentGroupId?: string;
-  subscriptionBrandId?: string;
-}
-
-function transaction(seed: TransactionSeed) {
-  return {
-    id: seed.id,
-    type: seed.type ?? 'expense',
-    walletId: seed.walletId,
-    toWalletId: null,
-    amount: seed.amount,
-    currencyCode: seed.currencyCode,
-    originalAmount: null,
-    originalCurrencyCode: null,
-    toAmount: null,
-    toCurrencyCode: null,
-    categoryId: seed.categoryId ?? null,
-    investmentEvent: null,
-    installmentIndex: seed.installmentIndex ?? null,
-    installmentTotal: seed.installmentTotal ?? null,
-    installmentGroupId: seed.installmentGroupId ?? null,
-    isPaid: seed.isPaid ?? true,
-    paidFromWalletId: seed.paidFromWalletId ?? null,
-    subscriptionBrandId: seed.subscriptionBrandId ?? null,
-    title: seed.title,
-    notes: null,
-    date: seed.date,
-  };
-}
-
+const wallet = (seed: WalletRecord) => walletJson({ ...seed, createdAt: '2025-01-02T09:00:00.000' });
 const notebook = (id: string, index: number, date: string, paid: boolean) =>
-  transaction({
+  transactionJson({
     id,
     walletId: ids.nubank,
     amount: 400,
@@ -155,7 +90,7 @@ export const wallets = [
 
 export const transactions = [
   notebook(ids.notebook3, 3, '2025-04-10T14:00:00.000', false),
-  transaction({
+  transactionJson({
     id: ids.netflixCharge,
     walletId: ids.nubank,
     amount: 55.9,
@@ -166,7 +101,7 @@ export const transactions = [
     isPaid: false,
     subscriptionBrandId: 'netflix',
   }),
-  transaction({
+  transactionJson({
     id: ids.market,
     walletId: ids.nubank,
     amount: 250,
@@ -176,7 +111,7 @@ export const transactions = [
     categoryId: 'cat_food',
     isPaid: false,
   }),
-  transaction({
+  transactionJson({
     id: ids.amazon,
     walletId: ids.inter,
     amount: 100,
@@ -186,7 +121,7 @@ export const transactions = [
     categoryId: 'cat_shopping',
     isPaid: false,
   }),
-  transaction({
+  transactionJson({
     id: ids.pharmacy,
     walletId: ids.nubank,
     amount: 80,
@@ -197,7 +132,7 @@ export const transactions = [
     isPaid: true,
     paidFromWalletId: ids.itau,
   }),
-  transaction({
+  transactionJson({
     id: ids.salaryIn,
     walletId: ids.itau,
     type: 'income',
@@ -320,57 +255,31 @@ export const recurringItems = [
   },
 ];
 
-export type StoreEntries = Record<string, string | boolean>;
-
 export function cardsFixture(
   overrides: { wallets?: unknown[]; transactions?: unknown[] } = {},
 ): StoreEntries {
   return {
-    veltrina_onboarding_done_v1: true,
-    veltrina_seeded_v1: true,
-    veltrina_user_name_v1: 'Bia',
+    ...seededReturningUser,
     veltrina_display_currency_v1: 'BRL',
     veltrina_wallets_v1: JSON.stringify(overrides.wallets ?? wallets),
     veltrina_transactions_v1: JSON.stringify(overrides.transactions ?? transactions),
     veltrina_subscriptions_v1: JSON.stringify(subscriptions),
     veltrina_recurring_v1: JSON.stringify(recurringItems),
-    exchange_rates_usd_v1: JSON.stringify({ USD: 1, BRL: 5, EUR: 0.9 }),
-    exchange_rates_updated_at_v1: '2025-03-12T08:00:00.000',
+    ...cachedRates({ USD: 1, BRL: 5, EUR: 0.9 }, '2025-03-12'),
   };
 }
 
-export interface FixtureOptions extends NonNullable<PhoneOptions> {
+export interface FixtureOptions extends PhoneOptions {
   entries?: StoreEntries;
 }
 
 /** The app on the fixture's clock and data, on its first page. */
-export async function openWithFixture(
+export function openWithFixture(
   browser: Browser,
   { entries = cardsFixture(), ...phone }: FixtureOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser, phone);
-  await page.clock.setFixedTime(fixtureNow);
   // No rate service answers: the cached rates stay in use.
-  await context.route(/127\.0\.0\.1|open\.er-api\.com|frankfurter/, (route) => route.abort());
-  await page.goto(APP_URL);
-  // The first start has written its defaults once the onboarding shows; ours replace them.
-  await page.waitForSelector(selectors.onboarding);
-  await writeStore(page, entries);
-  await page.reload();
-  await page.waitForSelector(selectors.shell);
-  return { context, page };
-}
-
-/**
- * Waits until page `index` is shown and has slid fully into place: a click on a page still
- * sliding would make the browser scroll the page view to reach it.
- */
-export async function waitForSettledPage(page: Page, index: number): Promise<void> {
-  await page.waitForSelector(`${selectors.shell}[data-current-page="${index}"]`);
-  await page.waitForFunction(() => {
-    const active = document.querySelector('.vt-keep-alive[data-active=true]');
-    return active !== null && Math.abs(active.getBoundingClientRect().x) < 0.5;
-  });
+  return openWithStore(browser, entries, { ...phone, fixedTime: fixtureNow, offline: true });
 }
 
 /** From any page of the shell to the cards page, through the statement's switch. */

@@ -6,8 +6,16 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type PhoneOptions, selectors, writeStore } from './app';
-import { APP_URL, newPhonePage } from './browser';
+import { openWithStore, type PhoneOptions, selectors, squash, waitForPage } from './app';
+import {
+  cachedRates,
+  type InvestmentEvent,
+  type StoreEntries,
+  seededReturningUser,
+  transactionJson,
+  type WalletRecord,
+  walletJson,
+} from './records';
 import { RATE_STAND_IN_PORT } from './settings.mjs';
 
 export const fixtureNow = new Date('2025-12-29T10:00:00-03:00');
@@ -20,33 +28,13 @@ const ids = {
   revolut: 'a1000000-0000-4000-8000-000000000005',
 } as const;
 
-interface WalletSeed {
-  id: string;
-  name: string;
-  currencyCode: string;
-  initialBalance: number;
-  colorValue: number;
-  isCreditCard?: boolean;
-  isInvestment?: boolean;
-}
-
-function wallet(seed: WalletSeed) {
-  const card = seed.isCreditCard ?? false;
-  return {
-    id: seed.id,
-    name: seed.name,
-    currencyCode: seed.currencyCode,
-    initialBalance: seed.initialBalance,
-    colorValue: seed.colorValue,
+const wallet = (seed: WalletRecord) =>
+  walletJson({
+    ...seed,
     iconCodePoint: 0xf51f,
     createdAt: '2025-01-02T09:00:00.000',
-    isInvestment: seed.isInvestment ?? false,
-    isCreditCard: card,
-    creditLimit: card ? 5000 : 0,
-    includeInTotalBalance: !card,
-    dueDay: 10,
-  };
-}
+    creditLimit: seed.isCreditCard ? 5000 : 0,
+  });
 
 interface TransactionSeed {
   walletId: string;
@@ -56,36 +44,12 @@ interface TransactionSeed {
   type?: 'expense' | 'income';
   currencyCode?: string;
   categoryId?: string;
-  investmentEvent?: 'appreciation' | 'dividends';
+  investmentEvent?: Extract<InvestmentEvent, 'appreciation' | 'dividends'>;
   isPaid?: boolean;
 }
 
-function transaction(seed: TransactionSeed, index: number) {
-  const id = `c1000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`;
-  return {
-    id,
-    type: seed.type ?? 'expense',
-    walletId: seed.walletId,
-    toWalletId: null,
-    amount: seed.amount,
-    currencyCode: seed.currencyCode ?? 'BRL',
-    originalAmount: null,
-    originalCurrencyCode: null,
-    toAmount: null,
-    toCurrencyCode: null,
-    categoryId: seed.categoryId ?? null,
-    investmentEvent: seed.investmentEvent ?? null,
-    installmentIndex: null,
-    installmentTotal: null,
-    installmentGroupId: null,
-    isPaid: seed.isPaid ?? true,
-    paidFromWalletId: null,
-    subscriptionBrandId: null,
-    title: seed.title,
-    notes: null,
-    date: seed.date,
-  };
-}
+const transaction = (seed: TransactionSeed, index: number) =>
+  transactionJson({ ...seed, id: `c1000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}` });
 
 export const wallets = [
   wallet({
@@ -244,18 +208,13 @@ const transactionSeeds: TransactionSeed[] = [
 
 export const transactions = transactionSeeds.map(transaction);
 
-export type StoreEntries = Record<string, string | boolean>;
-
 export function chartsFixture(overrides: StoreEntries = {}): StoreEntries {
   return {
-    veltrina_onboarding_done_v1: true,
-    veltrina_seeded_v1: true,
-    veltrina_user_name_v1: 'Bia',
+    ...seededReturningUser,
     veltrina_display_currency_v1: 'BRL',
     veltrina_wallets_v1: JSON.stringify(wallets),
     veltrina_transactions_v1: JSON.stringify(transactions),
-    exchange_rates_usd_v1: JSON.stringify({ USD: 1, BRL: 5, EUR: 0.9 }),
-    exchange_rates_updated_at_v1: '2025-12-29T08:00:00.000',
+    ...cachedRates({ USD: 1, BRL: 5, EUR: 0.9 }, '2025-12-29'),
     ...overrides,
   };
 }
@@ -349,7 +308,7 @@ export class HistoryStandIn {
   }
 }
 
-export interface ChartsFixtureOptions extends NonNullable<PhoneOptions> {
+export interface ChartsFixtureOptions extends PhoneOptions {
   entries?: StoreEntries;
   /** Where rate histories come from; without one the network is gone ("offline"). */
   history?: HistoryStandIn;
@@ -363,34 +322,29 @@ export async function openCharts(
   browser: Browser,
   { entries = chartsFixture(), history, ...phone }: ChartsFixtureOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser, phone);
-  // The clock starts at the fixture's time and runs on (chart animations need it to move).
-  await page.clock.setSystemTime(fixtureNow);
-  await context.route(rateServices, (route) => {
-    const url = new URL(route.request().url());
-    // History requests go to this test's stand-in; latest rates never answer.
-    if (history && url.pathname.includes('..'))
-      return route.continue({ url: `${history.origin}${url.pathname}${url.search}` });
-    return route.abort('internetdisconnected');
+  const opened = await openWithStore(browser, entries, {
+    ...phone,
+    prepare: async (context, page) => {
+      // The clock starts at the fixture's time and runs on (chart animations need it to move).
+      await page.clock.setSystemTime(fixtureNow);
+      await context.route(rateServices, (route) => {
+        const url = new URL(route.request().url());
+        // History requests go to this test's stand-in; latest rates never answer.
+        if (history && url.pathname.includes('..'))
+          return route.continue({ url: `${history.origin}${url.pathname}${url.search}` });
+        return route.abort('internetdisconnected');
+      });
+    },
   });
-  await page.goto(APP_URL);
-  // The first start has written its defaults once the onboarding shows; ours replace them.
-  await page.waitForSelector(selectors.onboarding);
-  await writeStore(page, entries);
-  await page.reload();
-  await page.waitForSelector(selectors.shell);
-  await goToCharts(page);
-  return { context, page };
+  await goToCharts(opened.page);
+  return opened;
 }
 
 export async function goToCharts(page: Page): Promise<void> {
   await page.click('nav[aria-label="Navegação principal"] button[aria-label="Gráficos"]');
-  await page.waitForSelector(`${selectors.shell}[data-current-page="3"]`);
+  await waitForPage(page, 3);
   await page.waitForSelector(`${selectors.activePage} [data-testid=charts-screen]`);
 }
-
-/** Text with every run of spaces (no-break ones included) made one plain space. */
-export const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
 
 /** The rows of a table of the charts page, each as its cells' squashed texts. */
 export function tableRows(page: Page, testId: string): Promise<string[][]> {

@@ -1,11 +1,15 @@
 // Wallets and transactions written into the app's store before it starts, for the tests of
 // the transaction form and the statement. Rates are fixed (1 USD = 5 BRL) and the network
 // outside localhost is cut, so conversions are the same on every run.
-import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { readStore, returningUser, selectors, writeStore } from './app';
-import { APP_URL, newPhonePage } from './browser';
+import { openWithStore, type PhoneOptions, selectors, storedList } from './app';
+import {
+  cachedRates,
+  seededReturningUser,
+  type TransactionRecord,
+  transactionJson,
+  walletJson,
+} from './records';
 
 export interface WalletSeed {
   id: string;
@@ -16,63 +20,10 @@ export interface WalletSeed {
   isInvestment?: boolean;
 }
 
-export interface TransactionSeed {
-  id: string;
-  type: 'expense' | 'income' | 'transfer';
-  walletId: string;
-  amount: number;
-  currencyCode: string;
-  title: string;
-  /** Local date-time text without zone, e.g. "2026-12-29T10:00:00.000". */
-  date: string;
-  toWalletId?: string;
-  toAmount?: number;
-  toCurrencyCode?: string;
-  originalAmount?: number;
-  originalCurrencyCode?: string;
-  categoryId?: string;
-  notes?: string;
-  isPaid?: boolean;
-}
+export type TransactionSeed = TransactionRecord;
 
-const walletJson = (w: WalletSeed) => ({
-  id: w.id,
-  name: w.name,
-  currencyCode: w.currencyCode,
-  initialBalance: w.initialBalance ?? 0,
-  colorValue: 0xff146c43,
-  iconCodePoint: 0xf520,
-  createdAt: '2025-01-01T09:00:00.000',
-  isInvestment: w.isInvestment ?? false,
-  isCreditCard: w.isCreditCard ?? false,
-  creditLimit: w.isCreditCard ? 5000 : 0,
-  includeInTotalBalance: !w.isCreditCard,
-  dueDay: 10,
-});
-
-const transactionJson = (t: TransactionSeed) => ({
-  id: t.id,
-  type: t.type,
-  walletId: t.walletId,
-  toWalletId: t.toWalletId ?? null,
-  amount: t.amount,
-  currencyCode: t.currencyCode,
-  originalAmount: t.originalAmount ?? null,
-  originalCurrencyCode: t.originalCurrencyCode ?? null,
-  toAmount: t.toAmount ?? null,
-  toCurrencyCode: t.toCurrencyCode ?? null,
-  categoryId: t.categoryId ?? null,
-  investmentEvent: null,
-  installmentIndex: null,
-  installmentTotal: null,
-  installmentGroupId: null,
-  isPaid: t.isPaid ?? true,
-  paidFromWalletId: null,
-  subscriptionBrandId: null,
-  title: t.title,
-  notes: t.notes ?? null,
-  date: t.date,
-});
+const entryWalletJson = (w: WalletSeed) =>
+  walletJson({ ...w, iconCodePoint: 0xf520, creditLimit: w.isCreditCard ? 5000 : 0 });
 
 /** Today in the phone's zone (the test context runs in São Paulo), as "yyyy-MM-dd". */
 export function todayInPhoneZone(): string {
@@ -107,29 +58,21 @@ export interface SeededApp {
 }
 
 /** A returning user's app with the given wallets and transactions, on the dashboard. */
-export async function openSeededApp(
+export function openSeededApp(
   browser: Browser,
   seed: { wallets: readonly WalletSeed[]; transactions?: readonly TransactionSeed[] },
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: Pick<PhoneOptions, 'colorScheme'> = {},
 ): Promise<SeededApp> {
-  const { context, page } = await newPhonePage(browser, options);
-  const origin = new URL(APP_URL).host;
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).host === origin ? route.continue() : route.abort(),
+  return openWithStore(
+    browser,
+    {
+      ...seededReturningUser,
+      veltrina_wallets_v1: JSON.stringify(seed.wallets.map(entryWalletJson)),
+      veltrina_transactions_v1: JSON.stringify((seed.transactions ?? []).map(transactionJson)),
+      ...cachedRates({ USD: 1, BRL: 5 }, todayInPhoneZone()),
+    },
+    { ...options, offline: true },
   );
-  await page.goto(APP_URL);
-  await page.waitForSelector(selectors.onboarding);
-  await writeStore(page, {
-    ...returningUser,
-    veltrina_seeded_v1: true,
-    veltrina_wallets_v1: JSON.stringify(seed.wallets.map(walletJson)),
-    veltrina_transactions_v1: JSON.stringify((seed.transactions ?? []).map(transactionJson)),
-    exchange_rates_usd_v1: JSON.stringify({ USD: 1, BRL: 5 }),
-    exchange_rates_updated_at_v1: `${todayInPhoneZone()}T08:00:00.000`,
-  });
-  await page.reload();
-  await page.waitForSelector(selectors.shell);
-  return { context, page };
 }
 
 export interface StoredTransaction {
@@ -153,10 +96,8 @@ export interface StoredTransaction {
   date: string;
 }
 
-export async function storedTransactions(page: Page): Promise<StoredTransaction[]> {
-  const text = await readStore(page, 'veltrina_transactions_v1');
-  return typeof text === 'string' ? (JSON.parse(text) as StoredTransaction[]) : [];
-}
+export const storedTransactions = (page: Page) =>
+  storedList<StoredTransaction>(page, 'veltrina_transactions_v1');
 
 /** The statement page, with its animations settled. */
 export async function openStatement(page: Page): Promise<void> {
@@ -171,24 +112,3 @@ export async function openNewTransactionForm(page: Page): Promise<void> {
 }
 
 export const form = '[data-testid=transaction-form]';
-
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** No serious or critical axe violations inside the top sheet (the page under it is not checked). */
-export async function expectSheetAccessible(page: Page): Promise<void> {
-  await settle(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  const violations = await page.evaluate(async () => {
-    const sheets = document.querySelectorAll('ion-modal.show-modal');
-    const top = sheets[sheets.length - 1];
-    if (!top) return ['no sheet is open'];
-    const runner = (window as unknown as { axe: typeof axe }).axe;
-    const results = await runner.run(top, { resultTypes: ['violations'] });
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  expect(violations).toEqual([]);
-}
