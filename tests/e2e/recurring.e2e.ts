@@ -13,6 +13,7 @@ import {
 import {
   accountId,
   cardId,
+  checkAndDismissSheet,
   openSeededApp,
   openSubscriptionsTab,
   screenshot,
@@ -247,26 +248,19 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await page.click(`${screen} .vt-new-pill`);
     await page.waitForSelector('[data-testid=recurring-form]');
     await page.locator('[data-testid=recurring-form] button', { hasText: /^Salvar$/ }).click();
-    await settle(page);
-    await screenshot(page, `recurring-form-${colorScheme}`);
-    await expectAccessibleIn(page, ownParts);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=recurring-form]', { state: 'detached' });
+    await checkAndDismissSheet(page, '[data-testid=recurring-form]', {
+      shot: `recurring-form-${colorScheme}`,
+      scope: { include: ownParts },
+    });
 
     await cardNamed(page, 'Internet').locator('[data-testid=recurring-apply]').click();
-    await page.waitForSelector('[data-testid=recurring-apply-sheet]');
-    await settle(page);
-    await screenshot(page, `recurring-apply-${colorScheme}`);
-    await expectAccessibleIn(page, ownParts);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=recurring-apply-sheet]', { state: 'detached' });
+    await checkAndDismissSheet(page, '[data-testid=recurring-apply-sheet]', {
+      shot: `recurring-apply-${colorScheme}`,
+      scope: { include: ownParts },
+    });
 
     await longPress(page, cardNamed(page, 'Salário').locator('[data-testid=recurring-card-open]'));
-    await page.waitForSelector('[data-testid=item-actions]');
-    await settle(page);
-    await expectAccessibleIn(page, ownParts);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=item-actions]', { state: 'detached' });
+    await checkAndDismissSheet(page, '[data-testid=item-actions]', { scope: { include: ownParts } });
 
     await page.locator(`${screen} .vt-chip-row button`, { hasText: 'Entradas' }).click();
     await page.locator(`${screen} .vt-chip-row button`, { hasText: 'Contas fixas' }).click();

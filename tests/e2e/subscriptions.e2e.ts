@@ -15,6 +15,7 @@ import {
   accountId,
   browserNow,
   cardId,
+  checkAndDismissSheet,
   openSeededApp,
   openSubscriptionsTab,
   screenshot,
@@ -296,29 +297,14 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await page.waitForSelector(card);
 
     await page.click(`${tab} .vt-new-pill`);
-    await page.waitForSelector('[data-testid=subscription-form]');
-    await settle(page);
-    await screenshot(page, `form-${colorScheme}`);
-    await expectAccessible(page);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=subscription-form]', { state: 'detached' });
+    await checkAndDismissSheet(page, '[data-testid=subscription-form]', { shot: `form-${colorScheme}` });
 
     await page.locator(`${card} [data-testid=subscription-pay]`).first().click();
-    await page.waitForSelector('[data-testid=subscription-pay-sheet]');
-    await settle(page);
-    await screenshot(page, `pay-${colorScheme}`);
-    await expectAccessible(page);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=subscription-pay-sheet]', { state: 'detached' });
+    await checkAndDismissSheet(page, '[data-testid=subscription-pay-sheet]', { shot: `pay-${colorScheme}` });
     await expect(storedList(page, 'veltrina_transactions_v1')).resolves.toEqual([]);
 
     await longPress(page, page.locator(`${card} [data-testid=subscription-card-open]`).first());
-    await page.waitForSelector('[data-testid=item-actions]');
-    await settle(page);
-    await screenshot(page, `actions-${colorScheme}`);
-    await expectAccessible(page);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=item-actions]', { state: 'detached' });
+    await checkAndDismissSheet(page, '[data-testid=item-actions]', { shot: `actions-${colorScheme}` });
 
     await openSettings(page);
     await page.locator('[data-testid=settings] :text-is("Assinaturas")').click();

@@ -2,7 +2,15 @@
 // BRL account and a credit card, the subscriptions tab, the browser's clock and screenshots.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Wallet } from '../../../src/core/models/wallet';
-import { openWithStore, type PhoneOptions, shotsDir, waitForPage } from './app';
+import {
+  type AxeScope,
+  expectAccessible,
+  openWithStore,
+  type PhoneOptions,
+  settle,
+  shotsDir,
+  waitForPage,
+} from './app';
 import { seededReturningUser } from './records';
 
 export const accountId = '7d0f8a52-6c1e-4f7e-9a51-0c6f4e1b2a01';
@@ -60,4 +68,21 @@ export async function browserNow(page: Page): Promise<Date> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotsDir('subscriptions')}/${name}.png` });
+}
+
+/**
+ * The sheet now open, once settled: pictured (when `shot` is named) and checked in `scope`,
+ * then dismissed with Escape.
+ */
+export async function checkAndDismissSheet(
+  page: Page,
+  sheet: string,
+  { shot, scope = 'page' }: { shot?: string; scope?: AxeScope } = {},
+): Promise<void> {
+  await page.waitForSelector(sheet);
+  await settle(page);
+  if (shot) await screenshot(page, shot);
+  await expectAccessible(page, scope);
+  await page.keyboard.press('Escape');
+  await page.waitForSelector(sheet, { state: 'detached' });
 }
