@@ -13,17 +13,15 @@ import { showTextFieldDialog } from '../sheets/TextFieldDialog';
 import { AppColors } from '../theme/palette';
 import { type BudgetLevel, type BudgetRow, budgetRows } from './budget-rows';
 import { ManagementPage, ProgressBar } from './ManagementPage';
+import { presentPage } from './present-page';
 
 export interface BudgetsScreenProps {
   onClose: () => void;
 }
 
 /** Pushes the budgets page over what is shown (settings, charts); resolves when it closes. */
-export async function showBudgetsPage(overlays: OverlayHost): Promise<void> {
-  await overlays.present<void>((close) => <BudgetsScreen onClose={() => close()} />, {
-    kind: 'page',
-    label: 'Orçamentos mensais',
-  });
+export function showBudgetsPage(overlays: OverlayHost): Promise<void> {
+  return presentPage(overlays, 'Orçamentos mensais', BudgetsScreen);
 }
 
 // Text in the state colour; on dark fills a lighter shade keeps it readable.

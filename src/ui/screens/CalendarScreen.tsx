@@ -30,17 +30,15 @@ import {
 import { monthStart, shiftMonth } from './credit-cards-model';
 import { ManagementPage } from './ManagementPage';
 import { MonthSwitcher } from './MonthSwitcher';
+import { presentPage } from './present-page';
 
 export interface CalendarScreenProps {
   onClose: () => void;
 }
 
 /** Pushes the calendar as a full page; resolves when it is closed. */
-export async function openCalendarScreen(overlays: OverlayHost): Promise<void> {
-  await overlays.present<void>((close) => <CalendarScreen onClose={() => close()} />, {
-    kind: 'page',
-    label: 'Calendário de vencimentos',
-  });
+export function openCalendarScreen(overlays: OverlayHost): Promise<void> {
+  return presentPage(overlays, 'Calendário de vencimentos', CalendarScreen);
 }
 
 const kindColors: Readonly<Record<DueKind, string>> = {

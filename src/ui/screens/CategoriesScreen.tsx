@@ -15,17 +15,15 @@ import { showCategoryFormSheet } from '../sheets/CategoryFormSheet';
 import { runTask, softColor } from '../sheets/form-parts';
 import { AppMotion, useReduceMotion } from '../theme/motion';
 import { ManagementPage } from './ManagementPage';
+import { presentPage } from './present-page';
 
 export interface CategoriesScreenProps {
   onClose: () => void;
 }
 
 /** Pushes the categories page over what is shown; resolves when it closes. */
-export async function showCategoriesPage(overlays: OverlayHost): Promise<void> {
-  await overlays.present<void>((close) => <CategoriesScreen onClose={() => close()} />, {
-    kind: 'page',
-    label: 'Categorias',
-  });
+export function showCategoriesPage(overlays: OverlayHost): Promise<void> {
+  return presentPage(overlays, 'Categorias', CategoriesScreen);
 }
 
 const tabs = [

@@ -17,17 +17,15 @@ import { showGoalFormSheet } from '../sheets/GoalFormSheet';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { useKeyboardInset } from '../sheets/keyboard-inset';
 import { ManagementPage, PillAction, ProgressBar } from './ManagementPage';
+import { presentPage } from './present-page';
 
 export interface GoalsScreenProps {
   onClose: () => void;
 }
 
 /** Pushes the goals page over what is shown (settings, charts); resolves when it closes. */
-export async function showGoalsPage(overlays: OverlayHost): Promise<void> {
-  await overlays.present<void>((close) => <GoalsScreen onClose={() => close()} />, {
-    kind: 'page',
-    label: 'Metas e Caixinhas',
-  });
+export function showGoalsPage(overlays: OverlayHost): Promise<void> {
+  return presentPage(overlays, 'Metas e Caixinhas', GoalsScreen);
 }
 
 export function GoalsScreen({ onClose }: GoalsScreenProps) {

@@ -23,6 +23,7 @@ import {
   StandaloneListPage,
   TappableCardFace,
 } from './list-page-parts';
+import { presentPage } from './present-page';
 import {
   appliedPillText,
   applyCandidates,
@@ -42,12 +43,7 @@ export interface RecurringScreenProps {
 
 /** Opens the recurring screen as a page of its own (settings, charts); resolves when it closes. */
 export function showRecurringPage(overlays: OverlayHost): Promise<void> {
-  return overlays
-    .present<void>((close) => <RecurringScreen onClose={() => close()} />, {
-      kind: 'page',
-      label: 'Contas & Recorrentes',
-    })
-    .then(() => undefined);
+  return presentPage(overlays, 'Contas & Recorrentes', RecurringScreen);
 }
 
 type ActionChoice = 'apply' | 'edit' | 'delete';

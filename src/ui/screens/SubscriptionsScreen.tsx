@@ -32,6 +32,7 @@ import {
   StandaloneListPage,
   TappableCardFace,
 } from './list-page-parts';
+import { presentPage } from './present-page';
 import { useBusyRun, useProgressiveList, useShownCheck } from './screen-hooks';
 import {
   actionsSubtitle,
@@ -55,12 +56,7 @@ export interface SubscriptionsScreenProps {
 
 /** Opens the subscriptions screen as a page of its own (from settings); resolves when it closes. */
 export function showSubscriptionsPage(overlays: OverlayHost): Promise<void> {
-  return overlays
-    .present<void>((close) => <SubscriptionsScreen onClose={() => close()} />, {
-      kind: 'page',
-      label: 'Assinaturas',
-    })
-    .then(() => undefined);
+  return presentPage(overlays, 'Assinaturas', SubscriptionsScreen);
 }
 
 type ActionChoice = 'pay' | 'edit' | 'reminder' | 'pause' | 'delete';
