@@ -6,10 +6,9 @@ import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { RecurringItem } from '../../core/models/recurring-item';
 import { useFinance } from '../app/finance-context';
-import { type OverlayHost, useOverlays } from '../app/overlays';
-import { Icon } from '../components/Icon';
+import type { OverlayHost } from '../app/overlays';
+import { CurrencyButton, TwoWayChoice } from './bill-form-parts';
 import { useBusyGuard } from './busy-guard';
-import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { DayOfMonthOptions } from './day-options';
 import {
   initialRecurringForm,
@@ -43,6 +42,11 @@ export function showRecurringFormSheet(
   );
 }
 
+const kindSides = [
+  { value: false, label: 'Conta fixa (Saída)', icon: 'arrow_upward' },
+  { value: true, label: 'Entrada fixa', icon: 'arrow_downward' },
+] as const;
+
 export interface RecurringItemFormSheetProps {
   existing?: RecurringItem;
   onDone: () => void;
@@ -50,7 +54,6 @@ export interface RecurringItemFormSheetProps {
 
 export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSheetProps) {
   const state = useFinance();
-  const overlays = useOverlays();
   const [form, setForm] = useState<RecurringFormValues>(() =>
     initialRecurringForm(existing, state.displayCurrency, new Date()),
   );
@@ -77,23 +80,6 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
     }).catch((reason: unknown) => console.error('Veltrina: recurring form failed', reason));
   };
 
-  const pickCurrency = async () => {
-    const code = await showCurrencyPickerSheet(overlays, form.currencyCode, 'Moeda');
-    if (code) change({ currencyCode: code });
-  };
-
-  const kind = (isIncome: boolean, label: string, icon: string) => (
-    <button
-      type="button"
-      className={form.isIncome === isIncome ? 'vt-two-way-side vt-selected' : 'vt-two-way-side'}
-      aria-pressed={form.isIncome === isIncome}
-      onClick={() => change({ isIncome })}
-    >
-      <Icon name={icon} size={18} />
-      {label}
-    </button>
-  );
-
   return (
     <IonContent className="vt-sheet-content" scrollY>
       <div className="vt-sheet-body vt-form-body" data-testid="recurring-form">
@@ -101,10 +87,12 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
         <h2 className="vt-title-large vt-sheet-title">
           {existing ? 'Editar recorrente' : 'Nova conta ou entrada fixa'}
         </h2>
-        <fieldset className="vt-two-way" aria-label="Tipo">
-          {kind(false, 'Conta fixa (Saída)', 'arrow_upward')}
-          {kind(true, 'Entrada fixa', 'arrow_downward')}
-        </fieldset>
+        <TwoWayChoice
+          label="Tipo"
+          sides={kindSides}
+          value={form.isIncome}
+          onSelect={(isIncome) => change({ isIncome })}
+        />
 
         <div>
           <label className="vt-form-label" htmlFor="vt-recurring-name">
@@ -154,17 +142,13 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
           </div>
           <div>
             <span className="vt-form-label">Moeda</span>
-            <button
-              type="button"
-              className="vt-form-currency vt-form-currency-tall"
-              aria-label={`Moeda: ${currency.code}`}
-              data-testid="recurring-currency"
-              onClick={() => {
-                pickCurrency().catch(() => {});
-              }}
-            >
-              <span aria-hidden="true">{currency.flag}</span> {currency.code}
-            </button>
+            <CurrencyButton
+              currencyCode={form.currencyCode}
+              pickerTitle="Moeda"
+              onPick={(currencyCode) => change({ currencyCode })}
+              tall
+              testId="recurring-currency"
+            />
           </div>
         </div>
 

@@ -4,7 +4,6 @@ import { IonContent, IonInput, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
-import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import {
   BillingCycle,
@@ -13,20 +12,22 @@ import {
   subscriptionCategoryLabels,
 } from '../../core/models/subscription';
 import { useFinance } from '../app/finance-context';
-import { type OverlayHost, useOverlays } from '../app/overlays';
+import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { useShownCheck } from '../screens/screen-hooks';
 import { Curves, useMotionDuration } from '../theme/motion';
+import { CurrencyButton, TwoWayChoice } from './bill-form-parts';
 import { useBusyGuard } from './busy-guard';
-import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import { DayOfMonthOptions } from './day-options';
 import { useKeyboardInset } from './keyboard-inset';
 import {
   brandChoices,
   initialSubscriptionForm,
   reminderLine,
   type SubscriptionFormValues,
+  subscriptionFields,
   subscriptionFormError,
   withBrand,
   withCategory,
@@ -56,7 +57,10 @@ export function showSubscriptionFormSheet(
   );
 }
 
-const days = Array.from({ length: 31 }, (_, i) => i + 1);
+const cycleSides = [
+  { value: BillingCycle.monthly, label: 'Mensal' },
+  { value: BillingCycle.yearly, label: 'Anual' },
+] as const;
 const months = Array.from({ length: 12 }, (_, i) => i + 1);
 const monthName = (month: number) => format(new Date(2000, month - 1, 1), 'MMMM', { locale: ptBR });
 
@@ -67,7 +71,6 @@ export interface SubscriptionFormSheetProps {
 
 export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormSheetProps) {
   const state = useFinance();
-  const overlays = useOverlays();
   const haptic = useHaptic();
   const duration = useMotionDuration();
   const keyboard = useKeyboardInset();
@@ -91,17 +94,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
       const problem = subscriptionFormError(form);
       setError(problem);
       if (problem) return;
-      const values = {
-        name: form.name.trim(),
-        brandId: form.brandId,
-        category: form.category,
-        amount: parseAmount(form.amountText),
-        currencyCode: form.currencyCode,
-        cycle: form.cycle,
-        billingDay: form.billingDay,
-        billingMonth: form.billingMonth,
-        remindOneDayBefore: form.remindOneDayBefore,
-      };
+      const values = subscriptionFields(form);
       if (existing) await state.updateSubscription(existing.copyWith(values));
       else await state.addSubscription(values);
       haptic('mediumImpact');
@@ -114,11 +107,6 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
       await state.deleteSubscription(existing.id);
       if (isShown()) onDone();
     });
-
-  const pickCurrency = async () => {
-    const code = await showCurrencyPickerSheet(overlays, form.currencyCode, 'Moeda da assinatura');
-    if (code) change({ currencyCode: code });
-  };
 
   const reminderOn = form.remindOneDayBefore;
   return (
@@ -221,34 +209,21 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
               }}
             />
           </div>
-          <button
-            type="button"
-            className="vt-form-currency"
-            aria-label={`Moeda: ${currency.code}`}
-            data-testid="subscription-currency"
-            onClick={() => {
-              pickCurrency().catch(() => {});
-            }}
-          >
-            <span aria-hidden="true">{currency.flag}</span>
-            {currency.code}
-          </button>
+          <CurrencyButton
+            currencyCode={form.currencyCode}
+            pickerTitle="Moeda da assinatura"
+            onPick={(currencyCode) => change({ currencyCode })}
+            testId="subscription-currency"
+          />
         </div>
 
         <div className="vt-form-cycle-row">
-          <fieldset className="vt-two-way" aria-label="Cobrança">
-            {[BillingCycle.monthly, BillingCycle.yearly].map((cycle) => (
-              <button
-                key={cycle}
-                type="button"
-                className={form.cycle === cycle ? 'vt-two-way-side vt-selected' : 'vt-two-way-side'}
-                aria-pressed={form.cycle === cycle}
-                onClick={() => change({ cycle })}
-              >
-                {cycle === BillingCycle.monthly ? 'Mensal' : 'Anual'}
-              </button>
-            ))}
-          </fieldset>
+          <TwoWayChoice
+            label="Cobrança"
+            sides={cycleSides}
+            value={form.cycle}
+            onSelect={(cycle) => change({ cycle })}
+          />
           <select
             className="vt-form-select"
             aria-label="Dia de cobrança"
@@ -256,11 +231,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
             value={form.billingDay}
             onChange={(event) => change({ billingDay: Number(event.target.value) })}
           >
-            {days.map((day) => (
-              <option key={day} value={day}>
-                Dia {day}
-              </option>
-            ))}
+            <DayOfMonthOptions />
           </select>
         </div>
 

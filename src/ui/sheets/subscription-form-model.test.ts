@@ -5,6 +5,7 @@ import {
   brandChoices,
   initialSubscriptionForm,
   reminderLine,
+  subscriptionFields,
   subscriptionFormError,
   withBrand,
   withCategory,
@@ -86,6 +87,15 @@ describe('checks before saving', () => {
   ])('name "$name", price "$amountText"', ({ name, amountText, error }) => {
     const form = { ...initialSubscriptionForm(undefined, 'BRL', now), name, amountText };
     expect(subscriptionFormError(form)).toBe(error);
+  });
+
+  test('what is saved has the name trimmed and the price read', () => {
+    const form = {
+      ...initialSubscriptionForm(undefined, 'BRL', now),
+      name: '  Spotify ',
+      amountText: '1.234,56',
+    };
+    expect(subscriptionFields(form)).toMatchObject({ name: 'Spotify', amount: 1234.56, currencyCode: 'BRL' });
   });
 });
 

@@ -9,6 +9,7 @@ import {
   SubscriptionCategory,
 } from '../../core/models/subscription';
 import { type SubscriptionBrand, SubscriptionBrands } from '../../core/models/subscription-brands';
+import type { NewSubscription } from '../../core/state/subscription-operations';
 import { dayMonth } from '../screens/subscriptions-view';
 
 export interface SubscriptionFormValues {
@@ -90,12 +91,9 @@ export function subscriptionFormError(form: SubscriptionFormValues): string | un
   return undefined;
 }
 
-/** The record the form describes, for the reminder line (an unreadable price counts as 0). */
-export function provisionalSubscription(
-  form: SubscriptionFormValues,
-  existing: Subscription | undefined,
-): Subscription {
-  const fields = {
+/** What the form saves: the name trimmed, the price read (an unreadable one counts as 0). */
+export function subscriptionFields(form: SubscriptionFormValues): NewSubscription {
+  return {
     name: form.name.trim(),
     brandId: form.brandId,
     category: form.category,
@@ -106,6 +104,14 @@ export function provisionalSubscription(
     billingMonth: form.billingMonth,
     remindOneDayBefore: form.remindOneDayBefore,
   };
+}
+
+/** The record the form describes, for the reminder line. */
+export function provisionalSubscription(
+  form: SubscriptionFormValues,
+  existing: Subscription | undefined,
+): Subscription {
+  const fields = subscriptionFields(form);
   return existing ? existing.copyWith(fields) : new Subscription({ id: 'draft', ...fields });
 }
 

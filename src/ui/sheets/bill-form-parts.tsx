@@ -1,0 +1,81 @@
+// Pieces the subscription and recurring-item forms share: the two-sided choice and the
+// currency button beside the amount, which opens the currency picker.
+import { SupportedCurrencies } from '../../core/models/currency';
+import { useOverlays } from '../app/overlays';
+import { Icon } from '../components/Icon';
+import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+
+export interface TwoWaySide<T> {
+  value: T;
+  label: string;
+  icon?: string;
+}
+
+export interface TwoWayChoiceProps<T> {
+  label: string;
+  sides: readonly [TwoWaySide<T>, TwoWaySide<T>];
+  value: T;
+  onSelect: (value: T) => void;
+}
+
+/** Two pressable halves of one pill, the chosen one filled. */
+export function TwoWayChoice<T extends string | boolean>({
+  label,
+  sides,
+  value,
+  onSelect,
+}: TwoWayChoiceProps<T>) {
+  return (
+    <fieldset className="vt-two-way" aria-label={label}>
+      {sides.map((side) => {
+        const selected = side.value === value;
+        return (
+          <button
+            key={String(side.value)}
+            type="button"
+            className={selected ? 'vt-two-way-side vt-selected' : 'vt-two-way-side'}
+            aria-pressed={selected}
+            onClick={() => onSelect(side.value)}
+          >
+            {side.icon && <Icon name={side.icon} size={18} />}
+            {side.label}
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}
+
+export interface CurrencyButtonProps {
+  currencyCode: string;
+  /** The picker's title. */
+  pickerTitle: string;
+  onPick: (currencyCode: string) => void;
+  /** As tall as a labelled field beside it. */
+  tall?: boolean;
+  testId?: string;
+}
+
+/** Flag and code of the chosen currency; a tap opens the picker. */
+export function CurrencyButton({ currencyCode, pickerTitle, onPick, tall, testId }: CurrencyButtonProps) {
+  const overlays = useOverlays();
+  const currency = SupportedCurrencies.byCode(currencyCode);
+  const pick = async () => {
+    const code = await showCurrencyPickerSheet(overlays, currencyCode, pickerTitle);
+    if (code) onPick(code);
+  };
+  return (
+    <button
+      type="button"
+      className={tall ? 'vt-form-currency vt-form-currency-tall' : 'vt-form-currency'}
+      aria-label={`Moeda: ${currency.code}`}
+      data-testid={testId}
+      onClick={() => {
+        pick().catch(() => {});
+      }}
+    >
+      <span aria-hidden="true">{currency.flag}</span>
+      {currency.code}
+    </button>
+  );
+}
