@@ -1,5 +1,15 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, memo, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useBackHandler } from '../app/back-navigation';
@@ -141,13 +151,18 @@ const MainShell = memo(function MainShell() {
   const [cardsResetToken, setCardsResetToken] = useState(0);
   const current = useRef(0);
   const swiper = useRef<SwiperInstance | undefined>(undefined);
+  const [mounted, mountPage] = useDeferredPages();
 
-  const enter = useCallback((index: number) => {
-    if (index === 1) setExtratoResetToken((t) => t + 1);
-    if (index === 2) setCardsResetToken((t) => t + 1);
-    current.current = index;
-    setCurrentIndex(index);
-  }, []);
+  const enter = useCallback(
+    (index: number) => {
+      mountPage(index);
+      if (index === 1) setExtratoResetToken((t) => t + 1);
+      if (index === 2) setCardsResetToken((t) => t + 1);
+      current.current = index;
+      setCurrentIndex(index);
+    },
+    [mountPage],
+  );
 
   const goToTab = useCallback(
     (index: number) => {
@@ -202,7 +217,7 @@ const MainShell = memo(function MainShell() {
       onSettings={onSettings}
       trailing={switcher(false)}
     >
-      <TransactionsScreen resetToken={extratoResetToken} />
+      {mounted[1] && <TransactionsScreen resetToken={extratoResetToken} />}
     </TabPage>,
     <TabPage
       key="cards"
@@ -211,10 +226,10 @@ const MainShell = memo(function MainShell() {
       onSettings={onSettings}
       trailing={switcher(true)}
     >
-      <CreditCardsScreen resetToken={cardsResetToken} />
+      {mounted[2] && <CreditCardsScreen resetToken={cardsResetToken} />}
     </TabPage>,
     <TabPage key="charts" title="Gráficos" accent={AppColors.chartsCrimson} onSettings={onSettings}>
-      <ChartsScreen />
+      {mounted[3] && <ChartsScreen />}
     </TabPage>,
     <TabPage
       key="subscriptions"
@@ -223,7 +238,7 @@ const MainShell = memo(function MainShell() {
       onSettings={onSettings}
       trailing={<NewPillButton onTap={openSubscriptionForm} />}
     >
-      <SubscriptionsScreen embedded />
+      {mounted[4] && <SubscriptionsScreen embedded />}
     </TabPage>,
   ];
 
@@ -237,6 +252,11 @@ const MainShell = memo(function MainShell() {
         resistanceRatio={0.85}
         onSwiper={(instance) => {
           swiper.current = instance;
+        }}
+        onTouchStart={(instance) => {
+          // A finger on the pages may be the start of a swipe: the neighbours come in now.
+          mountPage(instance.activeIndex - 1);
+          mountPage(instance.activeIndex + 1);
         }}
         onSlideChange={(instance) => {
           const index = instance.activeIndex;
@@ -264,6 +284,50 @@ const MainShell = memo(function MainShell() {
     </div>
   );
 });
+
+/**
+ * Which page bodies exist. Only the first page is drawn at start; the others follow one
+ * at a time once the first screen is painted and the page is idle, or at once when the
+ * user heads for them. Once in, a page stays (its state and scroll are kept).
+ */
+function useDeferredPages(): [readonly boolean[], (index: number) => void] {
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    Array.from({ length: pageCount }, (_, index) => index === 0),
+  );
+
+  const mountPage = useCallback((index: number) => {
+    if (index < 0 || index >= pageCount) return;
+    setMounted((pages) => (pages[index] ? pages : pages.map((page, i) => page || i === index)));
+  }, []);
+
+  const next = mounted.indexOf(false);
+  useEffect(() => {
+    if (next < 0) return;
+    // As a transition: React draws the page in slices, so a tap meanwhile is not held up.
+    return afterPaintWhenIdle(() => startTransition(() => mountPage(next)));
+  }, [next, mountPage]);
+
+  return [mounted, mountPage];
+}
+
+/** Runs `task` after the next frame is painted, when the page has nothing else to do. */
+function afterPaintWhenIdle(task: () => void): () => void {
+  let idle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // The frame's paint happens after this callback: wait one task for it.
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 1000 });
+      else timer = setTimeout(task, 50);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle) cancelIdleCallback(idle);
+  };
+}
 
 interface TabPageProps {
   title: string;
