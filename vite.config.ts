@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The two rate services are settings of the build (tests point them at a local stand-in);
@@ -50,6 +50,57 @@ function cspPlugin(connectOrigins: readonly string[]): Plugin {
   };
 }
 
+// The entry script is small (it claims the store and starts reading it) and loads the app
+// itself with a dynamic import. The app's script, its styles and the fonts of the first
+// screen are asked for by the page at once, so they arrive while that read runs.
+const firstScreenFonts = [
+  /dm-sans-latin-(500|600|700)-normal-.*\.woff2$/,
+  /bricolage-grotesque-latin-(600|700)-normal-.*\.woff2$/,
+  /material-icons-round-.*\.woff2$/,
+];
+
+function startUpPreloadPlugin(appModule: string): Plugin {
+  let base = '/';
+  return {
+    name: 'veltrina-start-up-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        if (!bundle) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule)) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + output.fileName },
+            });
+            for (const css of output.viteMetadata?.importedCss ?? []) {
+              tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css } });
+            }
+          }
+          if (output.type === 'asset' && firstScreenFonts.some((font) => font.test(output.fileName))) {
+            tags.push({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                href: base + output.fileName,
+              },
+            });
+          }
+        }
+        return tags.map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   const bases = rateBasesFrom(env);
@@ -61,6 +112,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       cspPlugin(origins),
+      startUpPreloadPlugin('/src/ui/app/start-app.tsx'),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
@@ -107,6 +159,9 @@ export default defineConfig(({ mode }) => {
           moduleSideEffects: [
             { test: /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/, sideEffects: false },
           ],
+          // @ionic/react builds a few of its wrappers (tabs, nav, router outlet, page, icon)
+          // without a purity mark, which keeps those components and their elements alive.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createInlineOverlayComponent'],
         },
       },
     },

@@ -12,10 +12,9 @@ import { BackNavigation, ensureBackGuard } from './back-navigation';
 import { type AppComposition, composeApp } from './composition';
 import { FinanceContext, useFinance } from './finance-context';
 import { OverlayProvider } from './overlays';
+import { takeOverKey } from './store-claim';
 import type { StoreTabLock, TabLockState } from './tab-lock';
 import { UiServicesContext } from './ui-services';
-
-const takeOverKey = 'veltrina-take-over';
 
 export interface VeltrinaAppProps {
   /** The wired platform; the real one by default. */
@@ -28,13 +27,8 @@ export function VeltrinaApp({ composition }: VeltrinaAppProps) {
   const lockState = useTabLockState(app.tabLock);
 
   useEffect(() => {
-    // A tab that asked to take over reloads first, then steals the lock on its next start.
-    if (sessionStorage.getItem(takeOverKey)) {
-      sessionStorage.removeItem(takeOverKey);
-      app.tabLock.takeOver().catch(() => {});
-    } else {
-      app.tabLock.acquire().catch(() => {});
-    }
+    // Usually already asked for by the start-up script; a second ask gets the same answer.
+    app.claimStore().catch(() => {});
   }, [app]);
 
   return (

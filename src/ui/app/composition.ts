@@ -4,20 +4,18 @@
 import { BiometricService } from '../../core/services/biometric-service';
 import { FinanceProvider } from '../../core/state/finance-provider';
 import { createPlatformAdapters } from '../../platform/select';
-import { IdbKeyValueStore } from '../../platform/web/idb-key-value-store';
 import { buildRateBases } from './build-settings';
-import { type LockManagerLike, StoreNotHeldError, StoreTabLock } from './tab-lock';
+import { createStoreClaim, type StoreClaim } from './store-claim';
+import type { StoreTabLock, TabLockState } from './tab-lock';
 import type { UiServices } from './ui-services';
 
 export interface AppComposition {
   readonly tabLock: StoreTabLock;
   readonly ui: UiServices;
+  /** Asks for the store for this tab (at most once; later calls get the same answer). */
+  claimStore(): Promise<TabLockState>;
   /** Builds the finance state; called once, after this tab holds the store. */
   createFinance(): FinanceProvider;
-}
-
-function webLocks(): LockManagerLike | undefined {
-  return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined;
 }
 
 /** Asks the browser, once per start, not to evict the app's data under storage pressure. */
@@ -30,22 +28,18 @@ function askPersistentStorage(): void {
     .catch(() => {});
 }
 
-export function composeApp(): AppComposition {
+/** `claim`: the store claim the start-up script already made, if it did. */
+export function composeApp(claim: StoreClaim = createStoreClaim()): AppComposition {
   const now = () => new Date();
   const adapters = createPlatformAdapters({ now });
-  const tabLock = new StoreTabLock(webLocks());
   return {
-    tabLock,
+    tabLock: claim.tabLock,
     ui: { haptics: adapters.haptics, biometric: new BiometricService(adapters.authenticator) },
+    claimStore: () => claim.start(),
     createFinance() {
       askPersistentStorage();
-      const store = new IdbKeyValueStore();
-      // Once another tab takes the store over, this one must not overwrite its saves.
-      tabLock.subscribe(() => {
-        if (tabLock.state === 'lost') store.refuseWrites(new StoreNotHeldError());
-      });
       return new FinanceProvider({
-        store,
+        store: claim.store(),
         fetch: (input, init) => globalThis.fetch(input, init),
         now,
         notifications: adapters.notifications,

@@ -1,0 +1,35 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/dm-sans/latin-500.css';
+import '@fontsource/dm-sans/latin-600.css';
+import '@fontsource/dm-sans/latin-700.css';
+import '@fontsource/bricolage-grotesque/latin-600.css';
+import '@fontsource/bricolage-grotesque/latin-700.css';
+import 'material-icons/iconfont/round.css';
+import 'swiper/css';
+import '../theme/theme.css';
+import '../components/components.css';
+import '../sheets/sheets.css';
+import '../screens/screens.css';
+import './app.css';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { composeApp } from './composition';
+import type { StoreClaim } from './store-claim';
+import { VeltrinaApp } from './VeltrinaApp';
+
+/** The app itself, on the store `claim` the start-up script made. */
+export function startApp(claim: StoreClaim): void {
+  // The back gesture is handled by the app itself (first page before leaving).
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <VeltrinaApp composition={composeApp(claim)} />
+    </StrictMode>,
+  );
+}
