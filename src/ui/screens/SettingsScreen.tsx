@@ -192,16 +192,16 @@ function SettingsContent({
       <h2 className="vt-headline-medium vt-settings-section-title">Moeda</h2>
       <SettingsCard>
         <SettingsRow
-          tile={<span aria-hidden="true">{display.flag}</span>}
-          tileBackground="var(--vt-green-soft)"
+          flag={display.flag}
+          tone="green"
           title="Moeda principal"
           subtitle={`${display.code} · ${display.name}`}
           onTap={pickDisplayCurrency}
           testId="display-currency-row"
         />
         <SettingsRow
-          tile={<span aria-hidden="true">{secondary ? secondary.flag : '💱'}</span>}
-          tileBackground="var(--vt-surface-muted)"
+          flag={secondary ? secondary.flag : '💱'}
+          tone="muted"
           title="Segunda moeda no saldo"
           subtitle={
             secondary ? `${secondary.code} · ${secondary.name}` : 'Desativada (mostrar apenas 1 moeda)'
@@ -251,16 +251,16 @@ function SettingsContent({
       <h2 className="vt-headline-medium vt-settings-section-title">Personalização</h2>
       <SettingsCard>
         <SettingsRow
-          tile={<Icon name="person" size={22} color="var(--vt-text-primary)" />}
-          tileBackground="var(--vt-surface-muted)"
+          icon="person"
+          tone="muted"
           title="Seu nome"
           subtitle={state.userName || 'Toque para definir seu nome na tela inicial'}
           onTap={editName}
           testId="name-row"
         />
         <SettingsRow
-          tile={<Icon name="subscriptions" size={22} color="var(--vt-blue)" />}
-          tileBackground="var(--vt-blue-soft)"
+          icon="subscriptions"
+          tone="blue"
           title="Assinaturas"
           subtitle={
             activeSubscriptions >= 1
@@ -268,22 +268,19 @@ function SettingsContent({
               : 'Gerenciar streamings, IAs e lembretes'
           }
           onTap={() =>
-            pushPage(async () => {
-              const { showSubscriptionsPage } = await import('./SubscriptionsScreen');
-              await showSubscriptionsPage(overlays);
-            })
+            pushPage(async () => (await import('./SubscriptionsScreen')).showSubscriptionsPage(overlays))
           }
         />
         <SettingsRow
-          tile={<Icon name="category" size={22} color="var(--vt-pink)" />}
-          tileBackground="var(--vt-pink-soft)"
+          icon="category"
+          tone="pink"
           title="Gerenciar categorias"
           subtitle={`${state.categories.length} categorias`}
           onTap={() => pushPage(() => showCategoriesPage(overlays))}
         />
         <SettingsRow
-          tile={<Icon name="speed" size={22} color="var(--vt-amber)" />}
-          tileBackground="var(--vt-amber-soft)"
+          icon="speed"
+          tone="amber"
           title="Orçamentos mensais"
           subtitle={
             budgetCount > 0 ? `${budgetCount} limites configurados` : 'Definir limites de gasto por categoria'
@@ -291,8 +288,8 @@ function SettingsContent({
           onTap={() => pushPage(() => showBudgetsPage(overlays))}
         />
         <SettingsRow
-          tile={<Icon name="flag" size={22} color="var(--vt-green)" />}
-          tileBackground="var(--vt-green-soft)"
+          icon="flag"
+          tone="green"
           title="Metas e Caixinhas"
           subtitle={
             goalCount > 0 ? `${goalCount} metas cadastradas` : 'Objetivos e reservas em qualquer moeda'
@@ -300,32 +297,22 @@ function SettingsContent({
           onTap={() => pushPage(() => showGoalsPage(overlays))}
         />
         <SettingsRow
-          tile={<Icon name="repeat" size={22} color="var(--vt-blue)" />}
-          tileBackground="var(--vt-blue-soft)"
+          icon="repeat"
+          tone="blue"
           title="Contas fixas e recorrentes"
           subtitle={
             recurringCount > 0
               ? `${recurringCount} cadastradas`
               : 'Salário, aluguel, internet e contas do mês'
           }
-          onTap={() =>
-            pushPage(async () => {
-              const { showRecurringPage } = await import('./RecurringScreen');
-              await showRecurringPage(overlays);
-            })
-          }
+          onTap={() => pushPage(async () => (await import('./RecurringScreen')).showRecurringPage(overlays))}
         />
         <SettingsRow
-          tile={<Icon name="calendar_month" size={22} color="var(--vt-pink)" />}
-          tileBackground="var(--vt-pink-soft)"
+          icon="calendar_month"
+          tone="pink"
           title="Calendário de vencimentos"
           subtitle="Cartões, assinaturas e contas fixas do mês"
-          onTap={() =>
-            pushPage(async () => {
-              const { openCalendarScreen } = await import('./CalendarScreen');
-              await openCalendarScreen(overlays);
-            })
-          }
+          onTap={() => pushPage(async () => (await import('./CalendarScreen')).openCalendarScreen(overlays))}
         />
         <div className="vt-set-appearance">
           <span className="vt-set-appearance-label" id="vt-appearance-label">
@@ -341,9 +328,7 @@ function SettingsContent({
       <h2 className="vt-headline-medium vt-settings-section-title">Segurança e Backup</h2>
       <SettingsCard>
         <div className="vt-set-row" data-testid="lock-row">
-          <span className="vt-set-tile" style={{ background: 'var(--vt-surface-muted)' }}>
-            <Icon name="fingerprint" size={22} color="var(--vt-text-primary)" />
-          </span>
+          <SettingsTile icon="fingerprint" tone="muted" />
           <IonToggle
             className="vt-set-toggle vt-set-toggle-row"
             justify="space-between"
@@ -360,8 +345,8 @@ function SettingsContent({
           </IonToggle>
         </div>
         <SettingsRow
-          tile={<Icon name="upload" size={22} color="var(--vt-blue)" />}
-          tileBackground="var(--vt-blue-soft)"
+          icon="upload"
+          tone="blue"
           title="Exportar backup (JSON)"
           subtitle="Salve todos os seus dados em um arquivo"
           onTap={exportBackup}
@@ -369,8 +354,8 @@ function SettingsContent({
           testId="backup-export-row"
         />
         <SettingsRow
-          tile={<Icon name="restore" size={22} color="var(--vt-green)" />}
-          tileBackground="var(--vt-green-soft)"
+          icon="restore"
+          tone="green"
           title="Restaurar backup (JSON)"
           subtitle="Importar um arquivo de backup salvo antes"
           onTap={restoreBackup}
@@ -378,8 +363,8 @@ function SettingsContent({
           testId="backup-restore-row"
         />
         <SettingsRow
-          tile={<Icon name="table_chart" size={22} color="var(--vt-amber)" />}
-          tileBackground="var(--vt-amber-soft)"
+          icon="table_chart"
+          tone="amber"
           title="Exportar extrato (CSV / Excel)"
           subtitle="Planilha compatível com Excel e Google Sheets"
           onTap={exportStatement}
@@ -412,9 +397,35 @@ function SettingsCard({ children }: { children: ReactNode }) {
   );
 }
 
-interface SettingsRowProps {
-  tile: ReactNode;
-  tileBackground: string;
+type TileTone = 'muted' | 'blue' | 'pink' | 'amber' | 'green';
+
+// Each tone is an icon colour on the soft fill of the same colour.
+const tileTones: Readonly<Record<TileTone, { icon: string; fill: string }>> = {
+  muted: { icon: 'var(--vt-text-primary)', fill: 'var(--vt-surface-muted)' },
+  blue: { icon: 'var(--vt-blue)', fill: 'var(--vt-blue-soft)' },
+  pink: { icon: 'var(--vt-pink)', fill: 'var(--vt-pink-soft)' },
+  amber: { icon: 'var(--vt-amber)', fill: 'var(--vt-amber-soft)' },
+  green: { icon: 'var(--vt-green)', fill: 'var(--vt-green-soft)' },
+};
+
+interface SettingsTileProps {
+  /** A Material icon name; without one, `flag` (an emoji) is drawn as text. */
+  icon?: string;
+  flag?: string;
+  tone: TileTone;
+}
+
+/** The rounded square at the start of a row. */
+function SettingsTile({ icon, flag, tone }: SettingsTileProps) {
+  const look = tileTones[tone];
+  return (
+    <span className="vt-set-tile" style={{ background: look.fill }}>
+      {icon ? <Icon name={icon} size={22} color={look.icon} /> : <span aria-hidden="true">{flag}</span>}
+    </span>
+  );
+}
+
+interface SettingsRowProps extends SettingsTileProps {
   title: string;
   subtitle: string;
   onTap: () => void;
@@ -424,16 +435,7 @@ interface SettingsRowProps {
   testId?: string;
 }
 
-function SettingsRow({
-  tile,
-  tileBackground,
-  title,
-  subtitle,
-  onTap,
-  action,
-  busy,
-  testId,
-}: SettingsRowProps) {
+function SettingsRow({ icon, flag, tone, title, subtitle, onTap, action, busy, testId }: SettingsRowProps) {
   const row = (
     <button
       type="button"
@@ -442,9 +444,7 @@ function SettingsRow({
       aria-busy={busy || undefined}
       data-testid={testId}
     >
-      <span className="vt-set-tile" style={{ background: tileBackground }}>
-        {tile}
-      </span>
+      <SettingsTile icon={icon} flag={flag} tone={tone} />
       <span className="vt-set-text">
         <span className="vt-set-title">{title}</span>
         <span className="vt-set-subtitle">{subtitle}</span>
