@@ -4,6 +4,7 @@ import {
   completeOnboarding,
   expectAccessible,
   openFreshApp,
+  tapNavItem,
   waitForPage,
 } from './support/app';
 
@@ -27,11 +28,11 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await completeOnboarding(page);
     await expectAccessible(page);
     for (const [index, label] of pages) {
-      await page.click(`.vt-bottom-nav button[aria-label="${label}"]`);
+      await tapNavItem(page, label);
       await waitForPage(page, index);
       await expectAccessible(page);
     }
-    await page.click('.vt-bottom-nav button[aria-label="Extrato"]');
+    await tapNavItem(page, 'Extrato');
     await page.click('[data-testid=page-1] button:has-text("Cartões")');
     await waitForPage(page, 2);
     await expectAccessible(page);

@@ -9,6 +9,8 @@ import {
   settle,
   shotsDir,
   squash,
+  tapNavItem,
+  waitForPage,
 } from './support/app';
 import { goToCharts, HistoryStandIn, openCharts, tableRows, textOf } from './support/charts-fixtures';
 
@@ -141,7 +143,7 @@ describe('monthly figures', () => {
     expect(await textOf(page, '[data-testid=investments-gain] dd')).toBe('+R$ 500,00+5% do aportado');
 
     // A new expense through the central button: the page follows at once.
-    await page.click('.vt-bottom-nav button[aria-label="Novo lançamento"]');
+    await tapNavItem(page, 'Novo lançamento');
     const form = 'ion-modal [data-testid=transaction-form]';
     await page.fill(`${form} [data-testid=txform-amount]`, '250,00');
     await page.click(`${form} [data-testid=txform-category]`);
@@ -199,8 +201,8 @@ describe('monthly figures', () => {
   test('hidden balances mask the amounts of the charts page', async () => {
     history.answer('USD', 'BRL', 30, usd30);
     const { context, page } = await openCharts(browser(), { history });
-    await page.click('nav[aria-label="Navegação principal"] button[aria-label="Início"]');
-    await page.waitForSelector(`${selectors.shell}[data-current-page="0"]`);
+    await tapNavItem(page, 'Início');
+    await waitForPage(page, 0);
     await page.click('[data-testid=page-0] [aria-label="Ocultar saldos"]');
     await goToCharts(page);
     expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mêsR$ •••••');

@@ -6,7 +6,8 @@ import {
   money,
   selectors,
   shotsDir,
-  storedList,
+  storedTransactions,
+  tapNavItem,
   waitForSettledPage,
 } from './support/app';
 import { cardsFixture, goToCards, ids, openWithFixture, shownValue, wallets } from './support/cards-fixtures';
@@ -26,28 +27,13 @@ async function itemTitles(page: Page): Promise<string[]> {
 }
 
 async function statementExpense(page: Page): Promise<string> {
-  await page.click('nav[aria-label="Navegação principal"] button[aria-label="Extrato"]');
+  await tapNavItem(page, 'Extrato');
   await waitForSettledPage(page, 1);
   const value = page.locator(
     inPage('.vt-summary-col:has(.vt-summary-col-label:text-is("Saídas")) .vt-summary-col-value'),
   );
   return (await value.textContent())?.trim() ?? '';
 }
-
-interface StoredTransaction {
-  id: string;
-  type: string;
-  walletId: string;
-  amount: number;
-  currencyCode: string;
-  categoryId: string | null;
-  isPaid: boolean;
-  paidFromWalletId: string | null;
-  title: string;
-  date: string;
-}
-
-const storedTransactions = (page: Page) => storedList<StoredTransaction>(page, 'veltrina_transactions_v1');
 
 async function openItemActions(page: Page, title: string): Promise<void> {
   await page.click(inPage(`button[aria-label="Ações de ${title}"]`));

@@ -10,15 +10,10 @@ import {
   readStore,
   settle,
   shotsDir,
+  storedTransactions,
   waitForToast,
 } from './support/app';
-import {
-  type DashboardSeed,
-  daysAgoAt,
-  openDashboard,
-  pullDown,
-  storedTransactions,
-} from './support/dashboard-fixtures';
+import { type DashboardSeed, daysAgoAt, openDashboard, pullDown } from './support/dashboard-fixtures';
 
 const browser = browserForFile();
 

@@ -6,6 +6,7 @@ import {
   readStore,
   returningUser,
   selectors,
+  tapNavItem,
   writeStore,
 } from './support/app';
 
@@ -26,7 +27,7 @@ test('an unreadable stored list is reported once, and its text is kept', async (
   await page.waitForSelector(selectors.shell);
 
   // The shell goes on without it, and does not show the notice again in this run.
-  await page.click('.vt-bottom-nav button[aria-label="Gráficos"]');
+  await tapNavItem(page, 'Gráficos');
   await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   const kept = await page.evaluate(
     () =>

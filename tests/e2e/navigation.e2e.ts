@@ -7,13 +7,12 @@ import {
   openCurrencyPicker,
   openFreshApp,
   selectors,
+  tapNavItem,
   unupgradedIonicElements,
   waitForPage,
 } from './support/app';
 
 const browser = browserForFile();
-
-const tap = (page: Page, label: string) => page.click(`.vt-bottom-nav button[aria-label="${label}"]`);
 
 /** How the page view moved on its last change: the transition it was given. */
 const lastTransition = (page: Page) =>
@@ -31,16 +30,16 @@ async function openShell(options?: Parameters<typeof openFreshApp>[1]) {
 describe('bottom bar and page view', () => {
   test('neighbours slide, distant pages jump, and the same item does nothing', async () => {
     const { context, page } = await openShell();
-    await tap(page, 'Assinaturas');
+    await tapNavItem(page, 'Assinaturas');
     await waitForPage(page, 4);
     await expect(lastTransition(page)).resolves.toBe('0ms');
 
-    await tap(page, 'Gráficos');
+    await tapNavItem(page, 'Gráficos');
     await waitForPage(page, 3);
     await expect(lastTransition(page)).resolves.toBe('260ms');
     await expect(selectedNavItem(page)).resolves.toBe('Gráficos');
 
-    await tap(page, 'Início');
+    await tapNavItem(page, 'Início');
     await waitForPage(page, 0);
     await expect(lastTransition(page)).resolves.toBe('0ms');
     await context.close();
@@ -49,19 +48,19 @@ describe('bottom bar and page view', () => {
   test('the statement comes back to the current month on every visit, not on a tap of its own item', async () => {
     const { context, page } = await openShell();
     const month = () => page.locator('[data-testid=page-1] [class*=month-label]').first().textContent();
-    await tap(page, 'Extrato');
+    await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
     const thisMonth = await month();
     await page.locator('[data-testid=page-1] .vt-month-nav-button').first().click();
     const earlier = await month();
     expect(earlier).not.toBe(thisMonth);
 
-    await tap(page, 'Extrato');
+    await tapNavItem(page, 'Extrato');
     await expect(month()).resolves.toBe(earlier);
 
-    await tap(page, 'Gráficos');
+    await tapNavItem(page, 'Gráficos');
     await waitForPage(page, 3);
-    await tap(page, 'Extrato');
+    await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
     await expect(month()).resolves.toBe(thisMonth);
     await context.close();
@@ -69,7 +68,7 @@ describe('bottom bar and page view', () => {
 
   test('the cards page keeps "Extrato" highlighted, and the switch and bar lead back', async () => {
     const { context, page } = await openShell();
-    await tap(page, 'Extrato');
+    await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
     await page.click('[data-testid=page-1] button:has-text("Cartões")');
     await waitForPage(page, 2);
@@ -78,7 +77,7 @@ describe('bottom bar and page view', () => {
     await expect(
       page.getAttribute('[data-testid=page-2] button:has-text("Cartões")', 'aria-pressed'),
     ).resolves.toBe('true');
-    await tap(page, 'Extrato');
+    await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
     await context.close();
   });
@@ -99,7 +98,7 @@ describe('bottom bar and page view', () => {
 
   test('with reduced motion a neighbouring page is reached without a transition', async () => {
     const { context, page } = await openShell({ reducedMotion: 'reduce' });
-    await tap(page, 'Extrato');
+    await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
     await expect(lastTransition(page)).resolves.toBe('0ms');
     await context.close();
@@ -114,7 +113,7 @@ describe('back gesture', () => {
     await page.waitForSelector(selectors.onboarding);
     await completeOnboarding(page);
 
-    await tap(page, 'Gráficos');
+    await tapNavItem(page, 'Gráficos');
     await waitForPage(page, 3);
     await page.goBack({ waitUntil: 'commit' });
     await waitForPage(page, 0);
@@ -128,7 +127,7 @@ describe('back gesture', () => {
 
   test('closes an open page first', async () => {
     const { context, page } = await openShell();
-    await tap(page, 'Extrato');
+    await tapNavItem(page, 'Extrato');
     await page.click('[data-testid=page-1] [aria-label=Ajustes]');
     await page.waitForSelector('ion-modal.vt-page');
     await page.goBack({ waitUntil: 'commit' });

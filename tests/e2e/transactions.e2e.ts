@@ -1,7 +1,15 @@
 // The transaction form and the statement, driven as a user would on a phone.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserForFile, expectAccessible, expectSheetAccessible, settle, shotsDir } from './support/app';
+import {
+  browserForFile,
+  expectAccessible,
+  expectSheetAccessible,
+  settle,
+  shotsDir,
+  storedTransactions,
+  tapNavItem,
+} from './support/app';
 import {
   brlWallet,
   cardWallet,
@@ -9,7 +17,6 @@ import {
   openNewTransactionForm,
   openSeededApp,
   openStatement,
-  storedTransactions,
   type TransactionSeed,
   todayAt,
   usdWallet,
@@ -258,7 +265,7 @@ describe('the statement', () => {
     await expect(page.textContent(monthLabel)).resolves.not.toBe(thisMonth);
     await page.waitForSelector('[data-testid=page-1] [data-testid=statement-empty]');
     // Coming back to the page shows the current month again.
-    await page.click('.vt-bottom-nav button[aria-label="Início"]');
+    await tapNavItem(page, 'Início');
     await openStatement(page);
     await expect(page.textContent(monthLabel)).resolves.toBe(thisMonth);
 
@@ -383,7 +390,7 @@ describe('the statement', () => {
 describe('the form around its wallets', () => {
   test('with no wallet only the "Criar carteira" panel shows, and it opens the wallet form', async () => {
     const { context, page } = await openSeededApp(browser(), { wallets: [] });
-    await page.click('.vt-bottom-nav button[aria-label="Novo lançamento"]');
+    await tapNavItem(page, 'Novo lançamento');
     const panel = page.locator('[data-testid=transaction-form-no-wallet]');
     await panel.waitFor();
     await expect(panel.locator('p').textContent()).resolves.toBe('Crie uma carteira primeiro para começar.');

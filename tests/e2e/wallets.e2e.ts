@@ -8,15 +8,11 @@ import {
   openSheet,
   settle,
   shotsDir,
-  waitForToast,
-} from './support/app';
-import {
-  daysAgoAt,
-  openDashboard,
   storedTransactions,
   storedWallets,
-  type TransactionRecord,
-} from './support/dashboard-fixtures';
+  waitForToast,
+} from './support/app';
+import { daysAgoAt, openDashboard, type TransactionRecord } from './support/dashboard-fixtures';
 
 const browser = browserForFile();
 

@@ -5,7 +5,7 @@ import axe from 'axe-core';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { APP_URL, launchBrowser, newPhonePage, type PhoneOptions } from './browser';
-import type { StoreEntries } from './records';
+import type { StoredTransaction, StoredWallet, StoreEntries } from './records';
 
 export type { PhoneOptions } from './browser';
 export { returningUser } from './records';
@@ -41,6 +41,11 @@ export const selectors = {
   activePage: '.vt-keep-alive[data-active=true]',
 } as const;
 
+/** A tap on an item of the bottom bar, by its label ("Extrato", "Novo lançamento"...). */
+export async function tapNavItem(page: Page, label: string): Promise<void> {
+  await page.click(`.vt-bottom-nav button[aria-label="${label}"]`);
+}
+
 /** A new phone-sized tab on a first start: the onboarding is shown. */
 export async function openFreshApp(
   browser: Browser,
@@ -69,7 +74,7 @@ export async function waitForPage(page: Page, index: number): Promise<void> {
 
 /** From the shell: the statement page's settings button, then the display currency row. */
 export async function openCurrencyPicker(page: Page): Promise<void> {
-  await page.click('.vt-bottom-nav button[aria-label="Extrato"]');
+  await tapNavItem(page, 'Extrato');
   await page.click('[data-testid=page-1] [aria-label=Ajustes]');
   await page.getByText('Moeda principal', { exact: true }).first().click();
   await page.waitForSelector('[data-testid=currency-list] ion-item');
@@ -202,6 +207,10 @@ export async function storedList<T = Record<string, unknown>>(page: Page, key: s
   const text = await readStore(page, key);
   return typeof text === 'string' ? (JSON.parse(text) as T[]) : [];
 }
+
+export const storedWallets = (page: Page) => storedList<StoredWallet>(page, 'veltrina_wallets_v1');
+export const storedTransactions = (page: Page) =>
+  storedList<StoredTransaction>(page, 'veltrina_transactions_v1');
 
 /** Text with every run of spaces (the formatters' no-break spaces too) as one plain space. */
 export const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();

@@ -2,7 +2,7 @@
 // before a reload, on a clock fixed at Wednesday 12 March 2025, 10:00 in São Paulo. Rates are
 // the cached 5 BRL per dollar: the rate services are kept out of reach so none replaces them.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions, selectors, waitForSettledPage } from './app';
+import { openWithStore, type PhoneOptions, selectors, tapNavItem, waitForSettledPage } from './app';
 import {
   cachedRates,
   type StoreEntries,
@@ -284,7 +284,7 @@ export function openWithFixture(
 
 /** From any page of the shell to the cards page, through the statement's switch. */
 export async function goToCards(page: Page): Promise<void> {
-  await page.click('nav[aria-label="Navegação principal"] button[aria-label="Extrato"]');
+  await tapNavItem(page, 'Extrato');
   await waitForSettledPage(page, 1);
   await page.click(`${selectors.activePage} .vt-switch-segment:has-text("Cartões")`);
   await waitForSettledPage(page, 2);

@@ -6,7 +6,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions, selectors, squash, waitForPage } from './app';
+import { openWithStore, type PhoneOptions, selectors, squash, tapNavItem, waitForPage } from './app';
 import {
   cachedRates,
   type InvestmentEvent,
@@ -341,7 +341,7 @@ export async function openCharts(
 }
 
 export async function goToCharts(page: Page): Promise<void> {
-  await page.click('nav[aria-label="Navegação principal"] button[aria-label="Gráficos"]');
+  await tapNavItem(page, 'Gráficos');
   await waitForPage(page, 3);
   await page.waitForSelector(`${selectors.activePage} [data-testid=charts-screen]`);
 }

@@ -3,7 +3,7 @@
 // store before it starts. Rates are fixed (1 USD = 5 BRL, 1 USD = 0.8 EUR) and the network
 // outside localhost is cut, so every conversion is the same on every run.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions, storedList } from './app';
+import { openWithStore, type PhoneOptions } from './app';
 import {
   cachedRates,
   type TransactionRecord as StoredTransactionRecord,
@@ -105,11 +105,6 @@ export function openDashboard(
     ready: '[data-testid=dashboard] [data-testid=balance-card]',
   });
 }
-
-export const storedWallets = (page: Page) =>
-  storedList<ReturnType<typeof walletJson>>(page, 'veltrina_wallets_v1');
-export const storedTransactions = (page: Page) =>
-  storedList<ReturnType<typeof transactionJson>>(page, 'veltrina_transactions_v1');
 
 /** A finger dragged down from (x, fromY) to (x, toY), through the DevTools protocol. */
 export async function pullDown(page: Page, x: number, fromY: number, toY: number): Promise<void> {

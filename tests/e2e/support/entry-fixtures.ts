@@ -2,7 +2,7 @@
 // the transaction form and the statement. Rates are fixed (1 USD = 5 BRL) and the network
 // outside localhost is cut, so conversions are the same on every run.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions, selectors, storedList } from './app';
+import { openWithStore, type PhoneOptions, selectors, tapNavItem } from './app';
 import {
   cachedRates,
   seededReturningUser,
@@ -75,39 +75,15 @@ export function openSeededApp(
   );
 }
 
-export interface StoredTransaction {
-  id: string;
-  type: string;
-  walletId: string;
-  amount: number;
-  currencyCode: string;
-  originalAmount: number | null;
-  originalCurrencyCode: string | null;
-  toWalletId: string | null;
-  toAmount: number | null;
-  toCurrencyCode: string | null;
-  categoryId: string | null;
-  investmentEvent: string | null;
-  installmentIndex: number | null;
-  installmentTotal: number | null;
-  isPaid: boolean;
-  title: string;
-  notes: string | null;
-  date: string;
-}
-
-export const storedTransactions = (page: Page) =>
-  storedList<StoredTransaction>(page, 'veltrina_transactions_v1');
-
 /** The statement page, with its animations settled. */
 export async function openStatement(page: Page): Promise<void> {
-  await page.click('.vt-bottom-nav button[aria-label="Extrato"]');
+  await tapNavItem(page, 'Extrato');
   await page.waitForSelector(`${selectors.shell}[data-current-page="1"] [data-testid=statement]`);
 }
 
 /** Opens the form from the central add button and waits until it has slid in. */
 export async function openNewTransactionForm(page: Page): Promise<void> {
-  await page.click('.vt-bottom-nav button[aria-label="Novo lançamento"]');
+  await tapNavItem(page, 'Novo lançamento');
   await page.waitForSelector('ion-modal.vt-txform-sheet.show-modal [data-testid=transaction-form]');
 }
 

@@ -84,6 +84,9 @@ export const transactionJson = (t: TransactionRecord) => ({
   date: t.date,
 });
 
+export type StoredWallet = ReturnType<typeof walletJson>;
+export type StoredTransaction = ReturnType<typeof transactionJson>;
+
 export type StoreEntries = Record<string, string | boolean>;
 
 /** The first-run state of a user who finished onboarding earlier, written before a reload. */

@@ -9,6 +9,7 @@ import {
   type PhoneOptions,
   settle,
   shotsDir,
+  tapNavItem,
   waitForPage,
 } from './app';
 import { seededReturningUser } from './records';
@@ -53,7 +54,7 @@ export function openSeededApp(
 }
 
 export async function openSubscriptionsTab(page: Page): Promise<void> {
-  await page.click('.vt-bottom-nav button[aria-label="Assinaturas"]');
+  await tapNavItem(page, 'Assinaturas');
   await waitForPage(page, 4);
 }
 
