@@ -20,9 +20,8 @@ import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { SummaryCol } from '../components/SummaryCol';
-import { useScreenVisible } from '../components/screen-visibility';
 import { TactileTap } from '../components/TactileTap';
-import { type ShowToast, useScreenToast } from '../components/toast';
+import type { ShowToast } from '../components/toast';
 import { useBusyGuard } from '../sheets/busy-guard';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
@@ -45,7 +44,7 @@ import {
   unpaidItems,
 } from './credit-cards-model';
 import { MonthSwitcher } from './MonthSwitcher';
-import { useProgressiveList, useShownCheck } from './screen-hooks';
+import { useProgressiveList, useShownToast } from './screen-hooks';
 
 export interface CreditCardsScreenProps {
   /** A new value sends the page back to the current month. */
@@ -249,12 +248,8 @@ interface InvoiceSectionProps {
 }
 
 function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
-  const screenToast = useScreenToast();
-  const isShown = useShownCheck(useScreenVisible());
   // Results of an awaited action are told only if the page is still the one shown.
-  const showToast: ShowToast = (message, options) => {
-    if (isShown()) screenToast(message, options);
-  };
+  const showToast = useShownToast();
   // One payment at a time: a second tap while one runs is ignored.
   const { busy: paying, guard: guarded } = useBusyGuard();
   const currency = SupportedCurrencies.byCode(card.currencyCode);

@@ -14,7 +14,6 @@ import { useUiServices } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { ScreenVisibilityContext, useScreenVisible } from '../components/screen-visibility';
-import { useScreenToast } from '../components/toast';
 import { showCurrencyPickerSheet } from '../sheets/CurrencyPickerSheet';
 import { runTask } from '../sheets/form-parts';
 import { showTextFieldDialog } from '../sheets/TextFieldDialog';
@@ -23,7 +22,7 @@ import { showBudgetsPage } from './BudgetsScreen';
 import { showCategoriesPage } from './CategoriesScreen';
 import { showGoalsPage } from './GoalsScreen';
 import { ManagementPage } from './ManagementPage';
-import { useShownCheck } from './screen-hooks';
+import { useShownToast } from './screen-hooks';
 
 export interface SettingsScreenProps {
   onClose: () => void;
@@ -52,7 +51,6 @@ function SettingsContent({
   const state = useFinance();
   const overlays = useOverlays();
   const { biometric } = useUiServices();
-  const showToast = useScreenToast();
   const [backup] = useState(() => new BackupService({ ...createFileAdapters(), now: () => new Date() }));
   const [lockPending, setLockPending] = useState(false);
   const [busy, setBusy] = useState<BusyAction | undefined>(undefined);
@@ -60,10 +58,7 @@ function SettingsContent({
   const refreshing = useRef(false);
 
   // Notices only while this page is the one on screen when the awaited action ends.
-  const isShown = useShownCheck(useScreenVisible());
-  const notify = (message: string) => {
-    if (isShown()) showToast(message);
-  };
+  const notify = useShownToast();
 
   const display = state.displayCurrencyInfo;
   const secondary = state.secondaryDisplayCurrencyInfo;

@@ -1,6 +1,9 @@
-// Hooks the list screens share: progressive long lists, the "still shown?" check after an
-// await, one finance operation at a time, and shrinking a figure to fit its box.
+// Hooks the screens share: progressive long lists, the "still shown?" check after an await
+// and the notice that honours it, one finance operation at a time, and shrinking a figure
+// to fit its box.
 import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useScreenVisible } from '../components/screen-visibility';
+import { type ShowToast, useScreenToast } from '../components/toast';
 
 export const listBatchSize = 40;
 
@@ -60,6 +63,15 @@ export function useShownCheck(visible: boolean): () => boolean {
     };
   }, []);
   return () => mounted.current && onScreen.current;
+}
+
+/** A notice told only if the screen is still the one shown when it is asked for (after an await). */
+export function useShownToast(): ShowToast {
+  const toast = useScreenToast();
+  const isShown = useShownCheck(useScreenVisible());
+  return (message, options) => {
+    if (isShown()) toast(message, options);
+  };
 }
 
 /**
