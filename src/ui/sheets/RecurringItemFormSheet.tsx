@@ -1,13 +1,14 @@
 // The form of a fixed monthly bill or income: kind, name, amount and currency, due day.
 // Deleting happens from the recurring screen's actions, not here.
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { RecurringItem } from '../../core/models/recurring-item';
 import { useFinance } from '../app/finance-context';
 import type { OverlayHost } from '../app/overlays';
-import { CurrencyButton, TwoWayChoice } from './bill-form-parts';
+import { run } from '../screens/open-sheets';
+import { BillInput, CurrencyButton, TwoWayChoice } from './bill-form-parts';
 import { useBusyGuard } from './busy-guard';
 import { DayOfMonthOptions } from './day-options';
 import {
@@ -73,11 +74,13 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
       currencyCode: form.currencyCode,
       dayOfMonth: form.dayOfMonth,
     };
-    guard(async () => {
-      if (existing) await state.updateRecurringItem(existing.copyWith(values));
-      else await state.addRecurringItem(values);
-      onDone();
-    }).catch((reason: unknown) => console.error('Veltrina: recurring form failed', reason));
+    run(() =>
+      guard(async () => {
+        if (existing) await state.updateRecurringItem(existing.copyWith(values));
+        else await state.addRecurringItem(values);
+        onDone();
+      }),
+    );
   };
 
   return (
@@ -98,47 +101,32 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
           <label className="vt-form-label" htmlFor="vt-recurring-name">
             Nome
           </label>
-          <div className={errors.name ? 'vt-form-field vt-invalid' : 'vt-form-field'}>
-            <IonInput
-              id="vt-recurring-name"
-              className="vt-form-input"
-              aria-label="Nome"
-              placeholder={nameHint(form.isIncome)}
-              autocapitalize="sentences"
-              value={form.name}
-              data-testid="recurring-name"
-              onIonInput={(event) => change({ name: String(event.detail.value ?? '') })}
-            />
-          </div>
-          {errors.name && (
-            <p className="vt-form-field-error" role="alert">
-              {errors.name}
-            </p>
-          )}
+          <BillInput
+            id="vt-recurring-name"
+            accessibleName="Nome"
+            placeholder={nameHint(form.isIncome)}
+            autoCapitalize="sentences"
+            value={form.name}
+            error={errors.name}
+            testId="recurring-name"
+            onChange={(name) => change({ name })}
+          />
         </div>
 
         <div className="vt-form-price-row">
           <div className="vt-form-price">
             <span className="vt-form-label">Valor ({currency.code})</span>
-            <div className={errors.amount ? 'vt-form-field vt-invalid' : 'vt-form-field'}>
-              <span className="vt-form-prefix vt-small" aria-hidden="true">
-                {currency.symbol}{' '}
-              </span>
-              <IonInput
-                className="vt-form-input"
-                aria-label={`Valor (${currency.code})`}
-                placeholder="0,00"
-                inputmode="decimal"
-                value={form.amountText}
-                data-testid="recurring-amount"
-                onIonInput={(event) => change({ amountText: String(event.detail.value ?? '') })}
-              />
-            </div>
-            {errors.amount && (
-              <p className="vt-form-field-error" role="alert">
-                {errors.amount}
-              </p>
-            )}
+            <BillInput
+              accessibleName={`Valor (${currency.code})`}
+              placeholder="0,00"
+              inputMode="decimal"
+              prefix={currency.symbol}
+              smallPrefix
+              value={form.amountText}
+              error={errors.amount}
+              testId="recurring-amount"
+              onChange={(amountText) => change({ amountText })}
+            />
           </div>
           <div>
             <span className="vt-form-label">Moeda</span>

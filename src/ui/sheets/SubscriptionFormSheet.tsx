@@ -1,6 +1,6 @@
 // The subscription form: category, brand, name, price and currency, billing cycle and day
 // (and month for yearly ones), and the reminder the day before. Creates, edits or deletes.
-import { IonContent, IonInput, IonToggle } from '@ionic/react';
+import { IonContent, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
@@ -16,9 +16,10 @@ import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
+import { run } from '../screens/open-sheets';
 import { useShownCheck } from '../screens/screen-hooks';
 import { Curves, useMotionDuration } from '../theme/motion';
-import { CurrencyButton, TwoWayChoice } from './bill-form-parts';
+import { BillInput, CurrencyButton, TwoWayChoice } from './bill-form-parts';
 import { useBusyGuard } from './busy-guard';
 import { DayOfMonthOptions } from './day-options';
 import { useKeyboardInset } from './keyboard-inset';
@@ -85,9 +86,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
   const change = (patch: Partial<SubscriptionFormValues>) => setForm((current) => ({ ...current, ...patch }));
 
   /** One save or delete at a time; the sheet stays open if it fails. */
-  const guarded = (action: () => Promise<void>) => {
-    guard(action).catch((reason: unknown) => console.error('Veltrina: subscription form failed', reason));
-  };
+  const guarded = (action: () => Promise<void>) => run(() => guard(action));
 
   const save = () =>
     guarded(async () => {
@@ -179,36 +178,30 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
           })}
         </fieldset>
 
-        <div className="vt-form-field">
-          <IonInput
-            className="vt-form-input"
-            aria-label="Nome da assinatura"
-            placeholder="Nome da assinatura (ex: Netflix, ChatGPT Plus)"
-            autocapitalize="sentences"
-            value={form.name}
-            data-testid="subscription-name"
-            onIonInput={(event) => change({ name: String(event.detail.value ?? '') })}
-          />
-        </div>
+        <BillInput
+          accessibleName="Nome da assinatura"
+          placeholder="Nome da assinatura (ex: Netflix, ChatGPT Plus)"
+          autoCapitalize="sentences"
+          value={form.name}
+          testId="subscription-name"
+          onChange={(name) => change({ name })}
+        />
 
         <div className="vt-form-price-row">
-          <div className="vt-form-field vt-form-price">
-            <span className="vt-form-prefix" aria-hidden="true">
-              {currency.symbol}{' '}
-            </span>
-            <IonInput
-              className="vt-form-input vt-form-price-input"
-              aria-label="Preço"
-              placeholder="0,00"
-              inputmode="decimal"
-              value={form.amountText}
-              data-testid="subscription-price"
-              onIonInput={(event) => {
-                change({ amountText: String(event.detail.value ?? '') });
-                setError(undefined);
-              }}
-            />
-          </div>
+          <BillInput
+            accessibleName="Preço"
+            placeholder="0,00"
+            inputMode="decimal"
+            prefix={currency.symbol}
+            value={form.amountText}
+            className="vt-form-price"
+            inputClassName="vt-form-price-input"
+            testId="subscription-price"
+            onChange={(amountText) => {
+              change({ amountText });
+              setError(undefined);
+            }}
+          />
           <CurrencyButton
             currencyCode={form.currencyCode}
             pickerTitle="Moeda da assinatura"

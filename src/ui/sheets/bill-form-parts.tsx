@@ -1,9 +1,73 @@
-// Pieces the subscription and recurring-item forms share: the two-sided choice and the
-// currency button beside the amount, which opens the currency picker.
+// Pieces the subscription and recurring-item forms share: the text box, the two-sided
+// choice and the currency button beside the amount, which opens the currency picker.
+import { IonInput } from '@ionic/react';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+
+export interface BillInputProps {
+  accessibleName: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  id?: string;
+  /** Shown before the text, e.g. the currency symbol. */
+  prefix?: string;
+  smallPrefix?: boolean;
+  inputMode?: 'decimal';
+  autoCapitalize?: 'sentences';
+  /** Marks the box and shows under it. */
+  error?: string;
+  className?: string;
+  inputClassName?: string;
+  testId?: string;
+}
+
+/** A muted rounded box holding an Ionic input, with its error line under it. */
+export function BillInput({
+  accessibleName,
+  value,
+  onChange,
+  placeholder,
+  id,
+  prefix,
+  smallPrefix,
+  inputMode,
+  autoCapitalize,
+  error,
+  className,
+  inputClassName,
+  testId,
+}: BillInputProps) {
+  return (
+    <>
+      <div className={['vt-form-field', className, error && 'vt-invalid'].filter(Boolean).join(' ')}>
+        {prefix !== undefined && (
+          <span className={smallPrefix ? 'vt-form-prefix vt-small' : 'vt-form-prefix'} aria-hidden="true">
+            {prefix}{' '}
+          </span>
+        )}
+        <IonInput
+          id={id}
+          className={inputClassName ? `vt-form-input ${inputClassName}` : 'vt-form-input'}
+          aria-label={accessibleName}
+          placeholder={placeholder}
+          {...(inputMode ? { inputmode: inputMode } : {})}
+          {...(autoCapitalize ? { autocapitalize: autoCapitalize } : {})}
+          value={value}
+          data-testid={testId}
+          onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        />
+      </div>
+      {error && (
+        <p className="vt-form-field-error" role="alert">
+          {error}
+        </p>
+      )}
+    </>
+  );
+}
 
 export interface TwoWaySide<T> {
   value: T;
