@@ -10,8 +10,10 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
+import { openWalletForm, run } from '../screens/open-sheets';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
+import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import {
   amountInWalletCurrency,
@@ -109,7 +111,7 @@ export function TransactionFormSheet({
   const [stored, setValues] = useState<TransactionFormValues>(() =>
     openForm(state, { existingTransaction, initialType, initialWalletId, now: new Date() }),
   );
-  const [busy, setBusy] = useState(false);
+  const { busy, guard } = useBusyGuard();
   const mounted = useRef(true);
   const amountInput = useRef<HTMLInputElement>(null);
   const dateInput = useRef<HTMLInputElement>(null);
@@ -169,34 +171,31 @@ export function TransactionFormSheet({
       update((current) => ({ ...current, error: plan.message }));
       return;
     }
-    setBusy(true);
-    try {
-      if (plan.kind === 'add') await state.addTransaction(plan.input);
-      else if (plan.kind === 'cardPurchase') await state.addCreditCardPurchase(plan.input);
-      else await state.updateTransaction(plan.transaction);
-      haptic('mediumImpact');
-      if (mounted.current) onClose();
-    } catch (error) {
-      // Nothing was stored: keep what was typed and say why.
-      if (mounted.current)
-        update((current) => ({
-          ...current,
-          error: error instanceof Error && error.message ? error.message : 'Não foi possível salvar.',
-        }));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await guard(async () => {
+      try {
+        if (plan.kind === 'add') await state.addTransaction(plan.input);
+        else if (plan.kind === 'cardPurchase') await state.addCreditCardPurchase(plan.input);
+        else await state.updateTransaction(plan.transaction);
+        haptic('mediumImpact');
+        if (mounted.current) onClose();
+      } catch (error) {
+        // Nothing was stored: keep what was typed and say why.
+        if (mounted.current)
+          update((current) => ({
+            ...current,
+            error: error instanceof Error && error.message ? error.message : 'Não foi possível salvar.',
+          }));
+      }
+    });
   };
 
   const remove = async () => {
-    if (busy || !existingTransaction) return;
-    setBusy(true);
-    try {
-      await state.deleteTransaction(existingTransaction.id);
+    if (!existingTransaction) return;
+    const id = existingTransaction.id;
+    await guard(async () => {
+      await state.deleteTransaction(id);
       if (mounted.current) onClose();
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const pickCurrency = () => {
@@ -651,19 +650,13 @@ function NoWalletPanel({ overlays, onClose }: { overlays: OverlayHost; onClose: 
         style={{ background: 'var(--vt-primary)' }}
         onClick={() => {
           onClose();
-          openNewWalletForm(overlays);
+          run(() => openWalletForm(overlays));
         }}
       >
         Criar carteira
       </button>
     </div>
   );
-}
-
-function openNewWalletForm(overlays: OverlayHost): void {
-  import('./WalletFormSheet')
-    .then((m) => m.showWalletFormSheet(overlays))
-    .catch((error: unknown) => console.error('Veltrina: wallet form failed', error));
 }
 
 // ----------------------------------------------------------------------------------------
