@@ -14,9 +14,30 @@ import {
 
 const browser = browserForFile();
 
-/** How the page view moved on its last change: the transition it was given. */
-const lastTransition = (page: Page) =>
-  page.$eval('.vt-pages .swiper-wrapper', (wrapper) => (wrapper as HTMLElement).style.transitionDuration);
+type NotedWindow = Window & { vtTransitions?: string[] };
+
+/** From now on, every transition the page view is given is noted (see `givenTransition`). */
+const noteTransitions = (page: Page) =>
+  page.$eval('.vt-pages .swiper-wrapper', (wrapper) => {
+    const noted = window as NotedWindow;
+    if (!noted.vtTransitions)
+      new MutationObserver(() =>
+        noted.vtTransitions?.push((wrapper as HTMLElement).style.transitionDuration),
+      ).observe(wrapper, { attributes: true, attributeFilter: ['style'] });
+    noted.vtTransitions = [];
+  });
+
+/**
+ * How the page view moved since transitions were noted: the slide's duration even once the
+ * slide is over (the view then sets it back to 0ms), else the one it has now.
+ */
+const givenTransition = (page: Page) =>
+  page.$eval(
+    '.vt-pages .swiper-wrapper',
+    (wrapper) =>
+      (window as NotedWindow).vtTransitions?.find((duration) => duration !== '0ms') ??
+      (wrapper as HTMLElement).style.transitionDuration,
+  );
 
 const selectedNavItem = (page: Page) =>
   page.getAttribute('.vt-bottom-nav button[aria-current=page]', 'aria-label');
@@ -30,18 +51,21 @@ async function openShell(options?: Parameters<typeof openFreshApp>[1]) {
 describe('bottom bar and page view', () => {
   test('neighbours slide, distant pages jump, and the same item does nothing', async () => {
     const { context, page } = await openShell();
+    await noteTransitions(page);
     await tapNavItem(page, 'Assinaturas');
     await waitForPage(page, 4);
-    await expect(lastTransition(page)).resolves.toBe('0ms');
+    await expect(givenTransition(page)).resolves.toBe('0ms');
 
+    await noteTransitions(page);
     await tapNavItem(page, 'Gráficos');
     await waitForPage(page, 3);
-    await expect(lastTransition(page)).resolves.toBe('260ms');
+    await expect(givenTransition(page)).resolves.toBe('260ms');
     await expect(selectedNavItem(page)).resolves.toBe('Gráficos');
 
+    await noteTransitions(page);
     await tapNavItem(page, 'Início');
     await waitForPage(page, 0);
-    await expect(lastTransition(page)).resolves.toBe('0ms');
+    await expect(givenTransition(page)).resolves.toBe('0ms');
     await context.close();
   });
 
@@ -70,9 +94,10 @@ describe('bottom bar and page view', () => {
     const { context, page } = await openShell();
     await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
+    await noteTransitions(page);
     await page.click('[data-testid=page-1] button:has-text("Cartões")');
     await waitForPage(page, 2);
-    await expect(lastTransition(page)).resolves.toBe('260ms');
+    await expect(givenTransition(page)).resolves.toBe('260ms');
     await expect(selectedNavItem(page)).resolves.toBe('Extrato');
     await expect(
       page.getAttribute('[data-testid=page-2] button:has-text("Cartões")', 'aria-pressed'),
@@ -98,9 +123,10 @@ describe('bottom bar and page view', () => {
 
   test('with reduced motion a neighbouring page is reached without a transition', async () => {
     const { context, page } = await openShell({ reducedMotion: 'reduce' });
+    await noteTransitions(page);
     await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
-    await expect(lastTransition(page)).resolves.toBe('0ms');
+    await expect(givenTransition(page)).resolves.toBe('0ms');
     await context.close();
   });
 });
