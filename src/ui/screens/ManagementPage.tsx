@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '../components/Icon';
 import { TactileTap } from '../components/TactileTap';
 import { cssColor } from '../theme/palette';
+import { PageBackButton } from './PageBackButton';
 
 export interface ManagementPageProps {
   title: string;
@@ -34,9 +35,7 @@ export function ManagementPage({
   return (
     <div className="vt-mp-page" data-testid={testId}>
       <header className="vt-mp-app-bar">
-        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
-          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-        </TactileTap>
+        <PageBackButton onTap={onClose} />
         <h1 className="vt-mp-title">{title}</h1>
         {trailing && <div className="vt-mp-trailing">{trailing}</div>}
       </header>

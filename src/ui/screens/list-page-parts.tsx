@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { TactileTap } from '../components/TactileTap';
+import { PageBackButton } from './PageBackButton';
 import type { ProgressiveList } from './screen-hooks';
 
 export interface StandaloneListPageProps {
@@ -21,9 +22,7 @@ export function StandaloneListPage({ title, testId, onClose, onAdd, children }: 
   return (
     <div className="vt-standalone-page" data-testid={testId}>
       <header className="vt-standalone-bar">
-        <TactileTap onTap={onClose} label="Voltar" borderRadius={999} className="vt-round-button">
-          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-        </TactileTap>
+        <PageBackButton onTap={onClose} />
         <h1 className="vt-app-bar-title vt-standalone-title">{title}</h1>
         <TactileTap onTap={onAdd} borderRadius={999} className="vt-new-pill">
           <Icon name="add" size={18} color="#ffffff" />
