@@ -96,16 +96,46 @@ function writeEntries(entries: [string, string | boolean][]): Promise<void> {
   });
 }
 
+export interface PaintTiming {
+  /** Milliseconds from the page's navigation start until `selector` is visible and painted. */
+  paintedMs: number;
+  /** Paths of the scripts the page asked for before that. */
+  scripts: string[];
+}
+
+/**
+ * Loads `url` and times, inside the page, the first frame in which `selector` is visible
+ * (a box of some size, not hidden), plus one frame so that it has surely been painted.
+ * Watching from the page keeps the driver's round trips out of the figure.
+ */
+export async function navigationToPaint(page: Page, url: string, selector: string): Promise<PaintTiming> {
+  // Sent as text: the page runs it as written, with nothing the bundler of this script adds.
+  await page.addInitScript(`window.__veltrinaPainted = new Promise((resolve) => {
+    const selector = ${JSON.stringify(selector)};
+    const check = () => {
+      const element = document.querySelector(selector);
+      const box = element ? element.getBoundingClientRect() : undefined;
+      const visible = box && box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+      if (!visible) return requestAnimationFrame(check);
+      requestAnimationFrame(() => setTimeout(() => {
+        const paintedMs = performance.now();
+        const scripts = performance.getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= paintedMs && /\.m?js$/.test(new URL(entry.name).pathname))
+          .map((entry) => new URL(entry.name).pathname);
+        resolve({ paintedMs, scripts });
+      }, 0));
+    };
+    requestAnimationFrame(check);
+  });`);
+  await page.goto(url, { waitUntil: 'commit' });
+  return (await page.waitForFunction('window.__veltrinaPainted', undefined, { timeout: 60_000 }).then((handle) =>
+    handle.jsonValue(),
+  )) as PaintTiming;
+}
+
 /** Milliseconds from the page's navigation start until `selector` is visible and painted. */
 export async function navigationToPaintMs(page: Page, url: string, selector: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-      ),
-  );
+  return (await navigationToPaint(page, url, selector)).paintedMs;
 }
 
 /** What the same page needs just to read every stored text and parse the JSON ones. */

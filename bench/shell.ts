@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BenchApp, navigationToPaintMs, pageWithStore, readAndParseStoreMs } from './browser';
+import { type BenchApp, navigationToPaint, pageWithStore, readAndParseStoreMs } from './browser';
 import { buildDataset } from './dataset';
 import { median } from './stats';
 
@@ -15,13 +15,10 @@ export async function runShellBenchmarks(app: BenchApp): Promise<Record<string, 
   let firstScreenBytes = 0;
   for (let run = 0; run < 7; run += 1) {
     const page = await pageWithStore(app, dataset.entries);
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-    });
-    paint.push(await navigationToPaintMs(page, app.url, '[data-testid="main-shell"]'));
+    const { paintedMs, scripts } = await navigationToPaint(page, app.url, '[data-testid="main-shell"]');
+    paint.push(paintedMs);
     if (run === 0) {
-      for (const path of scripts) {
+      for (const path of new Set(scripts)) {
         firstScreenBytes += gzipSync(readFileSync(join(app.outDir, decodeURIComponent(path)))).length;
       }
     }
