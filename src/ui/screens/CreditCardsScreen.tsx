@@ -44,6 +44,7 @@ import {
   unpaidItems,
 } from './credit-cards-model';
 import { MonthSwitcher } from './MonthSwitcher';
+import { openTransactionForm, openWalletForm, run } from './open-sheets';
 import { useProgressiveList, useShownToast } from './screen-hooks';
 
 export interface CreditCardsScreenProps {
@@ -94,11 +95,7 @@ export function CreditCardsScreen({ resetToken }: CreditCardsScreenProps) {
 }
 
 function EmptyCards({ overlays }: { overlays: OverlayHost }) {
-  const openWalletForm = () => {
-    import('../sheets/WalletFormSheet')
-      .then((m) => m.showWalletFormSheet(overlays, undefined, { initialKind: 'creditCard' }))
-      .catch((error: unknown) => console.error('Veltrina: wallet form failed', error));
-  };
+  const addCard = () => run(() => openWalletForm(overlays, undefined, { initialKind: 'creditCard' }));
   return (
     <StaggeredEntrance index={0}>
       <BentoCard padding="28px 22px" className="vt-cards-empty" testId="cards-empty">
@@ -109,11 +106,7 @@ function EmptyCards({ overlays }: { overlays: OverlayHost }) {
         <p className="vt-body-medium vt-cards-empty-text">
           Cadastre um cartão de crédito para acompanhar o limite, as faturas de cada mês e as parcelas.
         </p>
-        <TactileTap
-          onTap={openWalletForm}
-          borderRadius={999}
-          className="vt-cards-button vt-cards-button-primary"
-        >
+        <TactileTap onTap={addCard} borderRadius={999} className="vt-cards-button vt-cards-button-primary">
           <Icon name="add" size={20} color="currentColor" />
           <span>Adicionar cartão</span>
         </TactileTap>
@@ -319,17 +312,9 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
     );
   };
 
-  const newPurchase = () => {
-    import('../sheets/TransactionFormSheet')
-      .then((m) => m.showTransactionFormSheet(overlays, { initialType: 'expense', initialWalletId: card.id }))
-      .catch((error: unknown) => console.error('Veltrina: transaction form failed', error));
-  };
+  const newPurchase = () => run(() => openTransactionForm(overlays, { type: 'expense', walletId: card.id }));
 
-  const edit = (item: FinanceTransaction) => {
-    import('../sheets/TransactionFormSheet')
-      .then((m) => m.showTransactionFormSheet(overlays, { existingTransaction: item }))
-      .catch((error: unknown) => console.error('Veltrina: transaction form failed', error));
-  };
+  const edit = (item: FinanceTransaction) => run(() => openTransactionForm(overlays, { transaction: item }));
 
   const openActions = (item: FinanceTransaction) => {
     itemActions(state, overlays, showToast, item, { edit, payItem }).catch((error: unknown) =>

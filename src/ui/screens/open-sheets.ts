@@ -1,8 +1,9 @@
-// Openers for the sheets the dashboard and the wallets overview show. Each sheet's module
+// Openers for the sheets the dashboard, the cards page and the wallets overview show. Each sheet's module
 // loads on first use, so the first screen's code carries none of them.
 import type { FinanceTransaction, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
 import type { OverlayHost } from '../app/overlays';
+import type { WalletKind } from '../sheets/wallet-form';
 
 export interface TransactionFormRequest {
   type?: TransactionType;
@@ -22,9 +23,13 @@ export async function openTransactionForm(
   });
 }
 
-export async function openWalletForm(overlays: OverlayHost, existingWallet?: Wallet): Promise<void> {
+export async function openWalletForm(
+  overlays: OverlayHost,
+  existingWallet?: Wallet,
+  options: { initialKind?: WalletKind } = {},
+): Promise<void> {
   const { showWalletFormSheet } = await import('../sheets/WalletFormSheet');
-  await showWalletFormSheet(overlays, existingWallet);
+  await showWalletFormSheet(overlays, existingWallet, options);
 }
 
 /** Resolves with the notice to show once the value was booked, else undefined. */
