@@ -2,8 +2,9 @@
 // Cancelling or dismissing resolves with nothing; the optional third button ("Remover")
 // resolves with `{ action: 'remove' }`.
 import './planning-sheets.css';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { OverlayHost } from '../app/overlays';
+import { useFocusOnPresent } from './focus-on-present';
 import { TextField } from './form-parts';
 
 export type TextFieldDialogResult = { action: 'save'; text: string } | { action: 'remove' };
@@ -55,16 +56,8 @@ export function TextFieldDialog({
   const [text, setText] = useState(initialText);
   const input = useRef<HTMLInputElement>(null);
 
-  // The field takes the focus at once, and again once the dialog has finished opening (the
-  // dialog moves the focus to itself when it appears).
-  useEffect(() => {
-    const field = input.current;
-    const modal = field?.closest('ion-modal');
-    const focus = () => field?.focus();
-    focus();
-    modal?.addEventListener('ionModalDidPresent', focus);
-    return () => modal?.removeEventListener('ionModalDidPresent', focus);
-  }, []);
+  // The field takes the focus at once, and again once the dialog has finished opening.
+  useFocusOnPresent(input, { atOnce: true });
   const save = () => onClose({ action: 'save', text });
   return (
     <div className="vt-sheet-content vt-auto-content">

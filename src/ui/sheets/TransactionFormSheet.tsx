@@ -11,10 +11,12 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
 import { openWalletForm, run } from '../screens/open-sheets';
+import { useShownCheck } from '../screens/screen-hooks';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
+import { useFocusOnPresent } from './focus-on-present';
 import {
   amountInWalletCurrency,
   changeAmount,
@@ -112,33 +114,14 @@ export function TransactionFormSheet({
     openForm(state, { existingTransaction, initialType, initialWalletId, now: new Date() }),
   );
   const { busy, guard } = useBusyGuard();
-  const mounted = useRef(true);
+  const isShown = useShownCheck(true);
   const amountInput = useRef<HTMLInputElement>(null);
   const dateInput = useRef<HTMLInputElement>(null);
   const editing = existingTransaction !== undefined;
   const ids = useId();
   const keyboardInset = useKeyboardInset();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (editing) return;
-    // Focus once the sheet has slid in; Ionic moves focus to the sheet itself while presenting.
-    const input = amountInput.current;
-    const modal = input?.closest('ion-modal');
-    const focus = () => input?.focus({ preventScroll: true });
-    if (!modal) {
-      focus();
-      return;
-    }
-    modal.addEventListener('ionModalDidPresent', focus, { once: true });
-    return () => modal.removeEventListener('ionModalDidPresent', focus);
-  }, [editing]);
+  useFocusOnPresent(amountInput, { enabled: !editing, preventScroll: true });
 
   const wallets = state.wallets;
   if (wallets.length === 0) {
@@ -177,10 +160,10 @@ export function TransactionFormSheet({
         else if (plan.kind === 'cardPurchase') await state.addCreditCardPurchase(plan.input);
         else await state.updateTransaction(plan.transaction);
         haptic('mediumImpact');
-        if (mounted.current) onClose();
+        if (isShown()) onClose();
       } catch (error) {
         // Nothing was stored: keep what was typed and say why.
-        if (mounted.current)
+        if (isShown())
           update((current) => ({
             ...current,
             error: error instanceof Error && error.message ? error.message : 'Não foi possível salvar.',
@@ -194,14 +177,14 @@ export function TransactionFormSheet({
     const id = existingTransaction.id;
     await guard(async () => {
       await state.deleteTransaction(id);
-      if (mounted.current) onClose();
+      if (isShown()) onClose();
     });
   };
 
   const pickCurrency = () => {
     showCurrencyPickerSheet(overlays, entryCode, 'Moeda do lançamento')
       .then((code) => {
-        if (code && mounted.current) update((current) => ({ ...current, currencyCode: code }));
+        if (code && isShown()) update((current) => ({ ...current, currencyCode: code }));
       })
       .catch(() => {});
   };
@@ -214,7 +197,7 @@ export function TransactionFormSheet({
   ) => {
     showWalletPicker(overlays, { title, wallets: list, currentId, isDark })
       .then((chosen) => {
-        if (chosen && mounted.current) apply(chosen);
+        if (chosen && isShown()) apply(chosen);
       })
       .catch(() => {});
   };
@@ -223,7 +206,7 @@ export function TransactionFormSheet({
     const list = state.categoriesFor(values.type === TransactionType.income);
     showCategoryPicker(overlays, { categories: list, currentId: values.categoryId, isDark })
       .then((category) => {
-        if (!category || !mounted.current) return;
+        if (!category || !isShown()) return;
         haptic('selectionClick');
         update((current) => chooseCategory(current, state, category));
       })
