@@ -94,7 +94,7 @@ export interface TappableCardFaceProps {
  */
 export function TappableCardFace({ label, testId, onTap, onLongPress, children }: TappableCardFaceProps) {
   return (
-    <BentoCard padding={14} radius={24}>
+    <BentoCard padding={14} radius={24} className="vt-face-card">
       <TactileTap
         onTap={onTap}
         onLongPress={onLongPress}
