@@ -12,7 +12,14 @@ import {
   squash,
   storedList,
 } from './support/app';
-import { ids, openApp, screenshot, seedBudgets, seededStore } from './support/planning-fixtures';
+import {
+  ids,
+  openApp,
+  screenshot,
+  seedBudgets,
+  seededStore,
+  waitForFetchedRates,
+} from './support/planning-fixtures';
 
 // The recorded open.er-api answer the rate stand-in serves: units per US dollar.
 const usdRates = { BRL: 5.5471, EUR: 0.8512 };
@@ -23,13 +30,6 @@ const eur = SupportedCurrencies.byCode('EUR');
 const browser = browserForFile();
 
 const goalCard = (page: Page, name: string) => page.locator('[data-testid=goal-card]', { hasText: name });
-
-/** Waits until the rates fetched at start-up are in use (the settings rate line says so). */
-async function waitForFetchedRates(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.querySelector('[data-testid=rate-line]')?.textContent?.includes('Cotações atualizadas em'),
-  );
-}
 
 describe('goals', () => {
   test('a goal in EUR, a contribution debiting a BRL account, edits and deletion', async () => {

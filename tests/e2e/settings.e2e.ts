@@ -18,7 +18,14 @@ import {
   storedList,
   waitForToast,
 } from './support/app';
-import { midMonth, openApp, screenshot, seededStore, wipeAppData } from './support/planning-fixtures';
+import {
+  midMonth,
+  openApp,
+  screenshot,
+  seededStore,
+  waitForFetchedRates,
+  wipeAppData,
+} from './support/planning-fixtures';
 
 const browser = browserForFile();
 
@@ -202,9 +209,7 @@ describe('settings', () => {
     const { context, page } = await openApp(browser());
     await openSettings(page);
     const line = row(page, 'rate-line');
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid=rate-line]')?.textContent?.includes('Cotações atualizadas em'),
-    );
+    await waitForFetchedRates(page);
     expect(squash(await line.locator('span').first().textContent())).toMatch(
       /^Cotações atualizadas em \d{2}\/\d{2} \d{2}:\d{2}$/,
     );

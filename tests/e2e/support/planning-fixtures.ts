@@ -1,5 +1,5 @@
 // Data and steps the planning and settings end-to-end tests share: a returning user's store
-// written before the app starts, wiping the app's data, and screenshots once pages settle.
+// written before the app starts, the fetched rates, wiping the app's data, and screenshots.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { FinanceTransaction } from '../../../src/core/models/transaction';
 import { Wallet } from '../../../src/core/models/wallet';
@@ -95,6 +95,13 @@ export function openApp(
       if (initScript) await context.addInitScript(initScript);
     },
   });
+}
+
+/** Waits until the rates fetched at start-up are in use (the settings rate line says so). */
+export async function waitForFetchedRates(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid=rate-line]')?.textContent?.includes('Cotações atualizadas em'),
+  );
 }
 
 /** Deletes the app's store and local settings, as clearing the app's data would. */
