@@ -4,10 +4,10 @@ import { mkdirSync } from 'node:fs';
 import axe from 'axe-core';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { APP_URL, launchBrowser, newPhonePage, type PhoneOptions } from './browser';
+import { APP_URL, launchBrowser, newPhonePage, type PhoneOptions, type PhoneTab } from './browser';
 import type { StoredTransaction, StoredWallet, StoreEntries } from './records';
 
-export type { PhoneOptions } from './browser';
+export type { PhoneOptions, PhoneTab } from './browser';
 export { returningUser } from './records';
 
 /** One Chromium for the test file, launched before its tests and closed after them. */
@@ -47,10 +47,7 @@ export async function tapNavItem(page: Page, label: string): Promise<void> {
 }
 
 /** A new phone-sized tab on a first start: the onboarding is shown. */
-export async function openFreshApp(
-  browser: Browser,
-  options?: PhoneOptions,
-): Promise<{ context: BrowserContext; page: Page }> {
+export async function openFreshApp(browser: Browser, options?: PhoneOptions): Promise<PhoneTab> {
   const { context, page } = await newPhonePage(browser, options);
   await page.goto(APP_URL);
   await page.waitForSelector(selectors.onboarding);
@@ -180,7 +177,7 @@ export async function openWithStore(
   browser: Browser,
   entries: StoreEntries,
   { offline = false, fixedTime, prepare, ready = selectors.shell, ...phone }: StoredStartOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<PhoneTab> {
   const { context, page } = await newPhonePage(browser, phone);
   if (offline) await offlineBeyondApp(context);
   if (fixedTime) await page.clock.setFixedTime(fixedTime);

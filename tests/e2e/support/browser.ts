@@ -28,11 +28,14 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
+/** A tab and the context it was opened in (closing the context ends the test's session). */
+export interface PhoneTab {
+  context: BrowserContext;
+  page: Page;
+}
+
 /** A new phone-sized tab: 390 × 844, touch, pt-BR, in São Paulo. */
-export async function newPhonePage(
-  browser: Browser,
-  options: PhoneOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhoneTab> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -1,8 +1,15 @@
 // A returning user's data for the cards page and the calendar, written into the app's store
 // before a reload, on a clock fixed at Wednesday 12 March 2025, 10:00 in São Paulo. Rates are
 // the cached 5 BRL per dollar: the rate services are kept out of reach so none replaces them.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions, selectors, tapNavItem, waitForSettledPage } from './app';
+import type { Browser, Page } from 'playwright-core';
+import {
+  openWithStore,
+  type PhoneOptions,
+  type PhoneTab,
+  selectors,
+  tapNavItem,
+  waitForSettledPage,
+} from './app';
 import {
   cachedRates,
   type StoreEntries,
@@ -277,7 +284,7 @@ export interface FixtureOptions extends PhoneOptions {
 export function openWithFixture(
   browser: Browser,
   { entries = cardsFixture(), ...phone }: FixtureOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<PhoneTab> {
   // No rate service answers: the cached rates stay in use.
   return openWithStore(browser, entries, { ...phone, fixedTime: fixtureNow, offline: true });
 }

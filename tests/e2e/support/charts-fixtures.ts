@@ -5,8 +5,16 @@
 // late they come) each test sets.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions, selectors, squash, tapNavItem, waitForPage } from './app';
+import type { Browser, Page } from 'playwright-core';
+import {
+  openWithStore,
+  type PhoneOptions,
+  type PhoneTab,
+  selectors,
+  squash,
+  tapNavItem,
+  waitForPage,
+} from './app';
 import {
   cachedRates,
   type InvestmentEvent,
@@ -321,7 +329,7 @@ const rateServices = new RegExp(`127\\.0\\.0\\.1:${RATE_STAND_IN_PORT}/`);
 export async function openCharts(
   browser: Browser,
   { entries = chartsFixture(), history, ...phone }: ChartsFixtureOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<PhoneTab> {
   const opened = await openWithStore(browser, entries, {
     ...phone,
     prepare: async (context, page) => {

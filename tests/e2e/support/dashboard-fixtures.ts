@@ -2,8 +2,8 @@
 // limits), transactions with investment events and subscriptions, written into the app's
 // store before it starts. Rates are fixed (1 USD = 5 BRL, 1 USD = 0.8 EUR) and the network
 // outside localhost is cut, so every conversion is the same on every run.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions } from './app';
+import type { Browser, Page } from 'playwright-core';
+import { openWithStore, type PhoneOptions, type PhoneTab } from './app';
 import {
   cachedRates,
   type TransactionRecord as StoredTransactionRecord,
@@ -72,11 +72,6 @@ export interface DashboardSeed {
   secondaryCurrency?: string;
 }
 
-export interface SeededApp {
-  context: BrowserContext;
-  page: Page;
-}
-
 /** The store entries of a returning user with this data. */
 export function seedEntries(seed: DashboardSeed): Record<string, string | boolean> {
   const entries: Record<string, string | boolean> = {
@@ -97,7 +92,7 @@ export function openDashboard(
   browser: Browser,
   seed: DashboardSeed,
   { now = phoneNow, ...phone }: Pick<PhoneOptions, 'colorScheme' | 'reducedMotion'> & { now?: Date } = {},
-): Promise<SeededApp> {
+): Promise<PhoneTab> {
   return openWithStore(browser, seedEntries(seed), {
     ...phone,
     offline: true,

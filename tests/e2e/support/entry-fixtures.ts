@@ -1,8 +1,8 @@
 // Wallets and transactions written into the app's store before it starts, for the tests of
 // the transaction form and the statement. Rates are fixed (1 USD = 5 BRL) and the network
 // outside localhost is cut, so conversions are the same on every run.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openWithStore, type PhoneOptions, selectors, tapNavItem } from './app';
+import type { Browser, Page } from 'playwright-core';
+import { openWithStore, type PhoneOptions, type PhoneTab, selectors, tapNavItem } from './app';
 import {
   cachedRates,
   seededReturningUser,
@@ -52,17 +52,12 @@ export const cardWallet: WalletSeed = {
   isCreditCard: true,
 };
 
-export interface SeededApp {
-  context: BrowserContext;
-  page: Page;
-}
-
 /** A returning user's app with the given wallets and transactions, on the dashboard. */
 export function openSeededApp(
   browser: Browser,
   seed: { wallets: readonly WalletSeed[]; transactions?: readonly TransactionSeed[] },
   options: Pick<PhoneOptions, 'colorScheme'> = {},
-): Promise<SeededApp> {
+): Promise<PhoneTab> {
   return openWithStore(
     browser,
     {

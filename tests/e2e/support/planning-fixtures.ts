@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { FinanceTransaction } from '../../../src/core/models/transaction';
 import { Wallet } from '../../../src/core/models/wallet';
-import { openWithStore, settleOverlays, shotsDir } from './app';
+import { openWithStore, type PhoneTab, settleOverlays, shotsDir } from './app';
 import { APP_URL } from './browser';
 import { type StoreEntries, seededReturningUser } from './records';
 
@@ -85,7 +85,7 @@ export interface OpenOptions {
 export function openApp(
   browser: Browser,
   { colorScheme = 'light', store = seededStore, initScript }: OpenOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<PhoneTab> {
   return openWithStore(browser, store, {
     colorScheme,
     reducedMotion: 'reduce',

@@ -1,12 +1,13 @@
 // Steps the subscriptions and recurring end-to-end tests share: a returning user with a
 // BRL account and a credit card, the subscriptions tab, the browser's clock and screenshots.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { Wallet } from '../../../src/core/models/wallet';
 import {
   type AxeScope,
   expectAccessible,
   openWithStore,
   type PhoneOptions,
+  type PhoneTab,
   settle,
   shotsDir,
   tapNavItem,
@@ -41,7 +42,7 @@ export function openSeededApp(
   browser: Browser,
   options?: PhoneOptions,
   extra: Record<string, string | boolean> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<PhoneTab> {
   return openWithStore(
     browser,
     {
