@@ -120,17 +120,18 @@ export async function navigationToPaint(page: Page, url: string, selector: strin
       requestAnimationFrame(() => setTimeout(() => {
         const paintedMs = performance.now();
         const scripts = performance.getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= paintedMs && /\.m?js$/.test(new URL(entry.name).pathname))
-          .map((entry) => new URL(entry.name).pathname);
+          .map((entry) => ({ startTime: entry.startTime, path: new URL(entry.name).pathname }))
+          .filter((entry) => entry.startTime <= paintedMs && (entry.path.endsWith('.js') || entry.path.endsWith('.mjs')))
+          .map((entry) => entry.path);
         resolve({ paintedMs, scripts });
       }, 0));
     };
     requestAnimationFrame(check);
   });`);
   await page.goto(url, { waitUntil: 'commit' });
-  return (await page.waitForFunction('window.__veltrinaPainted', undefined, { timeout: 60_000 }).then((handle) =>
-    handle.jsonValue(),
-  )) as PaintTiming;
+  return (await page
+    .waitForFunction('window.__veltrinaPainted', undefined, { timeout: 60_000 })
+    .then((handle) => handle.jsonValue())) as PaintTiming;
 }
 
 /** Milliseconds from the page's navigation start until `selector` is visible and painted. */
