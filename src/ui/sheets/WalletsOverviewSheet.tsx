@@ -19,6 +19,7 @@ import { type ShowToast, useScreenToast } from '../components/toast';
 import { openTransactionForm, openUpdateWalletValue, openWalletForm, run } from '../screens/open-sheets';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
+import { useBusyGuard } from './busy-guard';
 import {
   investmentFigures,
   movementCounts,
@@ -207,20 +208,15 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
     () => walletStatement(transactions, wallet.id, filter),
     [transactions, wallet.id, filter],
   );
-  const busy = useRef(false);
+  const { guard } = useBusyGuard();
 
-  const updateValue = () => {
-    if (busy.current) return;
-    busy.current = true;
-    run(async () => {
-      try {
+  const updateValue = () =>
+    run(() =>
+      guard(async () => {
         const message = await openUpdateWalletValue(overlays, wallet);
         if (message) toast(message, { replace: true });
-      } finally {
-        busy.current = false;
-      }
-    });
-  };
+      }),
+    );
   const openForm = (type: TransactionType) =>
     run(() => openTransactionForm(overlays, { type, walletId: wallet.id }));
   const compact = (value: number) => (hidden ? '••••' : currency.formatCompact(value));
