@@ -72,26 +72,29 @@ function startUpPreloadPlugin(appModule: string): Plugin {
       handler: (_html, { bundle }) => {
         if (!bundle) return [];
         const tags: HtmlTagDescriptor[] = [];
-        for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule)) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + output.fileName },
-            });
-            for (const css of output.viteMetadata?.importedCss ?? []) {
-              tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css } });
-            }
+        const link = (attrs: Record<string, string | boolean>) => tags.push({ tag: 'link', attrs });
+        // The app's chunk and every chunk it imports, with their styles.
+        const seen = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          // The entry script itself is already on the page.
+          if (seen.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          seen.add(fileName);
+          chunk.imports.forEach(visit);
+          link({ rel: 'modulepreload', crossorigin: true, href: base + fileName });
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            link({ rel: 'stylesheet', crossorigin: true, href: base + css });
           }
+        };
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule)) visit(output.fileName);
           if (output.type === 'asset' && firstScreenFonts.some((font) => font.test(output.fileName))) {
-            tags.push({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'font',
-                type: 'font/woff2',
-                crossorigin: true,
-                href: base + output.fileName,
-              },
+            link({
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: base + output.fileName,
             });
           }
         }
