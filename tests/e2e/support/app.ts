@@ -302,25 +302,16 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 /** How long a press is held for the long-press actions. */
 const longPressHoldMs = 700;
 
-/** The element's box once it stands still: a press lands on it, not where an entrance had it. */
-async function stillBox(page: Page, element: Locator) {
-  let box = await element.boundingBox();
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(50);
-    const next = await element.boundingBox();
-    if (JSON.stringify(next) === JSON.stringify(box)) break;
-    box = next;
-  }
-  return box;
-}
-
-/** Holds the pointer on an element (at `x`, a fraction of its width) for its long-press action. */
-export async function longPress(page: Page, target: Locator | string, { x = 0.5 } = {}): Promise<void> {
+/** Holds the pointer on the middle of an element for its long-press action. */
+export async function longPress(page: Page, target: Locator | string): Promise<void> {
   const element = typeof target === 'string' ? page.locator(target).first() : target;
   await element.scrollIntoViewIfNeeded();
-  const box = await stillBox(page, element);
+  // Entrances (delayed ones too) end first: a row that moves away from under a held pointer
+  // gets a pointerleave, and the press is dropped.
+  await settle(page);
+  const box = await element.boundingBox();
   if (!box) throw new Error(`nothing to press at ${element}`);
-  await page.mouse.move(box.x + box.width * x, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(longPressHoldMs);
   await page.mouse.up();
