@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { formatAmountForField, parseAmount } from './amount';
+import { formatAmountForField, parseAmount, readAmount } from './amount';
 
 describe('parseAmount', () => {
   test.each([
@@ -65,6 +65,22 @@ describe('parseAmount', () => {
     ['12,5', 12.5],
   ])('%j with a sign allowed reads as %d', (text, expected) => {
     expect(parseAmount(text, { allowNegative: true })).toBe(expected);
+  });
+});
+
+describe('readAmount', () => {
+  test.each([
+    ['0', 0],
+    ['0,00', 0],
+    ['R$ 0', 0],
+    ['-0,00', 0],
+    ['', undefined],
+    ['abc', undefined],
+    ['1,234,567', undefined],
+    [',', undefined],
+    ['1.234,56', 1234.56],
+  ])('%j reads as %s (a typed zero is not unreadable text)', (text, expected) => {
+    expect(readAmount(text, { allowNegative: true })).toBe(expected);
   });
 });
 

@@ -38,19 +38,31 @@ function normalizedNumber(number: string): string | undefined {
  * mark. Only ",": the decimal mark. Only ".": thousands when every group after a dot has
  * three digits ("1.234"), else the decimal point ("12.5").
  */
-export function parseAmount(text: string, { allowNegative = false }: ParseAmountOptions = {}): number {
+export function parseAmount(text: string, options: ParseAmountOptions = {}): number {
+  return readAmount(text, options) ?? 0;
+}
+
+/**
+ * The same reading, telling text that cannot be read (undefined) from a typed zero (0), for
+ * the fields where "0" is a meaningful answer.
+ */
+export function readAmount(
+  text: string,
+  { allowNegative = false }: ParseAmountOptions = {},
+): number | undefined {
   const match = amountShape.exec(text.replace(whitespace, ''));
-  if (!match) return 0;
+  if (!match) return undefined;
   const [, signBefore, symbolBefore, signAfter, number, symbolAfter] = match;
-  if ((signBefore && signAfter) || (symbolBefore && symbolAfter)) return 0;
+  if ((signBefore && signAfter) || (symbolBefore && symbolAfter)) return undefined;
   const negative = Boolean(signBefore || signAfter);
-  if (negative && !allowNegative) return 0;
+  if (negative && !allowNegative) return undefined;
   // A lone separator has no digits to read.
-  if (!/\d/.test(number)) return 0;
+  if (!/\d/.test(number)) return undefined;
   const normalized = normalizedNumber(number);
-  if (normalized === undefined) return 0;
+  if (normalized === undefined) return undefined;
   const value = Number(normalized);
-  if (!Number.isFinite(value) || value === 0) return 0;
+  if (!Number.isFinite(value)) return undefined;
+  if (value === 0) return 0;
   return negative ? -value : value;
 }
 

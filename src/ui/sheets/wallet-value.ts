@@ -1,6 +1,6 @@
 // The wallet value update sheet's figures: the typed value, its difference to the balance
 // the app computes, the status line, the button and the notice after booking.
-import { parseAmount } from '../../core/models/amount';
+import { readAmount } from '../../core/models/amount';
 import type { CurrencyInfo } from '../../core/models/currency';
 import { revaluationThreshold } from '../../core/state/wallet-operations';
 
@@ -8,19 +8,9 @@ export const valueRequiredMessage = 'Digite o valor atual da carteira';
 export const sameValueMessage = 'O valor informado é igual ao saldo atual';
 export const typeValueHint = 'Digite o novo valor que aparece no seu banco';
 
-const nonZeroDigit = /[1-9]/;
-
-/**
- * The typed value, or undefined when the field is empty or cannot be read. The shared
- * reader gives 0 for unreadable text, so a 0 counts only when the text itself reads as zero
- * (its zeros turned into ones still read as a number).
- */
+/** The typed value, or undefined when the field is empty or cannot be read. */
 export function typedWalletValue(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
-  const value = parseAmount(text, { allowNegative: true });
-  if (value !== 0) return value;
-  if (nonZeroDigit.test(text)) return undefined;
-  return parseAmount(text.replace(/0/g, '1'), { allowNegative: true }) !== 0 ? 0 : undefined;
+  return readAmount(text, { allowNegative: true });
 }
 
 export type ValueDirection = 'up' | 'down' | 'none';
