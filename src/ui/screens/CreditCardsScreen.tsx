@@ -5,7 +5,7 @@ import './list-rows.css';
 import './credit-cards.css';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import type { FinanceTransaction } from '../../core/models/transaction';
@@ -54,7 +54,9 @@ export interface CreditCardsScreenProps {
 
 const hiddenDigits = '•••••';
 
-export function CreditCardsScreen({ resetToken }: CreditCardsScreenProps) {
+// A page change alone leaves the page as it is: it re-renders when its own props or the
+// state change.
+export const CreditCardsScreen = memo(function CreditCardsScreen({ resetToken }: CreditCardsScreenProps) {
   const state = useFinance();
   const overlays = useOverlays();
   const [month, setMonth] = useState(() => monthStart(new Date()));
@@ -92,7 +94,7 @@ export function CreditCardsScreen({ resetToken }: CreditCardsScreenProps) {
       <InvoiceSection key={card.id} state={state} overlays={overlays} card={card} month={month} />
     </div>
   );
-}
+});
 
 function EmptyCards({ overlays }: { overlays: OverlayHost }) {
   const addCard = () => run(() => openWalletForm(overlays, undefined, { initialKind: 'creditCard' }));

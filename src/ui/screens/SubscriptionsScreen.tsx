@@ -1,7 +1,7 @@
 // The subscriptions page: what they cost per month and per year, what is due today or
 // tomorrow, a category filter and one card per subscription with its bell, its pay pill
 // and its actions. A tab of the home shell (`embedded`) or a page of its own from settings.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { CurrencyInfo } from '../../core/models/currency';
 import { SupportedCurrencies } from '../../core/models/currency';
 import {
@@ -61,7 +61,12 @@ export function showSubscriptionsPage(overlays: OverlayHost): Promise<void> {
 
 type ActionChoice = 'pay' | 'edit' | 'reminder' | 'pause' | 'delete';
 
-export function SubscriptionsScreen({ embedded = false, onClose }: SubscriptionsScreenProps) {
+// A page change alone leaves the page as it is: it re-renders when its own props or the
+// state change.
+export const SubscriptionsScreen = memo(function SubscriptionsScreen({
+  embedded = false,
+  onClose,
+}: SubscriptionsScreenProps) {
   const state = useFinance();
   const overlays = useOverlays();
   const showToast = useScreenToast();
@@ -247,7 +252,7 @@ export function SubscriptionsScreen({ embedded = false, onClose }: Subscriptions
       {content}
     </StandaloneListPage>
   );
-}
+});
 
 interface SummaryCardProps {
   count: number;
