@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { bottomSheetDipPath, clipPathValue, topBalanceNotchPath } from './clip-shapes';
 
 export interface ClippedBoxProps {
@@ -18,9 +19,14 @@ export function ClippedBox({ shape, children, className, style, testId }: Clippe
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setSize({ w: element.offsetWidth, h: element.offsetHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
+    // Measured in the observer's first call, which comes after the frame's own layout and
+    // before its paint (drawn at once, so the first frame is already clipped): measuring
+    // here would force an extra layout while the screen is still being built.
+    const observer = new ResizeObserver(() => {
+      const w = element.offsetWidth;
+      const h = element.offsetHeight;
+      flushSync(() => setSize((old) => (old?.w === w && old.h === h ? old : { w, h })));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
