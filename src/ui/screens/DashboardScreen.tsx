@@ -19,9 +19,8 @@ import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { TactileTap } from '../components/TactileTap';
 import { type ShowToast, useScreenToast } from '../components/toast';
-import { showCurrencyPickerSheet } from '../sheets/CurrencyPickerSheet';
-import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
-import { showTextFieldDialog } from '../sheets/TextFieldDialog';
+import type { ItemActionsSheetOptions } from '../sheets/ItemActionsSheet';
+import type { TextFieldDialogOptions } from '../sheets/TextFieldDialog';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import {
@@ -43,6 +42,26 @@ import {
   openWalletsOverview,
   run,
 } from './open-sheets';
+
+// The sheets load when first opened, with their own code and styles, rather than with the
+// dashboard's first paint.
+async function showCurrencyPickerSheet(overlays: OverlayHost, currentCode: string, title: string) {
+  const sheet = await import('../sheets/CurrencyPickerSheet');
+  return sheet.showCurrencyPickerSheet(overlays, currentCode, title);
+}
+
+async function showItemActionsSheet<T extends string>(
+  overlays: OverlayHost,
+  options: ItemActionsSheetOptions<T>,
+) {
+  const sheet = await import('../sheets/ItemActionsSheet');
+  return sheet.showItemActionsSheet(overlays, options);
+}
+
+async function showTextFieldDialog(overlays: OverlayHost, options: TextFieldDialogOptions) {
+  const dialog = await import('../sheets/TextFieldDialog');
+  return dialog.showTextFieldDialog(overlays, options);
+}
 
 export interface DashboardScreenProps {
   onOpenStatement: () => void;
