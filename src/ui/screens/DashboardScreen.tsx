@@ -3,7 +3,7 @@
 // It keeps no state of its own beyond a busy flag: every figure comes from the finance state.
 import './dashboard.css';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import type { FinanceTransaction } from '../../core/models/transaction';
@@ -61,6 +61,22 @@ async function showItemActionsSheet<T extends string>(
 async function showTextFieldDialog(overlays: OverlayHost, options: TextFieldDialogOptions) {
   const dialog = await import('../sheets/TextFieldDialog');
   return dialog.showTextFieldDialog(overlays, options);
+}
+
+/**
+ * False for the first two frames after mounting, then true. The panel under the dock
+ * enters last (its entrance waits a few hundred milliseconds), so it can be built after
+ * the first paint instead of delaying it.
+ */
+function useAfterFirstPaint(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setReady(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
 }
 
 export interface DashboardScreenProps {
@@ -146,6 +162,7 @@ const DashboardBody = memo(function DashboardBody({
     });
   };
   const ctx: DashboardContext = { state, overlays, toast, isDark, now, guard };
+  const panelReady = useAfterFirstPaint();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     run(async () => {
@@ -173,9 +190,11 @@ const DashboardBody = memo(function DashboardBody({
         <StaggeredEntrance index={2}>
           <Dock ctx={ctx} />
         </StaggeredEntrance>
-        <StaggeredEntrance index={3}>
-          <Panel ctx={ctx} onOpenStatement={onOpenStatement} onOpenSubscriptions={onOpenSubscriptions} />
-        </StaggeredEntrance>
+        {panelReady && (
+          <StaggeredEntrance index={3}>
+            <Panel ctx={ctx} onOpenStatement={onOpenStatement} onOpenSubscriptions={onOpenSubscriptions} />
+          </StaggeredEntrance>
+        )}
       </div>
     </IonContent>
   );
