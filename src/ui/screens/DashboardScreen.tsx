@@ -293,7 +293,8 @@ function FitLine({
       const needed = line.scrollWidth;
       line.style.transform = needed > available && available > 0 ? `scale(${available / needed})` : '';
     };
-    fitLine();
+    // The observer's first call comes after the frame's own layout and before its paint,
+    // so the line is fitted without forcing an extra layout while the screen is built.
     const observer = new ResizeObserver(fitLine);
     observer.observe(box);
     return () => observer.disconnect();
