@@ -1,8 +1,10 @@
 // Shared plumbing of the Chromium benchmarks: a production build served on localhost, a
 // phone-sized page, and the data set written into the app's IndexedDB before it starts.
 import { spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { type PreviewServer, preview } from 'vite';
 import { findChromium } from '../tests/e2e/support/chromium.mjs';
 
 // Several people may benchmark on one machine: the port and the build folder are settings.
@@ -29,11 +31,7 @@ export async function startBenchApp(port = benchPort): Promise<BenchApp> {
     });
     if (build.status !== 0) throw new Error('the build failed');
   }
-  const server: PreviewServer = await preview({
-    build: { outDir: BENCH_OUT_DIR },
-    preview: { port, strictPort: true, host: 'localhost' },
-    logLevel: 'error',
-  });
+  const server = await serveStatic(BENCH_OUT_DIR, port);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -52,9 +50,51 @@ export async function startBenchApp(port = benchPort): Promise<BenchApp> {
     outDir: BENCH_OUT_DIR,
     async close() {
       await browser.close();
-      await server.close();
+      await new Promise<void>((done) => server.close(() => done()));
     },
   };
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Serves the build as the phone's WebView gets it: plain files from disk, no compression
+ * done per request (a dev preview server gzips the large script on every load, which is
+ * server time no user pays).
+ */
+function serveStatic(folder: string, port: number): Promise<Server> {
+  const root = resolve(folder);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const wanted = normalize(join(root, path === '/' ? 'index.html' : path));
+    const file = wanted.startsWith(root + sep) ? wanted : join(root, 'index.html');
+    readFile(file)
+      .catch(() => readFile(join(root, 'index.html')))
+      .then((body) => {
+        response.writeHead(200, {
+          'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+        });
+        response.end(body);
+      })
+      .catch(() => {
+        response.writeHead(404);
+        response.end();
+      });
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, 'localhost', () => done(server));
+  });
 }
 
 /** A fresh phone-sized context with the given store entries already in IndexedDB. */
