@@ -22,6 +22,7 @@ import { transactionTypeLabels } from '../components/transaction-tile-model';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { AppMotion, useReduceMotion } from '../theme/motion';
 import { AppColors } from '../theme/palette';
+import { duplicateForToday } from './dashboard-view';
 import {
   type DayGroup,
   dayHeader,
@@ -162,23 +163,9 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
       });
     });
 
-  const duplicateForToday = (tx: FinanceTransaction) =>
+  const duplicateToday = (tx: FinanceTransaction) =>
     guarded(async () => {
-      await state.addTransaction({
-        type: tx.type,
-        walletId: tx.walletId,
-        toWalletId: tx.toWalletId,
-        amount: tx.amount,
-        currencyCode: tx.currencyCode,
-        originalAmount: tx.originalAmount,
-        originalCurrencyCode: tx.originalCurrencyCode,
-        toAmount: tx.toAmount,
-        toCurrencyCode: tx.toCurrencyCode,
-        categoryId: tx.categoryId,
-        title: tx.title,
-        notes: tx.notes,
-        date: new Date(),
-      });
+      await state.addTransaction(duplicateForToday(tx, new Date()));
     });
 
   const openActions = async (tx: FinanceTransaction) => {
@@ -193,7 +180,7 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
       ],
     });
     if (choice === 'edit') openForm(tx);
-    else if (choice === 'duplicate') await duplicateForToday(tx);
+    else if (choice === 'duplicate') await duplicateToday(tx);
     else if (choice === 'delete') await deleteWithUndo(tx);
   };
 
