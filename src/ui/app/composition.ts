@@ -14,7 +14,7 @@ export interface AppComposition {
   readonly ui: UiServices;
   /** Asks for the store for this tab (at most once; later calls get the same answer). */
   claimStore(): Promise<TabLockState>;
-  /** Builds the finance state; called once, after this tab holds the store. */
+  /** The finance state, built on first call (only once this tab holds the store). */
   createFinance(): FinanceProvider;
 }
 
@@ -32,13 +32,15 @@ function askPersistentStorage(): void {
 export function composeApp(claim: StoreClaim = createStoreClaim()): AppComposition {
   const now = () => new Date();
   const adapters = createPlatformAdapters({ now });
+  let finance: FinanceProvider | undefined;
   return {
     tabLock: claim.tabLock,
     ui: { haptics: adapters.haptics, biometric: new BiometricService(adapters.authenticator) },
     claimStore: () => claim.start(),
     createFinance() {
+      if (finance) return finance;
       askPersistentStorage();
-      return new FinanceProvider({
+      finance = new FinanceProvider({
         store: claim.store(),
         fetch: (input, init) => globalThis.fetch(input, init),
         now,
@@ -46,6 +48,22 @@ export function composeApp(claim: StoreClaim = createStoreClaim()): AppCompositi
         widget: adapters.widget,
         rateBases: buildRateBases(),
       });
+      return finance;
     },
   };
+}
+
+/**
+ * Starts loading the finance state as soon as this tab holds the store, so reading and
+ * building the records overlaps with the toolkit's script still arriving.
+ */
+export function startLoadingEarly(app: AppComposition): void {
+  app
+    .claimStore()
+    .then((state) => {
+      if (state === 'held') return app.createFinance().init();
+    })
+    .catch(() => {
+      // The root starts loading again and reports a failure itself.
+    });
 }

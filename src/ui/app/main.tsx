@@ -4,6 +4,12 @@ import { createStoreClaim } from './store-claim';
 
 const claim = createStoreClaim();
 claim.start().catch(() => {});
-import('./start-app')
-  .then(({ startApp }) => startApp(claim))
+// The finance state (small, no toolkit) starts loading while the rest is still arriving.
+const app = import('./composition').then(({ composeApp, startLoadingEarly }) => {
+  const composition = composeApp(claim);
+  startLoadingEarly(composition);
+  return composition;
+});
+Promise.all([app, import('./start-app')])
+  .then(([composition, { startApp }]) => startApp(composition))
   .catch((error: unknown) => console.error('Veltrina: start-up failed', error));

@@ -17,19 +17,18 @@ import './app.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { composeApp } from './composition';
-import type { StoreClaim } from './store-claim';
+import type { AppComposition } from './composition';
 import { VeltrinaApp } from './VeltrinaApp';
 
-/** The app itself, on the store `claim` the start-up script made. */
-export function startApp(claim: StoreClaim): void {
+/** The app itself, on the composition (and store claim) the start-up script made. */
+export function startApp(composition: AppComposition): void {
   // The back gesture is handled by the app itself (first page before leaving).
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <VeltrinaApp composition={composeApp(claim)} />
+      <VeltrinaApp composition={composition} />
     </StrictMode>,
   );
 }
