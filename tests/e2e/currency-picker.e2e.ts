@@ -63,8 +63,8 @@ test('the live search, the marked row, dismissing and picking', async () => {
   await page.waitForSelector('[data-testid=currency-picker]', { state: 'detached' });
   await expect.poll(() => readStore(page, 'veltrina_display_currency_v1')).toBe('JPY');
   await page.getByText('Moeda principal', { exact: true }).first().click();
-  await expect(
-    page.locator('ion-item[data-code=JPY] .vt-icon[aria-label=Selecionada]').count(),
-  ).resolves.toBe(1);
+  await expect
+    .poll(() => page.locator('ion-item[data-code=JPY] .vt-icon[aria-label=Selecionada]').count())
+    .toBe(1);
   await context.close();
 });
