@@ -382,13 +382,7 @@ const shortcuts: readonly Shortcut[] = [
     tint: 'var(--vt-green-soft)',
     ink: 'var(--vt-green)',
     testId: 'shortcut-goals',
-    open: async (overlays) => {
-      const { GoalsScreen } = await import('./GoalsScreen');
-      return overlays.present<void>((close) => <GoalsScreen onClose={() => close()} />, {
-        kind: 'page',
-        label: 'Metas e Caixinhas',
-      });
-    },
+    open: async (overlays) => (await import('./GoalsScreen')).showGoalsPage(overlays),
   },
   {
     label: 'Orçamentos',
@@ -396,13 +390,7 @@ const shortcuts: readonly Shortcut[] = [
     tint: 'var(--vt-amber-soft)',
     ink: 'var(--vt-amber)',
     testId: 'shortcut-budgets',
-    open: async (overlays) => {
-      const { BudgetsScreen } = await import('./BudgetsScreen');
-      return overlays.present<void>((close) => <BudgetsScreen onClose={() => close()} />, {
-        kind: 'page',
-        label: 'Orçamentos mensais',
-      });
-    },
+    open: async (overlays) => (await import('./BudgetsScreen')).showBudgetsPage(overlays),
   },
   {
     label: 'Recorrentes',
