@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The two rate services are settings of the build (tests point them at a local stand-in);
@@ -59,6 +59,28 @@ const firstScreenFonts = [
   /material-icons-round-.*\.woff2$/,
 ];
 
+// Chrome (and the Android WebView) compiles a script carrying this comment whole while it
+// streams in, off the main thread, instead of function by function on first call, which
+// on the first screen's path is most of the scripts' cost.
+const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** The app's chunk and every chunk it imports (not the entry script), in load order. */
+function firstScreenChunks(bundle: Rolldown.OutputBundle, appModule: string): Rolldown.OutputChunk[] {
+  const chunks: Rolldown.OutputChunk[] = [];
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (seen.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    seen.add(fileName);
+    chunk.imports.forEach(visit);
+    chunks.push(chunk);
+  };
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule)) visit(output.fileName);
+  }
+  return chunks;
+}
+
 function startUpPreloadPlugin(appModule: string): Plugin {
   let base = '/';
   return {
@@ -67,6 +89,16 @@ function startUpPreloadPlugin(appModule: string): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      // After minification (which drops comments) and after the import helpers are added
+      // at the top: the hint only counts as the script's very first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of firstScreenChunks(bundle, appModule)) {
+          if (!chunk.code.startsWith(eagerCompileHint)) chunk.code = eagerCompileHint + chunk.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler: (_html, { bundle }) => {
@@ -74,20 +106,13 @@ function startUpPreloadPlugin(appModule: string): Plugin {
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string | boolean>) => tags.push({ tag: 'link', attrs });
         // The app's chunk and every chunk it imports, with their styles.
-        const seen = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          // The entry script itself is already on the page.
-          if (seen.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-          seen.add(fileName);
-          chunk.imports.forEach(visit);
-          link({ rel: 'modulepreload', crossorigin: true, href: base + fileName });
+        for (const chunk of firstScreenChunks(bundle, appModule)) {
+          link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName });
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
             link({ rel: 'stylesheet', crossorigin: true, href: base + css });
           }
-        };
+        }
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule)) visit(output.fileName);
           if (output.type === 'asset' && firstScreenFonts.some((font) => font.test(output.fileName))) {
             link({
               rel: 'preload',

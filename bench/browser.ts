@@ -18,7 +18,7 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-export async function startBenchApp(port = benchPort): Promise<BenchApp> {
+export async function startBenchApp(port = benchPort, outDir = BENCH_OUT_DIR): Promise<BenchApp> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -26,12 +26,12 @@ export async function startBenchApp(port = benchPort): Promise<BenchApp> {
     );
   }
   if (!process.env.VELTRINA_BENCH_SKIP_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', BENCH_OUT_DIR], {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error('the build failed');
   }
-  const server = await serveStatic(BENCH_OUT_DIR, port);
+  const server = await serveStatic(outDir, port);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -47,7 +47,7 @@ export async function startBenchApp(port = benchPort): Promise<BenchApp> {
   return {
     url: `http://localhost:${port}/`,
     browser,
-    outDir: BENCH_OUT_DIR,
+    outDir,
     async close() {
       await browser.close();
       await new Promise<void>((done) => server.close(() => done()));
@@ -169,9 +169,17 @@ export async function navigationToPaint(page: Page, url: string, selector: strin
     requestAnimationFrame(check);
   });`);
   await page.goto(url, { waitUntil: 'commit' });
-  return (await page
-    .waitForFunction('window.__veltrinaPainted', undefined, { timeout: 60_000 })
-    .then((handle) => handle.jsonValue())) as PaintTiming;
+  // Awaited by the driver rather than polled: polling would load the driver's own helper
+  // script into the page while the app is starting, and count its parse as the app's time.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} was not painted within 60 s`)), 60_000);
+  });
+  try {
+    return (await Promise.race([page.evaluate('window.__veltrinaPainted'), timeout])) as PaintTiming;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Milliseconds from the page's navigation start until `selector` is visible and painted. */

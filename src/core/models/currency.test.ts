@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { SupportedCurrencies } from './currency';
+import { ptBrNumber, SupportedCurrencies } from './currency';
 
 const nbsp = '\u00a0';
 const money = (symbol: string, number: string) => `${symbol} ${nbsp}${number}`;
@@ -89,5 +90,62 @@ describe('formatCompact', () => {
     ['USD', 12.5, 'US$ 13'],
   ])('%s %d is %j', (code, amount, text) => {
     expect(SupportedCurrencies.byCode(code).formatCompact(amount)).toBe(text);
+  });
+});
+
+describe('ptBrNumber', () => {
+  const intl = (decimals: number) =>
+    new Intl.NumberFormat('pt-BR', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+
+  test('writes what Intl writes, rounding ties of the shortest decimal away from zero', () => {
+    const cases = [
+      0,
+      1.005,
+      2.675,
+      0.125,
+      0.005,
+      0.004999,
+      9.995,
+      99.995,
+      999.5,
+      999_999.995,
+      1234.565,
+      69.94363636363636,
+      1e-7,
+      5e-324,
+      0.5,
+      1.5,
+      2.5,
+      1e15 + 0.3,
+      1e20 + 12_345,
+      1e21,
+      1.7976931348623157e308,
+      123_456_789.125,
+    ];
+    for (const decimals of [0, 2]) {
+      for (const value of cases) expect(ptBrNumber(value, decimals)).toBe(intl(decimals).format(value));
+    }
+  });
+
+  test('agrees with Intl on random amounts of every size', () => {
+    const formats = [intl(0), intl(2)];
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ min: 0, max: 1e6, noNaN: true }),
+          fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }),
+          fc.integer({ min: 0, max: 10_000_000 }).map((cents) => cents / 100),
+          fc.integer({ min: 0, max: 1_000_000 }).map((n) => n / 1000 + 0.005),
+        ),
+        fc.integer({ min: 0, max: 1 }),
+        (value, which) => ptBrNumber(value, which * 2) === formats[which]?.format(value),
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('leaves what has no digits to Intl', () => {
+    expect(ptBrNumber(Number.POSITIVE_INFINITY, 2)).toBe(intl(2).format(Number.POSITIVE_INFINITY));
+    expect(ptBrNumber(Number.NaN, 2)).toBe(intl(2).format(Number.NaN));
   });
 });

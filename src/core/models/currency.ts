@@ -21,14 +21,65 @@ export interface FormatOptions {
 const noBreakSpace = '\u00a0';
 const hasNonZeroDigit = /[1-9]/;
 
+/**
+ * `magnitude` (not negative) with "." grouping thousands and exactly `decimals` decimals
+ * after ",", digit for digit what Intl.NumberFormat("pt-BR") writes: the shortest decimal
+ * that reads back as the same number, rounded half away from zero. Written out because the
+ * first Intl formatter of a start costs some 30 ms, paid before the first screen appears.
+ */
+export function ptBrNumber(magnitude: number, decimals: number): string {
+  if (!Number.isFinite(magnitude)) return fallbackFormat(decimals).format(magnitude);
+  // "d.ddde±x": the shortest digits that read back as `magnitude`, and its exponent.
+  const [mantissa = '0', exponentText = '0'] = magnitude.toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  // Digits kept: those before the decimal point plus `decimals` after it.
+  const kept = Number(exponentText) + 1 + decimals;
+  let scaled: string; // the rounded value times 10^decimals, as digits
+  if (kept < 0 || digits === '0') {
+    scaled = '0';
+  } else if (kept >= digits.length) {
+    scaled = digits + '0'.repeat(kept - digits.length);
+  } else {
+    scaled = digits.slice(0, kept) || '0';
+    if (digits.charCodeAt(kept) >= 53 /* "5" */) scaled = addOne(scaled);
+  }
+  scaled = scaled.padStart(decimals + 1, '0');
+  const whole = scaled.slice(0, scaled.length - decimals).replace(/^0+(?=\d)/, '');
+  let grouped = whole.slice(-3);
+  for (let end = whole.length - 3; end > 0; end -= 3) {
+    grouped = `${whole.slice(Math.max(0, end - 3), end)}.${grouped}`;
+  }
+  return decimals > 0 ? `${grouped},${scaled.slice(scaled.length - decimals)}` : grouped;
+}
+
+/** `digits` (a non-negative integer written in decimal) plus one. */
+function addOne(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - 1 - i);
+}
+
+// Only for what has no digits to write (NaN, ±Infinity).
+const fallbackFormats = new Map<number, Intl.NumberFormat>();
+function fallbackFormat(decimals: number): Intl.NumberFormat {
+  let format = fallbackFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('pt-BR', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    fallbackFormats.set(decimals, format);
+  }
+  return format;
+}
+
 export class CurrencyInfo {
   readonly code: string;
   readonly name: string;
   readonly symbol: string;
   readonly flag: string;
   readonly decimalDigits: number;
-  // Built on first use and kept: a formatter is costly to create and lists format thousands of rows.
-  #numberFormat: Intl.NumberFormat | undefined;
 
   constructor(fields: CurrencyInfoFields) {
     this.code = fields.code;
@@ -46,11 +97,7 @@ export class CurrencyInfo {
    * rounds to zero at the shown decimals never gets a sign.
    */
   format(amount: number, { showSign = false }: FormatOptions = {}): string {
-    this.#numberFormat ??= new Intl.NumberFormat('pt-BR', {
-      minimumFractionDigits: this.decimalDigits,
-      maximumFractionDigits: this.decimalDigits,
-    });
-    const number = this.#numberFormat.format(amount === 0 ? 0 : Math.abs(amount));
+    const number = ptBrNumber(amount === 0 ? 0 : Math.abs(amount), this.decimalDigits);
     const text = `${this.symbol} ${noBreakSpace}${number}`;
     if (amount < 0) return hasNonZeroDigit.test(number) ? `-${text}` : text;
     if (showSign && amount > 0 && hasNonZeroDigit.test(number)) return `+${text}`;

@@ -306,12 +306,17 @@ function textCell(value: string | undefined): string {
   return formulaStart.test(flat) ? `'${flat}` : flat;
 }
 
-const amountFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-  signDisplay: 'negative',
-});
+// Made on the first export: creating it at start-up would cost the first screen time.
+let amountFormat: Intl.NumberFormat | undefined;
+const csvAmount = (amount: number) => {
+  amountFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+    signDisplay: 'negative',
+  });
+  return amountFormat.format(amount);
+};
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -335,7 +340,7 @@ export function buildCsvString(
         textCell(lookUp(categoryNames, t.categoryId)),
         textCell(lookUp(walletNames, t.walletId)),
         textCell(t.currencyCode),
-        amountFormat.format(signed).replace('.', ','),
+        csvAmount(signed).replace('.', ','),
         t.isPaid ? 'Sim' : 'Nao',
         textCell(t.notes),
       ].join(';'),

@@ -55,10 +55,11 @@ export function composeApp(claim: StoreClaim = createStoreClaim()): AppCompositi
 
 /**
  * Starts loading the finance state as soon as this tab holds the store, so reading and
- * building the records overlaps with the toolkit's script still arriving.
+ * building the records overlaps with the toolkit's script still arriving. Settles (never
+ * rejects) once loading is done or has failed.
  */
-export function startLoadingEarly(app: AppComposition): void {
-  app
+export function startLoadingEarly(app: AppComposition): Promise<void> {
+  return app
     .claimStore()
     .then((state) => {
       if (state === 'held') return app.createFinance().init();

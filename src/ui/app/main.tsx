@@ -3,13 +3,18 @@
 import { createStoreClaim } from './store-claim';
 
 const claim = createStoreClaim();
-claim.start().catch(() => {});
+// The store's read starts the moment the lock is granted; the app's scripts (already on
+// their way) run after that, so they do not hold the read up.
+const claimed = claim.start().catch(() => undefined);
 // The finance state (small, no toolkit) starts loading while the rest is still arriving.
-const app = import('./composition').then(({ composeApp, startLoadingEarly }) => {
-  const composition = composeApp(claim);
-  startLoadingEarly(composition);
-  return composition;
-});
-Promise.all([app, import('./start-app')])
-  .then(([composition, { startApp }]) => startApp(composition))
+const app = claimed
+  .then(() => import('./composition'))
+  .then(({ composeApp, startLoadingEarly }) => {
+    const composition = composeApp(claim);
+    // The app draws once the data is in: its first screen is then the real one, not a
+    // loading page drawn only to be replaced. The page's own indicator shows meanwhile.
+    return { composition, loaded: startLoadingEarly(composition) };
+  });
+Promise.all([app, claimed.then(() => import('./start-app'))])
+  .then(([{ composition, loaded }, { startApp }]) => loaded.then(() => startApp(composition)))
   .catch((error: unknown) => console.error('Veltrina: start-up failed', error));

@@ -70,6 +70,14 @@ describe('activity rows', () => {
   ])('a date %s reads as the calendar day', (_name, date, label) => {
     expect(activityDateLabel(date, new Date(2026, 2, 10, 8, 0))).toBe(label);
   });
+
+  test('every month is abbreviated as the platform abbreviates it', () => {
+    const platform = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
+    for (let month = 0; month < 12; month++) {
+      const date = new Date(2025, month, 5, 12, 0);
+      expect(activityDateLabel(date, new Date(2026, 2, 10, 8, 0))).toBe(`05 ${platform.format(date)}`);
+    }
+  });
 });
 
 describe('income sparkline', () => {

@@ -48,15 +48,29 @@ export function activityTitle(tx: FinanceTransaction, categoryName: string | und
   return typeWords[tx.type];
 }
 
-// The platform's pt-BR month abbreviations ("mar.", "dez.").
-const shortMonth = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
+// pt-BR month abbreviations, as the platform writes them ("mar.", "dez."). A table, not an
+// Intl formatter: the first one of a start costs some 30 ms before the first screen.
+const shortMonths = [
+  'jan.',
+  'fev.',
+  'mar.',
+  'abr.',
+  'mai.',
+  'jun.',
+  'jul.',
+  'ago.',
+  'set.',
+  'out.',
+  'nov.',
+  'dez.',
+];
 
 /** "Hoje", "Ontem", else "dd MMM" in pt-BR ("05 mar."), counted between calendar dates. */
 export function activityDateLabel(date: Date, now: Date): string {
   const days = differenceInCalendarDays(now, date);
   if (days === 0) return 'Hoje';
   if (days === 1) return 'Ontem';
-  return `${String(date.getDate()).padStart(2, '0')} ${shortMonth.format(date)}`;
+  return `${String(date.getDate()).padStart(2, '0')} ${shortMonths[date.getMonth()]}`;
 }
 
 /** The drawn amount: transfers unsigned, income positive, expense negative. */
