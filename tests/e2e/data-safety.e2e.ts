@@ -46,3 +46,23 @@ test('an unreadable stored list is reported once, and its text is kept', async (
   await expect(readStore(page, 'veltrina_user_name_v1')).resolves.toBe('Bia');
   await context.close();
 });
+
+test('when the app cannot load its scripts, the page says so and offers to try again', async () => {
+  // No service worker: it would answer from its cache instead of the network.
+  const { context, page } = await openFreshApp(browser(), { serviceWorkers: 'block' });
+  await writeStore(page, returningUser);
+  // As when the device is offline before the app was ever cached.
+  await page.route(/\/assets\/start-app-[^/]*\.js$/, (route) => route.abort());
+  await page.reload();
+
+  const failure = page.getByRole('alert');
+  await failure.getByText('Não foi possível abrir o Veltrina.').waitFor();
+  await expect(failure.textContent()).resolves.toContain('Seus dados continuam guardados neste aparelho.');
+  await expectAccessible(page);
+
+  await page.unroute(/\/assets\/start-app-[^/]*\.js$/);
+  await failure.getByRole('button', { name: 'Tentar de novo' }).click();
+  await page.waitForSelector(selectors.shell);
+  await expect(readStore(page, 'veltrina_user_name_v1')).resolves.toBe('Bia');
+  await context.close();
+});

@@ -17,4 +17,26 @@ const app = claimed
   });
 Promise.all([app, claimed.then(() => import('./start-app'))])
   .then(([{ composition, loaded }, { startApp }]) => loaded.then(() => startApp(composition)))
-  .catch((error: unknown) => console.error('Veltrina: start-up failed', error));
+  .catch((error: unknown) => {
+    console.error('Veltrina: start-up failed', error);
+    showStartFailure();
+  });
+
+/** In place of the page's loading indicator: the app's scripts could not be loaded or run. */
+function showStartFailure(): void {
+  const boot = document.querySelector('.vt-boot');
+  if (!boot) return;
+  const title = document.createElement('p');
+  title.className = 'vt-boot-title';
+  title.textContent = 'Não foi possível abrir o Veltrina.';
+  const text = document.createElement('p');
+  text.textContent = 'Seus dados continuam guardados neste aparelho.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Tentar de novo';
+  retry.addEventListener('click', () => window.location.reload());
+  boot.removeAttribute('aria-label');
+  boot.setAttribute('role', 'alert');
+  boot.classList.add('vt-boot-failed');
+  boot.replaceChildren(title, text, retry);
+}
