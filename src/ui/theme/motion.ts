@@ -4,10 +4,16 @@ import { useSyncExternalStore } from 'react';
 
 const reduceQuery = '(prefers-reduced-motion: reduce)';
 
+// One live query for the whole app: every pressable element reads it on each render, and
+// creating a query each time showed up in the start-up profile.
+let cached: { matchMedia: Window['matchMedia']; query: MediaQueryList } | undefined;
+
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(reduceQuery)
-    : undefined;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+  if (cached?.matchMedia !== window.matchMedia) {
+    cached = { matchMedia: window.matchMedia, query: window.matchMedia(reduceQuery) };
+  }
+  return cached.query;
 }
 
 function subscribe(listener: () => void): () => void {
