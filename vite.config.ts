@@ -91,7 +91,8 @@ function startUpPreloadPlugin(appModule: string): Plugin {
     },
     generateBundle: {
       // After minification (which drops comments) and after the import helpers are added
-      // at the top: the hint only counts as the script's very first line.
+      // at the top: the hint only counts as the script's very first line. (The build has
+      // no source maps; with them, this added line would shift every mapping by one.)
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of firstScreenChunks(bundle, appModule)) {
