@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../tests/e2e/support/chromium.mjs';
+import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium.mjs';
 
 // Several people may benchmark on one machine: the port and the build folder are settings.
 export const BENCH_OUT_DIR = process.env.VELTRINA_BENCH_OUT_DIR ?? 'dist-bench';
@@ -35,14 +35,7 @@ export async function startBenchApp(port = benchPort, outDir = BENCH_OUT_DIR): P
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumArgs],
   });
   return {
     url: `http://localhost:${port}/`,

@@ -2,26 +2,9 @@ import 'fake-indexeddb/auto';
 import { createStore } from 'idb-keyval';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IdbKeyValueStore } from '../../platform/web/idb-key-value-store';
+import { fakeWebLocks } from './fake-web-locks';
 import { createStoreClaim, takeOverKey } from './store-claim';
 import { type LockManagerLike, StoreTabLock } from './tab-lock';
-
-/** A Web Locks stand-in for one lock name, shared by several "tabs". */
-function fakeLocks(): LockManagerLike {
-  let holder: { reject: (error: Error) => void } | undefined;
-  return {
-    request(_name, options, callback) {
-      if (holder && options.ifAvailable) return callback(null);
-      if (holder && options.steal) {
-        holder.reject(new DOMException('stolen', 'AbortError'));
-        holder = undefined;
-      }
-      return new Promise((resolve, reject) => {
-        holder = { reject };
-        callback({}).then(resolve, reject);
-      });
-    },
-  };
-}
 
 /** A store over its own database that records whether it was read ahead. */
 class WatchedStore extends IdbKeyValueStore {
@@ -59,7 +42,7 @@ afterEach(() => {
 describe('createStoreClaim', () => {
   test('the store is read ahead once this tab holds it, and never by a tab that finds it busy', async () => {
     stubSessionStorage();
-    const locks = fakeLocks();
+    const locks = fakeWebLocks();
     const first = tab(locks);
     const second = tab(locks);
     await expect(first.claim.start()).resolves.toBe('held');
@@ -78,7 +61,7 @@ describe('createStoreClaim', () => {
   });
 
   test('a tab reloaded to take the store over steals it at start, once', async () => {
-    const locks = fakeLocks();
+    const locks = fakeWebLocks();
     stubSessionStorage();
     await tab(locks).claim.start();
     const session = stubSessionStorage({ [takeOverKey]: '1' });

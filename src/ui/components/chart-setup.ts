@@ -30,3 +30,11 @@ Chart.register(
 );
 
 export const chartFontFamily = "'DM Sans', system-ui, sans-serif";
+
+/** The look every chart's tooltip shares (its texts come from each chart). */
+export const chartTooltipLook = {
+  cornerRadius: 8,
+  padding: { left: 12, right: 12, top: 8, bottom: 8 },
+  titleFont: { family: chartFontFamily, size: 12, weight: 'bold' },
+  bodyFont: { family: chartFontFamily, size: 11.5, weight: 600 },
+} as const;

@@ -14,7 +14,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
 import { CurrencyFluctuationCard } from '../components/CurrencyFluctuationCard';
-import { chartFontFamily } from '../components/chart-setup';
+import { chartFontFamily, chartTooltipLook } from '../components/chart-setup';
 import { Icon } from '../components/Icon';
 import { InvestmentsDashboardCard } from '../components/InvestmentsDashboardCard';
 import { MonthlyInsightsCard } from '../components/MonthlyInsightsCard';
@@ -162,10 +162,7 @@ function IncomeExpenseCard({ series }: { series: readonly MonthlyFlowSummary[] }
         legend: { display: false },
         tooltip: {
           enabled: !hidden,
-          cornerRadius: 8,
-          padding: { left: 12, right: 12, top: 8, bottom: 8 },
-          titleFont: { family: chartFontFamily, size: 12, weight: 'bold' },
-          bodyFont: { family: chartFontFamily, size: 11.5, weight: 600 },
+          ...chartTooltipLook,
           boxPadding: 4,
           callbacks: {
             title: (items) => (items.length > 0 ? monthTitle(series[items[0].dataIndex].month) : ''),
@@ -276,10 +273,7 @@ function CategorySpendingCard({ month, breakdown }: { month: Date; breakdown: Ca
         legend: { display: false },
         tooltip: {
           enabled: !hidden,
-          cornerRadius: 8,
-          padding: { left: 12, right: 12, top: 8, bottom: 8 },
-          titleFont: { family: chartFontFamily, size: 12, weight: 'bold' },
-          bodyFont: { family: chartFontFamily, size: 11.5, weight: 600 },
+          ...chartTooltipLook,
           callbacks: {
             label: (item) => {
               const row = rows[item.dataIndex];

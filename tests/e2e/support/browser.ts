@@ -1,5 +1,6 @@
 // One Chromium per test file, driven through playwright-core.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromiumArgs } from './chromium.mjs';
 
 export const APP_URL = `http://localhost:${process.env.VELTRINA_E2E_PORT ?? 4173}/`;
 
@@ -10,14 +11,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumArgs],
   });
 }
 
