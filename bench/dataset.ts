@@ -1,6 +1,9 @@
 // A realistic, reproducible data set for the benchmarks: 20,000 transactions over ten
 // years on 12 wallets (accounts in three currencies, two cards with instalments, three
-// investment wallets), written exactly as the app stores it.
+// investment wallets) and the categories the app writes on its first start, written
+// exactly as the app stores them.
+import { FinanceCategory } from '../src/core/models/category';
+import { encodeRecordList } from '../src/core/services/storage-service';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const isoLocal = (d: Date) =>
@@ -224,6 +227,7 @@ export function buildDataset(options: DatasetOptions = {}): Dataset {
       ['veltrina_secondary_currency_v1', 'USD'],
       ['veltrina_wallets_v1', JSON.stringify(wallets)],
       ['veltrina_transactions_v1', JSON.stringify(transactions)],
+      ['veltrina_categories_v1', encodeRecordList(FinanceCategory.defaults())],
       ['veltrina_budgets_v1', JSON.stringify({ cat_food: 1500, cat_leisure: 400 })],
     ],
     walletIds: wallets.map((w) => w.id),
