@@ -124,7 +124,7 @@ function serveStatic(folder: string, port: number, reports: ReportQueue): Promis
     }
     if (url.pathname === `${warmUpPath}.js`) {
       response.writeHead(200, { 'content-type': contentTypes['.js'] });
-      response.end('setTimeout(() => location.replace(`/${location.search}`), 300);');
+      response.end("setTimeout(() => location.replace('/' + location.search), 300);");
       return;
     }
     if (url.pathname === warmUpPath) {
