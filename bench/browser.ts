@@ -99,7 +99,8 @@ const probeParameter = 'bench-probe';
  * Serves the build as the phone's WebView gets it: plain files from disk, no compression
  * done per request (a dev preview server gzips the large script on every load, which is
  * server time no user pays). A page asked for with the probe parameter also gets the probe
- * script, first thing in its head, and can post its result back.
+ * script, first thing in its head (async: the page's parsing does not wait for it), and
+ * can post its result back.
  */
 function serveStatic(folder: string, port: number, reports: ReportQueue): Promise<Server> {
   const root = resolve(folder);
@@ -144,7 +145,7 @@ function serveStatic(folder: string, port: number, reports: ReportQueue): Promis
         });
         response.end(
           probed && body.includes('<head>')
-            ? body.toString('utf8').replace('<head>', `<head><script src="${probePath}"></script>`)
+            ? body.toString('utf8').replace('<head>', `<head><script async src="${probePath}"></script>`)
             : body,
         );
       })
@@ -275,11 +276,12 @@ export async function timedColdStart(
   }
 }
 
-// Runs first in the timed page. It waits for the first frame in which the selector is
-// visible (a box of some size, not hidden), plus one frame so that it has surely been
-// painted; then, in the same page once it is idle, it reads every stored text and parses
-// the JSON ones.
-// Plain script text: the page runs it as written, with nothing the bundler of this file adds.
+// Runs in the timed page from its first moments (the app draws only once its data is in,
+// far later; the service worker registers at the page's load event, later still). It
+// waits for the first frame in which the selector is visible (a box of some size, not
+// hidden), plus one frame so that it has surely been painted; then, in the same page once
+// it is idle, it reads every stored text and parses the JSON ones. Plain script text: the
+// page runs it as written, with nothing the bundler of this file adds.
 const probeScript = `(() => {
   const selector = new URLSearchParams(location.search).get(${JSON.stringify(probeParameter)});
   // As in the driven runs, no service worker installs itself during the timed start.
