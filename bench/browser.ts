@@ -209,7 +209,7 @@ function writeEntries(entries: [string, string | boolean][]): Promise<void> {
 export interface ColdStartTiming {
   /** Milliseconds from the page's navigation start until `selector` is visible and painted. */
   paintedMs: number;
-  /** Milliseconds the same page then needs just to read every stored text and parse the JSON ones. */
+  /** Milliseconds the same page, once idle, needs just to read every stored text and parse the JSON ones. */
   readParseMs: number;
   /** Paths of the scripts the page asked for before it painted. */
   scripts: string[];

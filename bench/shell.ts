@@ -1,6 +1,6 @@
 // Chromium figures of the app shell: how long the home shell takes to paint with the
 // 20,000-transaction data set against just reading and parsing that data in the same
-// page, and how much JavaScript the first screen loads.
+// page once it is idle, and how much JavaScript the first screen loads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
