@@ -94,6 +94,15 @@ const warmUpPath = '/__bench/start';
 const reportPath = '/__bench/report';
 // The page's own URL carries the selector the probe waits for; only such a load gets it.
 const probeParameter = 'bench-probe';
+// Which page the warm-up page goes on to (the app's, unless it says otherwise).
+const pageParameter = 'bench-page';
+/**
+ * A page of the app's origin that does nothing but what the reference does (read every
+ * stored text and parse the JSON ones) and then shows one line: how close to the
+ * reference any start that reads its data first can come on this machine.
+ */
+export const FLOOR_PAGE = '/__bench/floor';
+export const FLOOR_SELECTOR = '[data-bench-floor]';
 
 /**
  * Serves the build as the phone's WebView gets it: plain files from disk, no compression
@@ -125,7 +134,24 @@ function serveStatic(folder: string, port: number, reports: ReportQueue): Promis
     }
     if (url.pathname === `${warmUpPath}.js`) {
       response.writeHead(200, { 'content-type': contentTypes['.js'] });
-      response.end("setTimeout(() => location.replace('/' + location.search), 300);");
+      response.end(
+        `const page = new URLSearchParams(location.search).get(${JSON.stringify(pageParameter)}) || '/';` +
+          'setTimeout(() => location.replace(page + location.search), 300);',
+      );
+      return;
+    }
+    if (url.pathname === FLOOR_PAGE) {
+      response.writeHead(200, { 'content-type': contentTypes['.html'] });
+      response.end(
+        `<!doctype html><html lang="pt-BR"><head><script async src="${probePath}"></script>` +
+          '<meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+          `<title>floor</title><script type="module" src="${FLOOR_PAGE}.js"></script></head><body></body></html>`,
+      );
+      return;
+    }
+    if (url.pathname === `${FLOOR_PAGE}.js`) {
+      response.writeHead(200, { 'content-type': contentTypes['.js'] });
+      response.end(floorScript);
       return;
     }
     if (url.pathname === warmUpPath) {
@@ -228,6 +254,7 @@ export async function timedColdStart(
   app: BenchApp,
   entries: StoreEntries,
   selector: string,
+  page = '/',
 ): Promise<ColdStartTiming> {
   const profile = await mkdtemp(join(tmpdir(), 'veltrina-bench-'));
   try {
@@ -241,7 +268,9 @@ export async function timedColdStart(
     } finally {
       await seeding.close();
     }
-    const url = `${app.url}${warmUpPath.slice(1)}?${probeParameter}=${encodeURIComponent(selector)}`;
+    const query = new URLSearchParams({ [probeParameter]: selector });
+    if (page !== '/') query.set(pageParameter, page);
+    const url = `${app.url}${warmUpPath.slice(1)}?${query}`;
     const browser = spawn(
       app.executablePath,
       [
@@ -275,6 +304,26 @@ export async function timedColdStart(
     await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 }).catch(() => {});
   }
 }
+
+// The floor page's script: the reference's read and parse, then one line on the page.
+const floorScript = `const open = indexedDB.open('veltrina');
+open.onsuccess = () => {
+  const request = open.result.transaction('kv', 'readonly').objectStore('kv').getAll();
+  request.onsuccess = () => {
+    let records = 0;
+    for (const value of request.result) {
+      if (typeof value === 'string' && /^[[{]/.test(value)) {
+        const parsed = JSON.parse(value);
+        records += Array.isArray(parsed) ? parsed.length : 1;
+      }
+    }
+    open.result.close();
+    const line = document.createElement('p');
+    line.dataset.benchFloor = '';
+    line.textContent = records + ' registros';
+    document.body.append(line);
+  };
+};`;
 
 // Runs in the timed page from its first moments (the app draws only once its data is in,
 // far later; the service worker registers at the page's load event, later still). It
