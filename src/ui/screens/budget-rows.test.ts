@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../../core/models/category';
+import { deletedCategoryFallback } from '../../core/state/reports';
 import { budgetRow, budgetRows } from './budget-rows';
 
 const food = new FinanceCategory({
@@ -42,6 +43,16 @@ describe('budgetRows', () => {
       ['cat_bills', 0, undefined, 'none'],
       ['cat_food', 420, 400, 'over'],
     ]);
+  });
+
+  test('spending of deleted categories does not count against a stored "Outros"', () => {
+    const other = new FinanceCategory({ ...food.toJson(), id: deletedCategoryFallback.id, name: 'Outros' });
+    const spending = new Map([
+      [deletedCategoryFallback, 700],
+      [other, 100],
+    ]);
+    const [row] = budgetRows([other], spending, { [other.id]: 500 });
+    expect([row.spent, row.percent, row.level]).toEqual([100, 20, 'ok']);
   });
 
   test('a budget key inherited from the object prototype is no limit', () => {

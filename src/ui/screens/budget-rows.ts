@@ -1,6 +1,7 @@
 // What one budget card shows: this month's spending of an expense category against the
 // monthly limit set for it.
 import type { FinanceCategory } from '../../core/models/category';
+import { deletedCategoryFallback } from '../../core/state/reports';
 
 export type BudgetLevel = 'none' | 'ok' | 'warn' | 'over';
 
@@ -38,8 +39,11 @@ export function budgetRows(
   budgets: Readonly<Record<string, number>>,
 ): BudgetRow[] {
   const spentById = new Map<string, number>();
-  for (const [category, amount] of expensesByCategory)
+  for (const [category, amount] of expensesByCategory) {
+    // Spending of deleted categories shares the id of a stored "Outros", not its budget.
+    if (category === deletedCategoryFallback) continue;
     spentById.set(category.id, (spentById.get(category.id) ?? 0) + amount);
+  }
   return expenseCategories.map((category) =>
     budgetRow(
       category,
