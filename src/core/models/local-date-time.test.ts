@@ -9,6 +9,8 @@ describe('local date-times', () => {
     ['2024-03-05T14:07:00.5', '2024-03-05T14:07:00.500'],
     ['2025-01-01', '2025-01-01T00:00:00.000'],
     ['2024-03-05 14:07', '2024-03-05T14:07:00.000'],
+    ['2024-03-05T24:00:00', '2024-03-06T00:00:00.000'],
+    ['2024-12-31T24:00', '2025-01-01T00:00:00.000'],
   ])('%s reads as local time and writes back as %s', (text, expected) => {
     expect(formatLocalDateTime(parseLocalDateTime(text) as Date)).toBe(expected);
   });

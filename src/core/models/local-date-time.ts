@@ -89,13 +89,16 @@ function parseGeneral(text: string): Date | undefined {
       const body = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(body.slice(0, 2)) * 60 + Number(body.slice(2, 4) || '0'));
     }
-    // Date.UTC maps years 0–99 onto the 1900s, so the year is set on its own.
-    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+    // Date.UTC maps years 0–99 onto the 1900s, so the year is set on its own; the day comes
+    // before the time, so that hour 24 rolls over into the next day as ISO-8601 means it.
+    const utc = new Date(Date.UTC(2000, 0, 1));
     utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millis);
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   } else {
-    date = new Date(2000, 0, 1, hour, minute, second, millis);
+    date = new Date(2000, 0, 1);
     date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
   }
   if (Number.isNaN(date.getTime())) return undefined;
   if (extra) subMillisecondDigits.set(date, { time: date.getTime(), digits: extra.padEnd(3, '0') });
