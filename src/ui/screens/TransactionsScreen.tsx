@@ -24,6 +24,7 @@ import { AppMotion, useReduceMotion } from '../theme/motion';
 import { AppColors } from '../theme/palette';
 import { duplicateForToday } from './dashboard-view';
 import {
+  activeWalletFilter,
   type DayGroup,
   dayHeader,
   firstRows,
@@ -82,20 +83,21 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
   }
 
   const { transactions, wallets, categories } = state;
+  const walletId = activeWalletFilter(walletFilter, wallets);
   const groups = useMemo(
     () =>
       groupByDay(
         listedTransactions(
           transactions,
-          { month, type: typeFilter, walletId: walletFilter, search },
+          { month, type: typeFilter, walletId, search },
           { wallets, categories },
         ),
       ),
-    [transactions, wallets, categories, month, typeFilter, walletFilter, search],
+    [transactions, wallets, categories, month, typeFilter, walletId, search],
   );
 
   // A new month or filter starts again with the first rows.
-  const viewKey = `${month.getTime()}|${typeFilter}|${walletFilter}|${search}`;
+  const viewKey = `${month.getTime()}|${typeFilter}|${walletId}|${search}`;
   const [seenView, setSeenView] = useState(viewKey);
   if (seenView !== viewKey) {
     setSeenView(viewKey);
@@ -254,7 +256,7 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
             <Chip
               key={w.id}
               label={w.name}
-              selected={walletFilter === w.id}
+              selected={walletId === w.id}
               onTap={() => setWalletFilter((id) => (id === w.id ? undefined : w.id))}
             />
           ))}

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../../core/models/category';
 import { makeTransaction, makeWallet } from '../../core/testing/factories';
 import {
+  activeWalletFilter,
   dayHeader,
   groupByDay,
   listedTransactions,
@@ -74,6 +75,15 @@ describe('listed transactions', () => {
   ])('%s', (_, filters, expected) => {
     expect(ids(filters)).toEqual(expected);
   });
+});
+
+test.each([
+  ['a wallet on screen', dolar.id, [conta, dolar], dolar.id],
+  ['a deleted wallet', 'gone', [conta, dolar], undefined],
+  ['the one wallet left, whose chip is not shown', conta.id, [conta], undefined],
+  ['no choice', undefined, [conta, dolar], undefined],
+])('the wallet filter with %s', (_, chosen, wallets, expected) => {
+  expect(activeWalletFilter(chosen, wallets)).toBe(expected);
 });
 
 test('groups are days, newest first, keeping the order inside a day', () => {

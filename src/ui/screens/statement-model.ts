@@ -26,6 +26,19 @@ export interface DayGroup {
   readonly items: readonly FinanceTransaction[];
 }
 
+/**
+ * The wallet filter in force: the chosen wallet while its chip is on screen (two wallets or
+ * more). Once that wallet is deleted, or the chips go, the list is no longer stuck on it.
+ */
+export function activeWalletFilter(
+  chosen: string | undefined,
+  wallets: readonly Wallet[],
+): string | undefined {
+  return chosen !== undefined && wallets.length >= 2 && wallets.some((w) => w.id === chosen)
+    ? chosen
+    : undefined;
+}
+
 /** The paid transactions of the month that pass the filters, in the state's order. */
 export function listedTransactions(
   transactions: readonly FinanceTransaction[],
