@@ -205,6 +205,7 @@ describe('hidden balances', () => {
       '••••',
     ]);
     await expect(text(page, '[data-testid=month-income]')).resolves.toBe('R$ •••••');
+    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('••••');
     await expect(text(page, '[data-testid=subscriptions-total] .vt-split-balance')).resolves.toBe('R$ •••••');
     const amounts = await page.locator('[data-testid=activity-amount]').allInnerTexts();
     expect(amounts).toHaveLength(5);
