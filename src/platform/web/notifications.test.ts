@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { Channel, LocalNotificationsPlugin, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, test } from 'vitest';
 import { CapacitorNotificationScheduler } from './notifications';
@@ -45,6 +46,18 @@ describe('CapacitorNotificationScheduler', () => {
         vibration: true,
       });
     }
+  });
+
+  test('on Android 7, which has no channels, init goes on; any other refusal stops it', async () => {
+    const refusing = (error: Error) => {
+      const fake = fakePlugin();
+      fake.plugin.createChannel = () => Promise.reject(error);
+      return new CapacitorNotificationScheduler({ plugin: fake.plugin, platform: 'android', now: () => now });
+    };
+    const unavailable = new CapacitorException('not available', ExceptionCode.Unavailable);
+    await expect(refusing(unavailable).init()).resolves.toBeUndefined();
+    const broken = new Error('Missing channel name');
+    await expect(refusing(broken).init()).rejects.toBe(broken);
   });
 
   test.each<['granted' | 'denied' | Error, boolean]>([

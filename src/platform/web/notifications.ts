@@ -1,6 +1,6 @@
 // Local notifications through @capacitor/local-notifications: the native scheduler inside the
 // Android shell, the plugin's Notification-API implementation in a browser.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NotificationScheduler, ScheduledNotification } from '../../core/ports';
 
@@ -35,8 +35,14 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
   }
 
   async init(): Promise<void> {
-    // Channels exist only on Android (8 and later); other platforms refuse the call.
-    if (this.#platform === 'android') await this.#plugin.createChannel({ ...subscriptionsChannel });
+    // Channels exist only on Android 8 and later; other platforms refuse the call, and so
+    // does Android 7, where notifications are shown without one.
+    if (this.#platform !== 'android') return;
+    try {
+      await this.#plugin.createChannel({ ...subscriptionsChannel });
+    } catch (error) {
+      if ((error as { code?: unknown } | undefined)?.code !== ExceptionCode.Unavailable) throw error;
+    }
   }
 
   async requestPermission(): Promise<boolean | undefined> {
