@@ -16,6 +16,7 @@ import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
+import { dayOfShortMonth } from '../components/short-dates';
 import { cssColor } from '../theme/palette';
 import {
   buildDueEvents,
@@ -224,7 +225,7 @@ function DueEventRow({ event, withDate, hidden }: { event: DueEvent; withDate: b
   const currency = SupportedCurrencies.byCode(event.currencyCode);
   const income = event.kind === 'income';
   const subtitle = withDate
-    ? `${dueKindLabels[event.kind]} · ${format(event.date, "d 'de' MMM", { locale: ptBR })}`
+    ? `${dueKindLabels[event.kind]} · ${dayOfShortMonth(event.date)}`
     : dueKindLabels[event.kind];
   const amount = hidden ? `${currency.symbol} •••••` : currency.format(event.amount, { showSign: income });
   return (

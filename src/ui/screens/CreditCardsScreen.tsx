@@ -3,8 +3,6 @@
 // sheet; every change is one call to the finance state.
 import './list-rows.css';
 import './credit-cards.css';
-import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
 import { type CSSProperties, memo, useState } from 'react';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
@@ -20,6 +18,7 @@ import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { SummaryCol } from '../components/SummaryCol';
+import { dayOfShortMonth, shortDate } from '../components/short-dates';
 import { TactileTap } from '../components/TactileTap';
 import type { ShowToast } from '../components/toast';
 import { useBusyGuard } from '../sheets/busy-guard';
@@ -369,7 +368,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
             <div className="vt-cards-invoice-col">
               <span className="vt-cards-col-label">Vencimento</span>
               <span className="vt-cards-col-value" data-testid="invoice-due">
-                {format(dueDate, "d 'de' MMM", { locale: ptBR })}
+                {dayOfShortMonth(dueDate)}
               </span>
               {(status === 'open' || status === 'overdue') && (
                 <span className="vt-cards-countdown" data-status={status}>
@@ -464,10 +463,7 @@ function InvoiceItemRow({ state, item, onTap, onActions }: InvoiceItemRowProps) 
   const label = item.installmentLabel;
   const paidFrom = item.isPaid && item.paidFromWalletId ? state.walletById(item.paidFromWalletId) : undefined;
   const tileStyle: CSSProperties = { background: cssColor(withOpacity(tint, 0.16)) };
-  const subtitle = [
-    category?.name ?? (income ? 'Entrada' : 'Compra'),
-    format(item.date, 'dd MMM', { locale: ptBR }),
-  ]
+  const subtitle = [category?.name ?? (income ? 'Entrada' : 'Compra'), shortDate(item.date)]
     .filter(Boolean)
     .join(' · ');
   return (

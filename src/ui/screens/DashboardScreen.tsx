@@ -17,6 +17,7 @@ import { Icon } from '../components/Icon';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
+import { relativeDayLabel } from '../components/short-dates';
 import { TactileTap } from '../components/TactileTap';
 import { type ShowToast, useScreenToast } from '../components/toast';
 import type { ItemActionsSheetOptions } from '../sheets/ItemActionsSheet';
@@ -24,7 +25,6 @@ import type { TextFieldDialogOptions } from '../sheets/TextFieldDialog';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import {
-  activityDateLabel,
   activityTitle,
   duplicateForToday,
   monthResultPill,
@@ -858,7 +858,7 @@ function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: FinanceTransa
       )}
       <span className="vt-db-activity-text">
         <span className="vt-db-activity-title">{title}</span>
-        <span className="vt-db-activity-date">{activityDateLabel(tx.date, now)}</span>
+        <span className="vt-db-activity-date">{relativeDayLabel(tx.date, now)}</span>
       </span>
       <span className="vt-db-activity-amount" data-testid="activity-amount">
         <SplitBalanceText

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { makeTransaction } from '../../core/testing/factories';
 import {
-  activityDateLabel,
   activityTitle,
   decorativeIncomeCurve,
   duplicateForToday,
@@ -60,23 +59,6 @@ describe('activity rows', () => {
     ['"Saída" without a category', { title: '', type: 'expense' as const }, undefined, 'Saída'],
   ])('a row is titled with %s', (_name, fields, category, title) => {
     expect(activityTitle(makeTransaction(fields), category)).toBe(title);
-  });
-
-  test.each([
-    ['today, early in the morning', new Date(2026, 2, 10, 0, 5), 'Hoje'],
-    ['yesterday late at night, less than a day ago', new Date(2026, 2, 9, 23, 50), 'Ontem'],
-    ['two days ago', new Date(2026, 2, 8, 12, 0), '08 mar.'],
-    ['another year', new Date(2025, 11, 5, 12, 0), '05 dez.'],
-  ])('a date %s reads as the calendar day', (_name, date, label) => {
-    expect(activityDateLabel(date, new Date(2026, 2, 10, 8, 0))).toBe(label);
-  });
-
-  test('every month is abbreviated as the platform abbreviates it', () => {
-    const platform = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
-    for (let month = 0; month < 12; month++) {
-      const date = new Date(2025, month, 5, 12, 0);
-      expect(activityDateLabel(date, new Date(2026, 2, 10, 8, 0))).toBe(`05 ${platform.format(date)}`);
-    }
   });
 });
 

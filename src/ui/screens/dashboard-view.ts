@@ -1,6 +1,5 @@
 // What the dashboard shows, worked out from the finance state's figures: the greeting,
 // the month-result pill, the activity rows' words and dates, and the sparkline's curve.
-import { differenceInCalendarDays } from 'date-fns';
 import type { CurrencyInfo } from '../../core/models/currency';
 import type { FinanceTransaction, TransactionType } from '../../core/models/transaction';
 import type { AddTransactionInput } from '../../core/state/transaction-operations';
@@ -46,31 +45,6 @@ export function activityTitle(tx: FinanceTransaction, categoryName: string | und
   if (tx.title !== '') return tx.title;
   if (categoryName !== undefined) return categoryName;
   return typeWords[tx.type];
-}
-
-// pt-BR month abbreviations, as the platform writes them ("mar.", "dez."). A table, not an
-// Intl formatter: the first one of a start costs some 30 ms before the first screen.
-const shortMonths = [
-  'jan.',
-  'fev.',
-  'mar.',
-  'abr.',
-  'mai.',
-  'jun.',
-  'jul.',
-  'ago.',
-  'set.',
-  'out.',
-  'nov.',
-  'dez.',
-];
-
-/** "Hoje", "Ontem", else "dd MMM" in pt-BR ("05 mar."), counted between calendar dates. */
-export function activityDateLabel(date: Date, now: Date): string {
-  const days = differenceInCalendarDays(now, date);
-  if (days === 0) return 'Hoje';
-  if (days === 1) return 'Ontem';
-  return `${String(date.getDate()).padStart(2, '0')} ${shortMonths[date.getMonth()]}`;
 }
 
 /** The drawn amount: transfers unsigned, income positive, expense negative. */

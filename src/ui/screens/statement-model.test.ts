@@ -141,6 +141,6 @@ describe('the first rows of the day groups', () => {
 });
 
 test('texts and months in pt-BR', () => {
-  expect(dayHeader(new Date(2025, 5, 20))).toBe('Sexta, 20 de jun');
+  expect(dayHeader(new Date(2025, 5, 20))).toBe('Sex., 20 de jun.');
   expect(monthTitle(shiftMonth(new Date(2025, 0, 15), -1))).toBe('Dezembro 2024');
 });

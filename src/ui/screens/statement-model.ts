@@ -4,6 +4,7 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 import type { FinanceCategory } from '../../core/models/category';
 import type { FinanceTransaction, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
+import { shortMonth, shortWeekday } from '../components/short-dates';
 
 export interface StatementFilters {
   /** Any day of the month shown. */
@@ -131,9 +132,9 @@ export function shownDayGroups(groups: readonly DayGroup[], limit: number): Show
 
 const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** "Seg, 29 de dez" */
+/** "Seg., 29 de dez." */
 export function dayHeader(day: Date): string {
-  return capitalize(format(day, "EEE, dd 'de' MMM", { locale: ptBR }));
+  return `${capitalize(shortWeekday(day))}, ${String(day.getDate()).padStart(2, '0')} de ${shortMonth(day)}`;
 }
 
 /** "Dezembro 2026" */

@@ -193,8 +193,8 @@ describe('dates', () => {
   test.each([
     [new Date(2025, 5, 15, 8, 0), 'Hoje'],
     [new Date(2025, 5, 14, 23, 59), 'Ontem'],
-    [new Date(2025, 5, 13, 9, 0), '13 jun'],
-    [new Date(2025, 5, 16, 9, 0), '16 jun'],
+    [new Date(2025, 5, 13, 9, 0), '13 jun.'],
+    [new Date(2025, 5, 16, 9, 0), '16 jun.'],
   ])('%s shows %j', (date, text) => {
     expect(formatDatePill(date, now)).toBe(text);
   });

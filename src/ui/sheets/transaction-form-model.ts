@@ -1,14 +1,10 @@
-// The transaction form's rules, kept apart from its look: what the form starts with, how
-// each choice changes the other fields, and which one finance operation a save becomes.
-// Every function takes the current form values and returns new ones.
-import { differenceInCalendarDays, format } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import type { FinanceCategory } from '../../core/models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { FinanceTransaction, InvestmentEventType, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
 import type { AddTransactionInput, CreditCardPurchaseInput } from '../../core/state/transaction-operations';
+import { relativeDayLabel } from '../components/short-dates';
 
 /** What the form reads from the finance state (the state itself fits). */
 export interface TransactionFormContext {
@@ -319,10 +315,7 @@ export const lastPickableDay = new Date(2100, 0, 1, 23, 59, 59);
 
 /** "Hoje", "Ontem", else "dd MMM" in pt-BR (earlier and future days alike). */
 export function formatDatePill(date: Date, today: Date): string {
-  const days = differenceInCalendarDays(today, date);
-  if (days === 0) return 'Hoje';
-  if (days === 1) return 'Ontem';
-  return format(date, 'dd MMM', { locale: ptBR });
+  return relativeDayLabel(date, today);
 }
 
 /** The typed amount converted into the wallet's currency (what a save stores). */
