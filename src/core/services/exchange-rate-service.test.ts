@@ -3,7 +3,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ExchangeRateSnapshot, FALLBACK_USD_RATES } from '../models/exchange-rate-snapshot';
-import { ExchangeRateService, historyCacheKey, RateCacheKeys } from './exchange-rate-service';
+import {
+  ExchangeRateService,
+  historyCacheKey,
+  RateCacheKeys,
+  RateCacheWriteError,
+} from './exchange-rate-service';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 
 const fixture = (name: string): string =>
@@ -159,12 +164,15 @@ describe('fetchLatest', () => {
     await expect(service.fetchLatest()).resolves.toBeUndefined();
   });
 
-  test('a failed cache write reaches the caller', async () => {
+  test('a failed cache write reaches the caller, with the fresh rates', async () => {
     routes.set(ER_PATH, json(openErLatest));
     const { service, store } = makeService();
     store.failOn(RateCacheKeys.usdRates);
 
-    await expect(service.fetchLatest()).rejects.toThrow(/exchange_rates_usd_v1/);
+    const failure = await service.fetchLatest().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RateCacheWriteError);
+    expect(String(failure)).toMatch(/exchange_rates_usd_v1/);
+    expect((failure as RateCacheWriteError).snapshot.updatedAt).toEqual(NOW);
   });
 });
 

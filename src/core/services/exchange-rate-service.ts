@@ -63,6 +63,17 @@ function readRates(rates: unknown): Record<string, number> | undefined {
   return map;
 }
 
+/** Fresh rates came, but the store refused to cache them: they are still good to use. */
+export class RateCacheWriteError extends Error {
+  readonly snapshot: ExchangeRateSnapshot;
+
+  constructor(snapshot: ExchangeRateSnapshot, cause: unknown) {
+    super(`Rates could not be cached: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'RateCacheWriteError';
+    this.snapshot = snapshot;
+  }
+}
+
 export class ExchangeRateService {
   readonly #store: KeyValueStore;
   readonly #fetch: FetchLike;
@@ -99,16 +110,20 @@ export class ExchangeRateService {
 
   /**
    * Fresh rates over the fallback table, with both cache keys written; undefined when
-   * neither service answered usefully (then nothing is written). Store write failures
-   * propagate.
+   * neither service answered usefully (then nothing is written). A store write failure
+   * propagates as a `RateCacheWriteError`, which carries the fresh rates.
    */
   async fetchLatest(): Promise<ExchangeRateSnapshot | undefined> {
     const fetched = (await this._fetchFromOpenErApi()) ?? (await this._fetchFromFrankfurter());
     if (!fetched) return undefined;
     const now = this.#now();
     const snapshot = ExchangeRateSnapshot.overFallback(fetched, now);
-    await this.#store.setString(RateCacheKeys.usdRates, JSON.stringify(snapshot.usdRates));
-    await this.#store.setString(RateCacheKeys.updatedAt, formatLocalDateTime(now));
+    try {
+      await this.#store.setString(RateCacheKeys.usdRates, JSON.stringify(snapshot.usdRates));
+      await this.#store.setString(RateCacheKeys.updatedAt, formatLocalDateTime(now));
+    } catch (error) {
+      throw new RateCacheWriteError(snapshot, error);
+    }
     return snapshot;
   }
 

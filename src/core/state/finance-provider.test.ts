@@ -445,7 +445,8 @@ describe('preferences', () => {
 describe('rate refresh against a local rate server', () => {
   let server: Server;
   let base: string;
-  let mode: 'ok' | 'down' | 'slow' = 'ok';
+  // 'other' answers like 'ok' with a different BRL rate.
+  let mode: 'ok' | 'other' | 'down' | 'slow' = 'ok';
   const held: { release?: () => void } = {};
   const releaseAnswer = () => held.release?.();
 
@@ -455,9 +456,12 @@ describe('rate refresh against a local rate server', () => {
         if (mode === 'down') {
           response.writeHead(503).end();
         } else if (request.url === '/er/v6/latest/USD') {
-          response
-            .writeHead(200, { 'content-type': 'application/json' })
-            .end(JSON.stringify({ result: 'success', rates: { USD: 1, BRL: 5, EUR: 0.8 } }));
+          response.writeHead(200, { 'content-type': 'application/json' }).end(
+            JSON.stringify({
+              result: 'success',
+              rates: { USD: 1, BRL: mode === 'other' ? 6 : 5, EUR: 0.8 },
+            }),
+          );
         } else {
           response.writeHead(404).end();
         }
@@ -514,6 +518,19 @@ describe('rate refresh against a local rate server', () => {
     mode = 'ok';
     expect(await state.refreshRates({ silent: true })).toBe(true);
     expect(state.rateError).toBeUndefined();
+  });
+
+  test('fresh rates the store cannot cache are still used, and no missing connection is reported', async () => {
+    mode = 'ok';
+    const { state, store } = await withBases();
+    await state.init();
+    await state.startupTasks;
+    store.failOn(RateCacheKeys.usdRates);
+    mode = 'other';
+    expect(await state.refreshRates()).toBe(true);
+    expect(state.rateError).toBeUndefined();
+    expect(state.getRate('USD', 'BRL')).toBe(6);
+    expect(JSON.parse(String(store.peek(RateCacheKeys.usdRates))).BRL).toBe(5);
   });
 
   test('a refresh started while another runs returns false at once and leaves rateError alone', async () => {

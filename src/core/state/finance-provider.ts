@@ -17,7 +17,7 @@ import type { FinanceTransaction } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
 import type { FetchLike, KeyValueStore, NotificationScheduler, WidgetChannel } from '../ports';
 import type { BackupPayload } from '../services/backup-service';
-import { ExchangeRateService, type RateBases } from '../services/exchange-rate-service';
+import { ExchangeRateService, type RateBases, RateCacheWriteError } from '../services/exchange-rate-service';
 import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
@@ -661,9 +661,10 @@ export class FinanceProvider {
     let snapshot: ExchangeRateSnapshot | undefined;
     try {
       snapshot = await this.rateService.fetchLatest();
-    } catch {
-      // The rates came but could not be cached: keep using the ones in memory.
-      snapshot = undefined;
+    } catch (error) {
+      // The rates came but could not be cached: they still hold for this run (the next
+      // start reads the older cache). Any other failure counts as no answer.
+      snapshot = error instanceof RateCacheWriteError ? error.snapshot : undefined;
     } finally {
       this._isRefreshingRates = false;
     }
