@@ -9,6 +9,13 @@ const config: CapacitorConfig = {
     // Everything is bundled: the WebView never loads remote content.
     allowMixedContent: false,
   },
+  plugins: {
+    LocalNotifications: {
+      // Reminders carry the launcher icon's mark. The plugin looks small icons up among the
+      // drawables only, and this is the launcher's foreground drawable in the Android project.
+      smallIcon: 'ic_launcher_foreground',
+    },
+  },
 };
 
 export default config;
