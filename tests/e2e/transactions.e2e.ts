@@ -434,7 +434,7 @@ describe('the form around its wallets', () => {
     await expect(page.locator(`${form} [data-testid=txform-error]`).count()).resolves.toBe(0);
 
     await page.fill(`${form} [data-testid=txform-date]`, '2026-01-15');
-    await expect(page.textContent(`${form} .vt-txform-date > span:not(.vt-icon)`)).resolves.toBe('15 jan');
+    await expect(page.textContent(`${form} .vt-txform-date > span:not(.vt-icon)`)).resolves.toBe('15 jan.');
     await page.click(`${form} [data-testid=txform-category]`);
     await page.waitForSelector('ion-modal.show-modal [data-testid=category-picker]');
     await expectSheetAccessible(page);
