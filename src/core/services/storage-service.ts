@@ -82,6 +82,13 @@ export interface JsonRecord {
  * Records that cache their JSON text are joined as they are, so saving 20,000 unchanged
  * transactions does not encode them again.
  */
+/** The stored text of the category budgets. */
+export function encodeBudgets(
+  budgets: Readonly<Record<string, number>> | ReadonlyMap<string, number>,
+): string {
+  return JSON.stringify(budgets instanceof Map ? Object.fromEntries(budgets) : budgets);
+}
+
 export function encodeRecordList(records: readonly JsonRecord[]): string {
   const parts = new Array<string>(records.length);
   for (let i = 0; i < records.length; i++) {
@@ -169,8 +176,12 @@ export class StorageService {
   saveCategoryBudgets(
     budgets: Readonly<Record<string, number>> | ReadonlyMap<string, number>,
   ): Promise<void> {
-    const plain = budgets instanceof Map ? Object.fromEntries(budgets) : budgets;
-    return this.#store.setString(StorageKeys.categoryBudgets, JSON.stringify(plain));
+    return this.#store.setString(StorageKeys.categoryBudgets, encodeBudgets(budgets));
+  }
+
+  /** Writes several stored texts in one atomic step: every one of them or, on failure, none. */
+  saveTexts(entries: ReadonlyArray<readonly [StorageKey, string]>): Promise<void> {
+    return this.#store.setMany(entries);
   }
 
   /**

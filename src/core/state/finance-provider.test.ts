@@ -271,6 +271,34 @@ describe('failed saves', () => {
     expect(store.peek(StorageKeys.userName)).toBe('Ana');
   });
 
+  test('a change to two lists is stored whole or not at all, and a new start finds them agreeing', async () => {
+    const { state, store } = await createTestState();
+    const wallet = state.wallets[0];
+    const goal = await state.addGoal({
+      name: 'Viagem',
+      targetAmount: 1000,
+      savedAmount: 0,
+      currencyCode: 'BRL',
+      colorValue: 0xff146c43,
+      iconCodePoint: 0xe539,
+    });
+    const storedGoals = store.peek(StorageKeys.goals);
+    store.failOn(StorageKeys.transactions);
+
+    await state.contributeToGoal(goal.id, 300, wallet.id);
+    expect(state.goals[0].savedAmount).toBe(300);
+    expect(state.walletBalance(wallet.id)).toBe(-300);
+    expect(state.saveError).toBe(saveFailedMessage);
+    expect(store.peek(StorageKeys.goals)).toBe(storedGoals);
+    const { state: restarted } = await createTestState({ store });
+    expect([restarted.goals[0].savedAmount, restarted.transactions.length]).toEqual([0, 0]);
+
+    store.clearFailures();
+    expect(await state.retrySave()).toBe(true);
+    const { state: again } = await createTestState({ store });
+    expect([again.goals[0].savedAmount, again.walletBalance(wallet.id)]).toEqual([300, -300]);
+  });
+
   test('retrySave writes what is pending and says whether it worked', async () => {
     const { state, store } = await createTestState();
     store.failWrites = true;

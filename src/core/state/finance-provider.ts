@@ -71,7 +71,7 @@ import {
   type RestoredPreferences,
   type StateInternals,
   type StateLists,
-  saveStateList,
+  saveStateLists,
 } from './state-internals';
 import {
   _sortSubscriptions,
@@ -154,6 +154,9 @@ const listNameByKey: ReadonlyMap<string, ListName> = new Map<string, ListName>([
   [StorageKeys.goals, 'goals'],
   [StorageKeys.categoryBudgets, 'categoryBudgets'],
 ]);
+
+const listNames: ReadonlySet<SaveTarget> = new Set<SaveTarget>(listNameByKey.values());
+const isListName = (target: SaveTarget): target is ListName => listNames.has(target);
 
 const targetByKey: ReadonlyMap<string, SaveTarget> = new Map<string, SaveTarget>([
   ...listNameByKey,
@@ -462,14 +465,26 @@ export class FinanceProvider {
   // Saving
 
   /**
-   * Writes the given targets (in order), then any earlier write that failed. A failed
-   * write keeps its target for the next save and sets `saveError`; nothing is thrown.
+   * Writes the given targets, then any earlier write that failed. The lists among them go
+   * first, in one atomic write, so that the stored lists always agree with each other (an
+   * expense and the goal it raised, a wallet and its transactions). A failed write keeps
+   * its targets for the next save and sets `saveError`; nothing is thrown.
    */
   private async _save(targets: readonly SaveTarget[]): Promise<void> {
     const order = [...targets];
     for (const target of this._unsaved) if (!order.includes(target)) order.push(target);
     for (const target of targets) this._unsaved.add(target);
+    const lists = order.filter(isListName);
+    if (lists.length > 0) {
+      try {
+        await saveStateLists(this.storage, this._lists, lists);
+        for (const list of lists) this._unsaved.delete(list);
+      } catch {
+        // Every one of them stays unsaved: the write changed none.
+      }
+    }
     for (const target of order) {
+      if (isListName(target)) continue;
       // The seeded flag promises that the first wallet is stored: never write it before.
       if (target === 'seeded' && this._unsaved.has('wallets')) continue;
       try {
@@ -482,18 +497,10 @@ export class FinanceProvider {
     this._saveError = this._unsaved.size > 0 ? saveFailedMessage : undefined;
   }
 
-  /** Writes the current value of one list or preference. */
-  private _write(target: SaveTarget): Promise<void> {
+  /** Writes the current value of one preference. */
+  private _write(target: Exclude<SaveTarget, ListName>): Promise<void> {
     const storage = this.storage;
     switch (target) {
-      case 'wallets':
-      case 'transactions':
-      case 'categories':
-      case 'subscriptions':
-      case 'recurringItems':
-      case 'goals':
-      case 'categoryBudgets':
-        return saveStateList(storage, this._lists, target);
       case 'seeded':
         return storage.markSeeded();
       case 'biometricLockEnabled':

@@ -5,7 +5,13 @@ import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { Wallet } from '../models/wallet';
 import type { RestoredLists } from '../services/backup-service';
 import type { ReminderService } from '../services/reminder-service';
-import type { StorageService } from '../services/storage-service';
+import {
+  encodeBudgets,
+  encodeRecordList,
+  type StorageKey,
+  StorageKeys,
+  type StorageService,
+} from '../services/storage-service';
 
 /**
  * The state's lists: the same shape a restore hands over. Every array is frozen and
@@ -57,25 +63,35 @@ export interface StateInternals {
 }
 
 /** Writes one of the state's lists, whole, under its own key. */
-export function saveStateList(
-  storage: StorageService,
-  lists: StateLists,
-  key: keyof StateLists,
-): Promise<void> {
+/** The store key and text of one of the state's lists. */
+export function stateListEntry(lists: StateLists, key: keyof StateLists): readonly [StorageKey, string] {
   switch (key) {
     case 'wallets':
-      return storage.saveWallets(lists.wallets);
+      return [StorageKeys.wallets, encodeRecordList(lists.wallets)];
     case 'transactions':
-      return storage.saveTransactions(lists.transactions);
+      return [StorageKeys.transactions, encodeRecordList(lists.transactions)];
     case 'categories':
-      return storage.saveCategories(lists.categories);
+      return [StorageKeys.categories, encodeRecordList(lists.categories)];
     case 'subscriptions':
-      return storage.saveSubscriptions(lists.subscriptions);
+      return [StorageKeys.subscriptions, encodeRecordList(lists.subscriptions)];
     case 'recurringItems':
-      return storage.saveRecurringItems(lists.recurringItems);
+      return [StorageKeys.recurringItems, encodeRecordList(lists.recurringItems)];
     case 'goals':
-      return storage.saveGoals(lists.goals);
+      return [StorageKeys.goals, encodeRecordList(lists.goals)];
     case 'categoryBudgets':
-      return storage.saveCategoryBudgets(lists.categoryBudgets);
+      return [StorageKeys.categoryBudgets, encodeBudgets(lists.categoryBudgets)];
   }
+}
+
+/**
+ * Writes the given lists in one atomic step, so that a change touching several of them
+ * (a wallet and its transactions, a payment and the item it pays) is stored whole or not
+ * at all.
+ */
+export function saveStateLists(
+  storage: StorageService,
+  lists: StateLists,
+  keys: readonly (keyof StateLists)[],
+): Promise<void> {
+  return storage.saveTexts(keys.map((key) => stateListEntry(lists, key)));
 }

@@ -75,13 +75,18 @@ describe('deleteWallet', () => {
 
   test('an unknown id saves both lists unchanged and notifies', async () => {
     const { state, store } = await createTestState();
-    store.failOn(StorageKeys.wallets);
+    expect(store.has(StorageKeys.transactions)).toBe(false);
     const version = state.version;
     await state.deleteWallet('nope');
     expect(state.version).toBe(version + 1);
-    // The save was attempted (and refused here), so both lists are waiting to be written.
-    expect(state.saveError).toBeDefined();
     expect(store.peek(StorageKeys.transactions)).toBe('[]');
+
+    // Both lists go in one write: when the store refuses one, it keeps neither.
+    const { state: other, store: refusing } = await createTestState();
+    refusing.failOn(StorageKeys.wallets);
+    await other.deleteWallet('nope');
+    expect(other.saveError).toBeDefined();
+    expect(refusing.has(StorageKeys.transactions)).toBe(false);
   });
 
   test('card items paid from the deleted wallet keep it as their payer', async () => {

@@ -15,7 +15,7 @@ import {
   type RestoredPreferences,
   type StateInternals,
   type StateLists,
-  saveStateList,
+  saveStateLists,
 } from '../state/state-internals';
 
 const emptyLists = (): StateLists => ({
@@ -91,10 +91,9 @@ export class FakeStateInternals implements StateInternals {
 
   async commit(changes: Partial<StateLists>, beforeNotify?: () => Promise<void>): Promise<void> {
     this.lists = { ...this.lists, ...changes };
-    for (const key of Object.keys(changes) as (keyof StateLists)[]) {
-      await this.#save(key);
-      this.events.push(`save:${key}`);
-    }
+    const keys = Object.keys(changes) as (keyof StateLists)[];
+    if (keys.length > 0) await saveStateLists(this.storage, this.lists, keys);
+    for (const key of keys) this.events.push(`save:${key}`);
     if (beforeNotify) await beforeNotify();
     this.#notify();
   }
@@ -144,10 +143,6 @@ export class FakeStateInternals implements StateInternals {
   #notify(): void {
     this.events.push('notify');
     this.schedulerCallsAtNotify.push(this.scheduler.calls.length);
-  }
-
-  #save(key: keyof StateLists): Promise<void> {
-    return saveStateList(this.storage, this.lists, key);
   }
 }
 
