@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../models/category';
 import { Wallet } from '../models/wallet';
+import { makeTransaction } from '../testing/factories';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import {
   encodeRecordList,
@@ -114,6 +115,20 @@ describe('a stored text that cannot be read', () => {
     await storage.saveWallets([makeWallet()]);
     expect(store.peek(StorageKeys.wallets)).toBe(good);
     expect(store.peek('veltrina_wallets_v1_unreadable_1')).toBe(brokenWallets);
+  });
+
+  test('at start-up one bad record does not hide the others; the whole text is kept aside', async () => {
+    const first = makeTransaction({ id: 't1' });
+    const last = makeTransaction({ id: 't3' });
+    const text = `[${JSON.stringify(first.toJson())},{"id":"t2","amount":null},42,${JSON.stringify(last.toJson())}]`;
+    const { store, storage } = makeStorage({ [StorageKeys.transactions]: text });
+
+    const loaded = await storage.loadLists();
+    expect(loaded.transactions.map((tx) => tx.id)).toEqual(['t1', 't3']);
+    expect(loaded.problems).toHaveLength(1);
+    expect(loaded.problems[0]).toMatchObject({ key: StorageKeys.transactions, text });
+    expect(loaded.problems[0].error).toMatch(/^2 of 4 records/);
+    expect(store.peek(loaded.problems[0].keptUnder)).toBe(text);
   });
 
   test('the same text read again is not copied twice; a new unreadable text gets the next side key', async () => {

@@ -185,8 +185,9 @@ export class StorageService {
   }
 
   /**
-   * Start-up read of every list and the budgets, in that order. A key whose text cannot be
-   * read loads as empty and is listed in `problems` (its text already kept aside). Other
+   * Start-up read of every list and the budgets, in that order. A list with records that
+   * cannot be read loads the others; a key whose text cannot be read at all loads as
+   * empty. Either is listed in `problems`, its whole text already kept aside. Other
    * failures (the store itself failing) propagate.
    */
   async loadLists(): Promise<LoadedLists> {
@@ -200,30 +201,21 @@ export class StorageService {
         return empty();
       }
     };
-    const wallets = await guarded(
-      () => this.loadWallets(),
-      () => [],
-    );
-    const transactions = await guarded(
-      () => this.loadTransactions(),
-      () => [],
-    );
-    const categories = await guarded(
-      () => this.loadCategories(),
-      () => [],
-    );
-    const subscriptions = await guarded(
-      () => this.loadSubscriptions(),
-      () => [],
-    );
-    const recurringItems = await guarded(
-      () => this.loadRecurringItems(),
-      () => [],
-    );
-    const goals = await guarded(
-      () => this.loadGoals(),
-      () => [],
-    );
+    const list = <T>(key: string, fromJson: (value: unknown) => T) =>
+      guarded(
+        async () => {
+          const { records, problem } = await this.#loadReadableRecords(key, fromJson);
+          if (problem) problems.push(problem);
+          return records;
+        },
+        (): T[] => [],
+      );
+    const wallets = await list(StorageKeys.wallets, (value) => Wallet.fromJson(value));
+    const transactions = await list(StorageKeys.transactions, (value) => FinanceTransaction.fromJson(value));
+    const categories = await list(StorageKeys.categories, (value) => FinanceCategory.fromJson(value));
+    const subscriptions = await list(StorageKeys.subscriptions, (value) => Subscription.fromJson(value));
+    const recurringItems = await list(StorageKeys.recurringItems, (value) => RecurringItem.fromJson(value));
+    const goals = await list(StorageKeys.goals, (value) => FinanceGoal.fromJson(value));
     const categoryBudgets = await guarded(
       () => this.loadCategoryBudgets(),
       () => Object.create(null) as Record<string, number>,
@@ -311,6 +303,49 @@ export class StorageService {
       const keptUnder = await this.#keepUnreadable(key, text);
       throw new UnreadableStoredValueError({ key, text, error: errorText(error), keptUnder }, error);
     }
+  }
+
+  /**
+   * The readable records of a stored list, and when some are not, a problem (the whole
+   * text kept aside first): one bad record does not hide the others. A text that is not a
+   * JSON array throws as any unreadable value does.
+   */
+  async #loadReadableRecords<T>(
+    key: string,
+    fromJson: (value: unknown) => T,
+  ): Promise<{ records: T[]; problem?: LoadProblem }> {
+    const text = await this.#store.getString(key);
+    if (text === undefined) return { records: [] };
+    let parsed: unknown[];
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) throw new TypeError('stored list is not a JSON array');
+      parsed = value;
+    } catch (error) {
+      const keptUnder = await this.#keepUnreadable(key, text);
+      throw new UnreadableStoredValueError({ key, text, error: errorText(error), keptUnder }, error);
+    }
+    const records = new Array<T>(parsed.length);
+    let next = 0;
+    try {
+      // Thousands of records at every start: the usual case has no per-record guard.
+      for (; next < parsed.length; next++) records[next] = fromJson(parsed[next]);
+      return { records };
+    } catch {
+      // Read again from the first bad one, one record at a time.
+    }
+    records.length = next;
+    const errors: string[] = [];
+    for (let i = next; i < parsed.length; i++) {
+      try {
+        records.push(fromJson(parsed[i]));
+      } catch (error) {
+        errors.push(`record ${i}: ${errorText(error)}`);
+      }
+    }
+    const keptUnder = await this.#keepUnreadable(key, text);
+    const error = `${errors.length} of ${parsed.length} records unreadable (${errors.slice(0, 3).join('; ')})`;
+    return { records, problem: { key, text, error, keptUnder } };
   }
 
   /** Copies `text` to the first free side key of `key`, unless one already holds it. */
