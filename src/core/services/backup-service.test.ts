@@ -511,6 +511,8 @@ describe('statement CSV', () => {
     ['\r\nLinha', ' Linha'],
     ['linha 1\r\nlinha 2\rfim', 'linha 1 linha 2 fim'],
     ['Mercado = bom', 'Mercado = bom'],
+    ['"Presente p/ Ana', `'"Presente p/ Ana`],
+    ['Tênis "novo"', 'Tênis "novo"'],
   ])('text cell %j is written %j', (text, cell) => {
     const [, line] = buildCsvString(
       { cat_food: text },

@@ -297,8 +297,9 @@ const typeWords: Record<TransactionType, string> = {
   transfer: 'Transferência',
 };
 
-// Spreadsheets run a cell that starts with one of these as a formula.
-const formulaStart = /^[=+\-@\t\r]/;
+// Spreadsheets run a cell that starts with one of these as a formula, and read one that
+// starts with a double quote as quoted, on through the separators and lines after it.
+const formulaStart = /^[=+\-@\t\r"]/;
 
 /** One text cell: no separator, no line break, never read as a formula. */
 function textCell(value: string | undefined): string {
