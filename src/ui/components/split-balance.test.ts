@@ -13,6 +13,16 @@ describe('splitBalance', () => {
     ['a currency without decimals', 15300.6, jpy, false, { prefix: '¥ ', integer: '15.301', decimals: '' }],
     ['a plus sign when asked', 3, brl, true, { prefix: '+R$ ', integer: '3', decimals: ',00' }],
     ['no sign for zero', 0, brl, true, { prefix: 'R$ ', integer: '0', decimals: ',00' }],
+    ['no sign for what rounds to zero', -0.001, brl, false, { prefix: 'R$ ', integer: '0', decimals: ',00' }],
+    // 1284.995 × 100 is 128499.49999…: the cents come from the decimal text instead.
+    [
+      'a half cent, as the amount is written',
+      1284.995,
+      brl,
+      false,
+      { prefix: 'R$ ', integer: '1.285', decimals: ',00' },
+    ],
+    ['another half cent', -313.275, brl, false, { prefix: '-R$ ', integer: '313', decimals: ',28' }],
   ])('%s', (_name, value, currency, showSign, expected) => {
     expect(splitBalance(value, currency, { showSign })).toEqual({ hidden: false, ...expected });
   });

@@ -1,5 +1,6 @@
 // The three parts of a balance as SplitBalanceText draws it: sign and symbol small, the
 // integer part large with "." grouping, the decimals small and pale.
+import { ptBrNumber } from '../../core/models/currency';
 
 export interface BalanceCurrency {
   readonly symbol: string;
@@ -10,26 +11,20 @@ export type BalanceParts =
   | { readonly hidden: true; readonly text: string }
   | { readonly hidden: false; readonly prefix: string; readonly integer: string; readonly decimals: string };
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
 export function splitBalance(
   value: number,
   currency: BalanceCurrency,
   { showSign = false, hidden = false }: { showSign?: boolean; hidden?: boolean } = {},
 ): BalanceParts {
   if (hidden) return { hidden: true, text: `${currency.symbol} •••••` };
-  const sign = value < 0 ? '-' : showSign && value > 0 ? '+' : '';
   const digits = Math.max(0, Math.trunc(currency.decimalDigits));
-  const factor = 10 ** digits;
-  const scaled = Math.round(Math.abs(value) * factor);
-  const whole = Math.floor(scaled / factor);
-  const fraction = scaled - whole * factor;
-  return {
-    hidden: false,
-    prefix: `${sign}${currency.symbol} `,
-    integer: groupThousands(whole.toFixed(0)),
-    decimals: digits >= 1 ? `,${String(fraction).padStart(digits, '0')}` : '',
-  };
+  // The same digits `CurrencyInfo.format` writes (rounded on the shortest decimal text,
+  // not on value × 100), and likewise no sign for what rounds to zero.
+  const text = ptBrNumber(Math.abs(value), digits);
+  const comma = text.indexOf(',');
+  const integer = comma < 0 ? text : text.slice(0, comma);
+  const decimals = comma < 0 ? '' : text.slice(comma);
+  const zero = !/[1-9]/.test(text);
+  const sign = zero ? '' : value < 0 ? '-' : showSign && value > 0 ? '+' : '';
+  return { hidden: false, prefix: `${sign}${currency.symbol} `, integer, decimals };
 }
