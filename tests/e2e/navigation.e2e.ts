@@ -127,6 +127,14 @@ describe('bottom bar and page view', () => {
     await tapNavItem(page, 'Extrato');
     await waitForPage(page, 1);
     await expect(givenTransition(page)).resolves.toBe('0ms');
+    // The bar's highlight and the Extrato/Cartões switch change at once too.
+    const durations = await page.evaluate(() =>
+      ['.vt-nav-circle', '.vt-switch-segment'].map((selector) => {
+        const element = document.querySelector(selector);
+        return element ? getComputedStyle(element).transitionDuration : 'missing';
+      }),
+    );
+    expect(durations.every((duration) => /^0s(, 0s)*$/.test(duration))).toBe(true);
     await context.close();
   });
 });
