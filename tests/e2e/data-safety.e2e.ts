@@ -66,3 +66,32 @@ test('when the app cannot load its scripts, the page says so and offers to try a
   await expect(readStore(page, 'veltrina_user_name_v1')).resolves.toBe('Bia');
   await context.close();
 });
+
+test('when the store cannot be read, the page says so and offers to try again, writing nothing', async () => {
+  const { context, page } = await openFreshApp(browser(), { serviceWorkers: 'block' });
+  await writeStore(page, returningUser);
+  // Every read of the app's database fails, as on a damaged or unavailable disk.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('store-works')) return;
+    const fail = (store: IDBObjectStore) => () => {
+      throw new DOMException(`Reading ${store.name} failed`, 'UnknownError');
+    };
+    for (const method of ['get', 'getAll', 'getAllKeys', 'openCursor'] as const) {
+      IDBObjectStore.prototype[method] = function (this: IDBObjectStore) {
+        return fail(this)();
+      } as never;
+    }
+  });
+  await page.reload();
+
+  const failure = page.getByRole('alert');
+  await failure.getByText('Não foi possível abrir o Veltrina.').waitFor();
+  await expect(failure.textContent()).resolves.toContain('Seus dados continuam guardados neste aparelho.');
+  await expectAccessible(page);
+
+  await page.evaluate(() => sessionStorage.setItem('store-works', '1'));
+  await failure.getByRole('button', { name: 'Tentar de novo' }).click();
+  await page.waitForSelector(selectors.shell);
+  await expect(readStore(page, 'veltrina_user_name_v1')).resolves.toBe('Bia');
+  await context.close();
+});

@@ -12,6 +12,7 @@ import { BackNavigation, ensureBackGuard } from './back-navigation';
 import { type AppComposition, composeApp } from './composition';
 import { FinanceContext, useFinance } from './finance-context';
 import { OverlayProvider } from './overlays';
+import { startFailureTexts } from './start-failure';
 import { takeOverKey } from './store-claim';
 import type { StoreTabLock, TabLockState } from './tab-lock';
 import { UiServicesContext } from './ui-services';
@@ -65,17 +66,37 @@ function FinanceRoot({
   children: ReactNode;
 }) {
   const [state] = useState(createFinance);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     // Loading runs in the background: the shell shows its loading page until it is done.
     if (!state.isLoaded)
-      state.init().catch((error: unknown) => console.error('Veltrina: start-up failed', error));
+      state.init().catch((error: unknown) => {
+        console.error('Veltrina: start-up failed', error);
+        setFailed(true);
+      });
   }, [state]);
+
+  // The store could not be read: say so rather than load for ever. Nothing was written.
+  if (failed) return <StartFailure />;
 
   return (
     <FinanceContext.Provider value={state}>
       <ThemedFrame>{children}</ThemedFrame>
     </FinanceContext.Provider>
+  );
+}
+
+/** The same face the start-up script shows when the app's scripts cannot be loaded. */
+function StartFailure() {
+  return (
+    <div className="vt-boot vt-boot-failed" role="alert">
+      <p className="vt-boot-title">{startFailureTexts.title}</p>
+      <p>{startFailureTexts.reassurance}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        {startFailureTexts.retry}
+      </button>
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 // Start-up in two steps. This small script claims the store and starts reading it; the
 // rest of the app (toolkit, screens, styles) loads meanwhile and then draws on that data.
+import { startFailureTexts } from './start-failure';
 import { createStoreClaim } from './store-claim';
 
 const claim = createStoreClaim();
@@ -28,12 +29,12 @@ function showStartFailure(): void {
   if (!boot) return;
   const title = document.createElement('p');
   title.className = 'vt-boot-title';
-  title.textContent = 'Não foi possível abrir o Veltrina.';
+  title.textContent = startFailureTexts.title;
   const text = document.createElement('p');
-  text.textContent = 'Seus dados continuam guardados neste aparelho.';
+  text.textContent = startFailureTexts.reassurance;
   const retry = document.createElement('button');
   retry.type = 'button';
-  retry.textContent = 'Tentar de novo';
+  retry.textContent = startFailureTexts.retry;
   retry.addEventListener('click', () => window.location.reload());
   boot.removeAttribute('aria-label');
   boot.setAttribute('role', 'alert');
