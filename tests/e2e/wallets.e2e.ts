@@ -177,6 +177,19 @@ describe('wallet form', () => {
     expect(wallets.map((w) => w.id)).toEqual(['w-a']);
     expect((await storedTransactions(page)).map((t) => t.id)).toEqual(['t-a']);
     await expect(page.locator('[data-testid=wallet-tile]').count()).resolves.toBe(1);
+
+    // From a tile's actions the same question comes first.
+    await longPress(page, tile('Conta A'));
+    await chooseAction(page, 'Excluir carteira');
+    await page.waitForSelector('ion-alert:has-text("Excluir carteira?")');
+    await page.click('ion-alert button:has-text("Cancelar")');
+    await waitClosed(page, 'ion-alert');
+    expect(await storedWallets(page)).toHaveLength(1);
+    await longPress(page, tile('Conta A'));
+    await chooseAction(page, 'Excluir carteira');
+    await page.click('ion-alert button:has-text("Excluir")');
+    await expect.poll(() => storedWallets(page)).toEqual([]);
+    await expect(storedTransactions(page)).resolves.toEqual([]);
     await context.close();
   });
 });

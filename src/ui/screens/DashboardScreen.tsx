@@ -2,7 +2,13 @@
 // and the panel with the wallets, this month's income, subscriptions and recent activity.
 // It keeps no state of its own beyond a busy flag: every figure comes from the finance state.
 import './dashboard.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+  useIonAlert,
+} from '@ionic/react';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
@@ -586,6 +592,7 @@ function WalletsQuadGrid({ ctx }: { ctx: DashboardContext }) {
 
 function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet }) {
   const { state, overlays, toast, guard } = ctx;
+  const [presentAlert] = useIonAlert();
   const currency = SupportedCurrencies.byCode(wallet.currencyCode);
   const balanceText = state.hideBalances ? '••••' : currency.formatCompact(state.walletBalance(wallet.id));
 
@@ -621,7 +628,9 @@ function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet
       } else if (choice === 'edit') {
         await openWalletForm(overlays, wallet);
       } else if (choice === 'delete') {
-        await state.deleteWallet(wallet.id);
+        // A wallet goes with its whole history: asked first, as in the wallet form.
+        const { walletDeleteAlert } = await import('../sheets/wallet-delete-alert');
+        await presentAlert(walletDeleteAlert(wallet, () => run(() => state.deleteWallet(wallet.id))));
       }
     });
 

@@ -21,6 +21,7 @@ import {
   TextField,
   WideButton,
 } from './form-parts';
+import { walletDeleteAlert } from './wallet-delete-alert';
 import {
   editedWallet,
   initialWalletForm,
@@ -110,20 +111,11 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
 
   const confirmDelete = () => {
     if (!existingWallet) return;
-    presentAlert({
-      header: 'Excluir carteira?',
-      message: `A carteira "${existingWallet.name}" e todas as transações vinculadas a ela serão removidas.`,
-      cssClass: 'vt-wallet-alert',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Excluir',
-          role: 'destructive',
-          cssClass: 'vt-alert-danger',
-          handler: () => runTask(() => guarded(() => state.deleteWallet(existingWallet.id))),
-        },
-      ],
-    }).catch(() => {});
+    presentAlert(
+      walletDeleteAlert(existingWallet, () =>
+        runTask(() => guarded(() => state.deleteWallet(existingWallet.id))),
+      ),
+    ).catch(() => {});
   };
 
   return (
