@@ -118,8 +118,9 @@ describe('the calendar of due dates', () => {
     await expect(page.textContent(`${calendar} [data-testid=calendar-list-title]`)).resolves.toBe(
       'Sábado, 15 de março',
     );
+    // On 15 March falls February's invoice, whose one item (an instalment) was paid.
     await expect(listed(page)).resolves.toEqual([
-      { title: 'Nubank', amount: money('R$ 705,90'), status: 'pending', kind: 'card' },
+      { title: 'Nubank', amount: money('R$ 400,00'), status: 'paid', kind: 'card' },
       { title: 'Internet', amount: money('R$ 120,00'), status: 'pending', kind: 'bill' },
     ]);
 
@@ -133,7 +134,7 @@ describe('the calendar of due dates', () => {
     ]);
     await day(page, 31).click();
     await expect(listed(page)).resolves.toEqual([
-      { title: 'Inter Global', amount: money('US$ 100,00'), status: 'pending', kind: 'card' },
+      { title: 'Inter Global', amount: money('US$ 0,00'), status: 'empty', kind: 'card' },
       { title: 'Salário', amount: money('+R$ 6.000,00'), status: 'pending', kind: 'income' },
     ]);
 
@@ -159,7 +160,7 @@ describe('the calendar of due dates', () => {
     await context.close();
   });
 
-  test("browses months: the next one shows the last instalment and the cards' clamped due days", async () => {
+  test("browses months: the next one shows this month's invoices on the cards' clamped due days", async () => {
     const { context, page } = await openWithFixture(browser(), { colorScheme: 'dark' });
     await openCalendar(page);
     await page.click(`${calendar} button[aria-label="Próximo mês"]`);
@@ -173,14 +174,15 @@ describe('the calendar of due dates', () => {
       '20': 'subscription',
       '30': 'card income',
     });
+    // March's invoices fall due in April: Inter's due day 31 is the 30th there.
     const april = await listed(page);
     expect(april.find((e) => e.title === 'Nubank')).toMatchObject({
-      amount: money('R$ 400,00'),
+      amount: money('R$ 705,90'),
       status: 'pending',
     });
     expect(april.find((e) => e.title === 'Inter Global')).toMatchObject({
-      amount: money('US$ 0,00'),
-      status: 'empty',
+      amount: money('US$ 100,00'),
+      status: 'pending',
     });
     // Paid in March, due again in April.
     expect(april.find((e) => e.title === 'Aluguel')?.status).toBe('pending');

@@ -55,9 +55,10 @@ describe('the cards page', () => {
     await expect(text(page, 'cards-months-month')).resolves.toBe('Março 2025');
     await expect(shownValue(page, 'invoice-total')).resolves.toBeCloseTo(785.9, 6);
     await expect(text(page, 'invoice-unpaid')).resolves.toBe(money('R$ 705,90'));
-    await expect(text(page, 'invoice-due')).resolves.toBe('15 de mar.');
+    // March's purchases are paid in April.
+    await expect(text(page, 'invoice-due')).resolves.toBe('15 de abr.');
     await expect(text(page, 'invoice-status')).resolves.toBe('Em aberto');
-    await expect(page.textContent(inPage('.vt-cards-countdown'))).resolves.toBe('Vence em 3 dias');
+    await expect(page.textContent(inPage('.vt-cards-countdown'))).resolves.toBe('Vence em 34 dias');
 
     await expect(itemTitles(page)).resolves.toEqual(['Notebook', 'Netflix', 'Mercado', 'Farmácia']);
     const notebook = page.locator(inPage(`[data-testid=invoice-item][data-id="${ids.notebook2}"]`));
@@ -116,8 +117,8 @@ describe('the cards page', () => {
     await page.click(inPage(`[data-testid=card-selector] button[data-card-id="${ids.inter}"]`));
     await expect(text(page, 'card-name')).resolves.toBe('Inter Global');
     await expect(text(page, 'invoice-unpaid')).resolves.toBe(money('US$ 100,00'));
-    // Due day 31 falls on the 31st in March; the invoice in dollars is shown in reais too.
-    await expect(text(page, 'invoice-due')).resolves.toBe('31 de mar.');
+    // Due day 31 falls on the 30th in April; the invoice in dollars is shown in reais too.
+    await expect(text(page, 'invoice-due')).resolves.toBe('30 de abr.');
     await expect(page.textContent(inPage('.vt-cards-conversion'))).resolves.toBe(`≈ ${money('R$ 500,00')}`);
     await expect(shownValue(page, 'card-available')).resolves.toBe(1900);
     await context.close();

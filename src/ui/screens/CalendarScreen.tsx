@@ -73,9 +73,9 @@ export function CalendarScreen({ onClose }: CalendarScreenProps) {
     month,
     today,
     cards: state.creditCards,
-    invoice: (cardId) => ({
-      total: state.creditCardInvoiceTotalForMonth(cardId, month),
-      unpaid: state.creditCardInvoiceTotalForMonth(cardId, month, { onlyUnpaid: true }),
+    invoice: (cardId, invoiceMonth) => ({
+      total: state.creditCardInvoiceTotalForMonth(cardId, invoiceMonth),
+      unpaid: state.creditCardInvoiceTotalForMonth(cardId, invoiceMonth, { onlyUnpaid: true }),
     }),
     subscriptions: state.activeSubscriptions,
     recurringItems: state.activeRecurringItems,

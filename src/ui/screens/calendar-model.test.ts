@@ -76,7 +76,7 @@ describe('month grid', () => {
 });
 
 describe('what falls due in the shown month', () => {
-  test('a card falls due on its due day clamped to the month, with what is left to pay', () => {
+  test("a card's invoice of the month before falls due on its due day clamped to the month, with what is left to pay", () => {
     const card = makeWallet({
       id: 'c1',
       name: 'Nubank',
@@ -85,7 +85,16 @@ describe('what falls due in the shown month', () => {
       currencyCode: 'BRL',
     });
     const past = makeWallet({ id: 'c2', name: 'Inter', isCreditCard: true, dueDay: 3, currencyCode: 'USD' });
-    const list = events({ cards: [card, past], invoice: () => ({ total: 500, unpaid: 200 }) });
+    const asked: Date[] = [];
+    const list = events({
+      cards: [card, past],
+      invoice: (_id, month) => {
+        asked.push(month);
+        return { total: 500, unpaid: 200 };
+      },
+    });
+    // What falls due in February is January's invoice.
+    expect(asked).toEqual([new Date(2025, 0, 1), new Date(2025, 0, 1)]);
     expect(list.map((e) => e.state)).toEqual(['overdue', 'pending']);
     expect(summary(list)).toEqual([
       ['card', 'Inter', 3, false, 'Vencida'],

@@ -7,7 +7,13 @@ import { daysInMonth, isSameMonth } from '../../core/models/local-date-time';
 import { RecurringItem, type RecurringItemFields } from '../../core/models/recurring-item';
 import { Subscription, type SubscriptionFields } from '../../core/models/subscription';
 import type { Wallet } from '../../core/models/wallet';
-import { invoiceDueDate, invoiceStatus, invoiceStatusLabels, monthStart } from './credit-cards-model';
+import {
+  invoiceDueDate,
+  invoiceStatus,
+  invoiceStatusLabels,
+  monthStart,
+  shiftMonth,
+} from './credit-cards-model';
 
 export interface MonthGrid {
   /** Empty cells before the 1st in the first week (0 when the month starts on a Sunday). */
@@ -85,8 +91,8 @@ export interface DueEventsInput {
   readonly month: Date;
   readonly today: Date;
   readonly cards: readonly Wallet[];
-  /** The card's invoice of the shown month, as stored (card currency). */
-  readonly invoice: (cardId: string) => InvoiceFigures;
+  /** The card's invoice of `month` (the one falling due in the shown month), as stored (card currency). */
+  readonly invoice: (cardId: string, month: Date) => InvoiceFigures;
   /** Active subscriptions. */
   readonly subscriptions: readonly Subscription[];
   /** Active recurring items. */
@@ -158,9 +164,11 @@ export function buildDueEvents(input: DueEventsInput): DueEvent[] {
   const month = monthStart(input.month);
   const events: DueEvent[] = [];
 
+  // The invoice that falls due in the shown month is the one of the month before.
+  const invoiceMonth = shiftMonth(month, -1);
   for (const card of input.cards) {
-    const date = invoiceDueDate(card.dueDay, month);
-    const { total, unpaid } = input.invoice(card.id);
+    const date = invoiceDueDate(card.dueDay, invoiceMonth);
+    const { total, unpaid } = input.invoice(card.id, invoiceMonth);
     const status = invoiceStatus(total, unpaid, date, input.today);
     events.push({
       key: `card:${card.id}`,

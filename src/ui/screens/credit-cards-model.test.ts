@@ -27,13 +27,15 @@ describe('invoice month and due date', () => {
     expect(shifted.getHours()).toBe(0);
   });
 
+  // The invoice of a month holds that whole month's purchases: it falls due in the next one.
   test.each([
-    [31, new Date(2025, 1, 1), [2025, 2, 28]],
-    [31, new Date(2024, 1, 10), [2024, 2, 29]],
-    [31, new Date(2025, 3, 1), [2025, 4, 30]],
-    [10, new Date(2025, 4, 20), [2025, 5, 10]],
-    [0, new Date(2025, 4, 20), [2025, 5, 1]],
-  ])('due day %i in the month of %s falls on %j', (dueDay, month, expected) => {
+    [31, new Date(2025, 0, 1), [2025, 2, 28]],
+    [31, new Date(2024, 0, 10), [2024, 2, 29]],
+    [31, new Date(2025, 2, 1), [2025, 4, 30]],
+    [10, new Date(2025, 3, 20), [2025, 5, 10]],
+    [0, new Date(2025, 3, 20), [2025, 5, 1]],
+    [10, new Date(2026, 11, 30), [2027, 1, 10]],
+  ])('with due day %i, the invoice of the month of %s falls due on %j', (dueDay, month, expected) => {
     expect(ymd(invoiceDueDate(dueDay, month))).toEqual(expected);
   });
 

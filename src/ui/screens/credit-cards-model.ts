@@ -30,9 +30,14 @@ export function monthName(month: Date): string {
   return capitalized(format(month, 'MMMM', { locale: ptBR }));
 }
 
-/** The day the card's invoice of `month` falls due: its due day, clamped to the month's length. */
+/**
+ * The day the card's invoice of `month` falls due: its due day in the month after, clamped
+ * to that month's length. The invoice holds the purchases of its whole month, so it cannot
+ * fall due before the month is over (a purchase of 30 December is paid on 10 January).
+ */
 export function invoiceDueDate(dueDay: number, month: Date): Date {
-  return clampedDate(month.getFullYear(), month.getMonth(), dueDay);
+  const next = shiftMonth(month, 1);
+  return clampedDate(next.getFullYear(), next.getMonth(), dueDay);
 }
 
 /** Title of the payment booked for a card's invoice: "Fatura Nubank · Março 2025". */
