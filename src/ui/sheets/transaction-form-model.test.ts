@@ -160,6 +160,19 @@ describe('saving expenses and incomes', () => {
     expect(installmentChoices(0, SupportedCurrencies.byCode('BRL'))[1].label).toBe('Dividir em 2x');
   });
 
+  test.each([
+    ['an unpaid card item moved to an account is paid', card.id, false, brl.id, true],
+    ['an unpaid card item moved to another card stays unpaid', card.id, false, 'w-card2', false],
+    ['a paid item moved to a card stays paid', brl.id, true, card.id, true],
+  ])('%s', async (_name, from, paid, to, expected) => {
+    const card2 = makeWallet({ id: 'w-card2', name: 'Outro cartão', isCreditCard: true });
+    const state = await stateWith([brl, card, card2]);
+    const tx = makeTransaction({ walletId: from, amount: 90, currencyCode: 'BRL', isPaid: paid });
+    const values = { ...openForm(state, { existingTransaction: tx, now }), walletId: to };
+    const plan = planSave(values, state, tx);
+    expect(plan.kind === 'update' && plan.transaction.isPaid).toBe(expected);
+  });
+
   test('"Proventos / Dividendos" books dividends even on a regular account', async () => {
     const state = await stateWith();
     let values = changeType(openForm(state, { now }), state, 'income');

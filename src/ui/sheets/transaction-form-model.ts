@@ -459,6 +459,9 @@ export function planSave(
       kind: 'update',
       transaction: new FinanceTransaction({
         ...existingFields(existing),
+        // Only a card's item waits for its invoice: moved to any other wallet it is money
+        // already spent, or it would leave the balance without showing in any list.
+        isPaid: existing.isPaid || !wallet.isCreditCard,
         type: values.type,
         walletId: wallet.id,
         amount: stored,
