@@ -394,6 +394,19 @@ describe('wallets overview', () => {
     await expect(page.textContent(`${overview} [data-testid=wallet-detail-balance]`)).resolves.toBe(
       'R$ 3.880,00',
     );
+
+    // An investment's longer action labels still leave the transfer button inside the row.
+    await page.click(`${overview} button[aria-label=Voltar]`);
+    await page.click(`${overview} [data-testid=overview-wallet]:has-text("FIIs XP")`);
+    await page.waitForSelector(
+      `${overview} [data-testid=wallet-detail-expense]:has-text("Retirada / Desv.")`,
+    );
+    const [row, transfer] = await Promise.all(
+      [`${overview} .vt-wo-actions`, `${overview} [data-testid=wallet-detail-transfer]`].map((selector) =>
+        page.locator(selector).evaluate((element) => element.getBoundingClientRect().right),
+      ),
+    );
+    expect(transfer).toBeLessThanOrEqual(row + 0.5);
     await context.close();
   });
 
