@@ -341,6 +341,11 @@ describe('categories', () => {
     );
     await screenshot(page, 'categories-light');
     await expectOverlaysAccessible(page);
+    // Each card keeps the height its content needs: the list scrolls instead.
+    const squeezed = await expenses.evaluate(
+      (list) => [...list.children].filter((card) => card.scrollHeight > card.clientHeight + 1).length,
+    );
+    expect(squeezed).toBe(0);
 
     // A new expense category; a name of spaces is refused.
     await page.locator('[data-testid=category-add]').click();

@@ -68,6 +68,19 @@ async function applyTo(page: Page, name: string, walletId: string, offered: stri
   await sheet.waitFor({ state: 'detached' });
 }
 
+test('a long name is cut inside its column, clear of the amount', async () => {
+  const { context, page } = await openSeededApp(browser());
+  await openRecurringPage(page);
+  await addItem(page, 'Conta fixa (Saída)', 'Internet fibra + TV por assinatura', '149,90');
+  const card = cardNamed(page, 'Internet fibra + TV por assinatura');
+  const [nameRight, amountLeft] = await Promise.all([
+    card.locator('.vt-subs-card-name').evaluate((name) => name.getBoundingClientRect().right),
+    card.locator('.vt-subs-card-right').evaluate((amount) => amount.getBoundingClientRect().left),
+  ]);
+  expect(nameRight).toBeLessThanOrEqual(amountLeft);
+  await context.close();
+});
+
 test('a fixed income and a fixed bill are added, applied to wallets, filtered and kept after a restart', async () => {
   const { context, page } = await openSeededApp(browser());
   await openRecurringPage(page);

@@ -249,6 +249,9 @@ describe('settings', () => {
     await openSettings(page);
     const toggle = row(page, 'lock-toggle');
     const isOn = () => toggle.evaluate((el) => (el as HTMLInputElement).checked);
+    // Its subtitle wraps like every other row's, rather than being cut.
+    const subtitle = page.locator('[data-testid=lock-row] .vt-set-subtitle');
+    await expect(subtitle.evaluate((text) => text.scrollWidth <= text.clientWidth)).resolves.toBe(true);
 
     await toggle.click();
     await page.waitForFunction(() => {
