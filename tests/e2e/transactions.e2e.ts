@@ -483,6 +483,15 @@ test('a month with thousands of rows shows the first ones at once and the rest w
   const first = await page.locator(statementRows).count();
   expect(first).toBeGreaterThan(0);
   expect(first).toBeLessThan(100);
+  // The page scrolls; the summary card and the chips above the rows keep their height.
+  const squeezed = await page
+    .locator('[data-testid=page-1] [data-testid=statement]')
+    .evaluate((statement) =>
+      [...statement.children]
+        .filter((part) => part.scrollHeight > part.clientHeight + 1)
+        .map((part) => part.className),
+    );
+  expect(squeezed).toEqual([]);
   await page.locator('[data-testid=page-1] [data-testid=statement]').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
