@@ -6,6 +6,7 @@ import {
   expectAccessible,
   longPress,
   openSheet,
+  selectors,
   settle,
   shotsDir,
   storedTransactions,
@@ -178,13 +179,25 @@ describe('wallet form', () => {
     expect((await storedTransactions(page)).map((t) => t.id)).toEqual(['t-a']);
     await expect(page.locator('[data-testid=wallet-tile]').count()).resolves.toBe(1);
 
-    // From a tile's actions the same question comes first.
+    // From a tile's actions the same question comes first; back answers it "Cancelar"
+    // and stays in the app.
     await longPress(page, tile('Conta A'));
     await chooseAction(page, 'Excluir carteira');
     await page.waitForSelector('ion-alert:has-text("Excluir carteira?")');
-    await page.click('ion-alert button:has-text("Cancelar")');
+    await page.goBack();
     await waitClosed(page, 'ion-alert');
+    await page.waitForSelector(selectors.shell);
     expect(await storedWallets(page)).toHaveLength(1);
+    // Over the wallet form, back closes the question and leaves the form open.
+    await longPress(page, tile('Conta A'));
+    await chooseAction(page, 'Editar carteira');
+    await page.click(`${walletForm} [data-testid=wallet-delete]`);
+    await page.waitForSelector('ion-alert:has-text("Excluir carteira?")');
+    await page.goBack();
+    await waitClosed(page, 'ion-alert');
+    await expect(page.locator(walletForm).isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await waitClosed(page, '[data-testid=wallet-form]');
     await longPress(page, tile('Conta A'));
     await chooseAction(page, 'Excluir carteira');
     await page.click('ion-alert button:has-text("Excluir")');

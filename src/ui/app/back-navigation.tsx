@@ -35,6 +35,22 @@ export function ensureBackGuard(): void {
   if (!Capacitor.isNativePlatform() && !hasGuard()) history.pushState(guardState, '');
 }
 
+type AlertElement = Element & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/**
+ * A confirmation (an Ionic alert, such as "Excluir carteira?") sits above every sheet:
+ * back answers it with "Cancelar" before anything else closes.
+ */
+function dismissTopAlert(): boolean {
+  const shown = [...document.querySelectorAll<AlertElement>('ion-alert')].filter(
+    (alert) => !alert.classList.contains('overlay-hidden'),
+  );
+  const top = shown.at(-1);
+  if (!top) return false;
+  top.dismiss(undefined, 'cancel').catch(() => {});
+  return true;
+}
+
 export function BackNavigation({ children }: { children: ReactNode }) {
   const overlays = useOverlays();
   const handlers = useRef<BackHandler[]>([]);
@@ -52,6 +68,7 @@ export function BackNavigation({ children }: { children: ReactNode }) {
   );
 
   const consume = useCallback((): boolean => {
+    if (dismissTopAlert()) return true;
     if (overlays.dismissTop()) return true;
     for (const handler of [...handlers.current].reverse()) if (handler()) return true;
     return false;
