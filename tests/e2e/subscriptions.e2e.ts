@@ -32,6 +32,8 @@ async function addNetflix(page: Page, price: string) {
   const form = page.locator('[data-testid=subscription-form]');
   await form.waitFor();
   await expect(form.locator('[data-testid=subscription-name] input').inputValue()).resolves.toBe('Netflix');
+  // No field carries a made-up id (two would share it).
+  await expect(form.locator('[id=undefined]').count()).resolves.toBe(0);
   await expect(form.locator('button[data-brand-id=netflix]').getAttribute('aria-pressed')).resolves.toBe(
     'true',
   );

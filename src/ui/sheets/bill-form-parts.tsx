@@ -49,7 +49,7 @@ export function BillInput({
           </span>
         )}
         <IonInput
-          id={id}
+          {...(id ? { id } : {})}
           className={inputClassName ? `vt-form-input ${inputClassName}` : 'vt-form-input'}
           aria-label={accessibleName}
           placeholder={placeholder}
