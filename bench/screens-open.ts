@@ -63,6 +63,20 @@ async function measureOnce(
       timeout: 60_000,
     });
     await settle(page);
+    // The pages off screen are built one by one once the first is painted and the page is
+    // idle; the figures are for showing pages kept alive, as they are from then on.
+    for (const [index, screen] of [
+      'statement',
+      'credit-cards',
+      'charts-screen',
+      'subscriptions-screen',
+    ].entries()) {
+      await page.waitForSelector(`${shell} [data-testid="page-${index + 1}"] [data-testid="${screen}"]`, {
+        state: 'attached',
+        timeout: 60_000,
+      });
+    }
+    await settle(page);
 
     const statement = await tapToPaintMs(
       page,
