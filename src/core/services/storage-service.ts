@@ -77,11 +77,6 @@ export interface JsonRecord {
   toJsonText?(): string;
 }
 
-/**
- * The stored text of a list: the JSON array of the records' JSON objects, in list order.
- * Records that cache their JSON text are joined as they are, so saving 20,000 unchanged
- * transactions does not encode them again.
- */
 /** The stored text of the category budgets. */
 export function encodeBudgets(
   budgets: Readonly<Record<string, number>> | ReadonlyMap<string, number>,
@@ -89,6 +84,11 @@ export function encodeBudgets(
   return JSON.stringify(budgets instanceof Map ? Object.fromEntries(budgets) : budgets);
 }
 
+/**
+ * The stored text of a list: the JSON array of the records' JSON objects, in list order.
+ * Records that cache their JSON text are joined as they are, so saving 20,000 unchanged
+ * transactions does not encode them again.
+ */
 export function encodeRecordList(records: readonly JsonRecord[]): string {
   const parts = new Array<string>(records.length);
   for (let i = 0; i < records.length; i++) {

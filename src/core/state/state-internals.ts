@@ -34,7 +34,7 @@ export interface StateInternals {
   uuid(): string;
   readonly reminders: ReminderService;
   /**
-   * Replaces the given lists, saves each one that changed (awaited, in the order given),
+   * Replaces the given lists, saves the ones that changed in one atomic write (awaited),
    * then awaits `beforeNotify` when given (a subscription's reminder is synced after its
    * save but before listeners hear of it), then notifies once. Lists that need sorting
    * must be handed over already sorted.
@@ -64,7 +64,7 @@ export interface StateInternals {
 
 /** Writes one of the state's lists, whole, under its own key. */
 /** The store key and text of one of the state's lists. */
-export function stateListEntry(lists: StateLists, key: keyof StateLists): readonly [StorageKey, string] {
+function stateListEntry(lists: StateLists, key: keyof StateLists): readonly [StorageKey, string] {
   switch (key) {
     case 'wallets':
       return [StorageKeys.wallets, encodeRecordList(lists.wallets)];
