@@ -103,6 +103,35 @@ export const unreadableKey = (key: string, n: number): string => `${key}_unreada
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+interface ListReader<T> {
+  readonly key: StorageKey;
+  readonly fromJson: (value: unknown) => T;
+}
+
+/** Where each list is stored and how one of its records is read. */
+const listReaders = {
+  wallets: { key: StorageKeys.wallets, fromJson: (value: unknown) => Wallet.fromJson(value) },
+  transactions: {
+    key: StorageKeys.transactions,
+    fromJson: (value: unknown) => FinanceTransaction.fromJson(value),
+  },
+  categories: { key: StorageKeys.categories, fromJson: (value: unknown) => FinanceCategory.fromJson(value) },
+  subscriptions: {
+    key: StorageKeys.subscriptions,
+    fromJson: (value: unknown) => Subscription.fromJson(value),
+  },
+  recurringItems: {
+    key: StorageKeys.recurringItems,
+    fromJson: (value: unknown) => RecurringItem.fromJson(value),
+  },
+  goals: { key: StorageKeys.goals, fromJson: (value: unknown) => FinanceGoal.fromJson(value) },
+} as const;
+
+function asArray(parsed: unknown): unknown[] {
+  if (!Array.isArray(parsed)) throw new TypeError('stored list is not a JSON array');
+  return parsed;
+}
+
 export class StorageService {
   readonly #store: KeyValueStore;
 
@@ -121,27 +150,27 @@ export class StorageService {
   // Each list loader throws UnreadableStoredValueError (after keeping the text aside) when
   // the text is not a JSON array or one element is not a valid record.
   loadWallets(): Promise<Wallet[]> {
-    return this.#loadList(StorageKeys.wallets, (value) => Wallet.fromJson(value));
+    return this.#loadList(listReaders.wallets);
   }
 
   loadTransactions(): Promise<FinanceTransaction[]> {
-    return this.#loadList(StorageKeys.transactions, (value) => FinanceTransaction.fromJson(value));
+    return this.#loadList(listReaders.transactions);
   }
 
   loadCategories(): Promise<FinanceCategory[]> {
-    return this.#loadList(StorageKeys.categories, (value) => FinanceCategory.fromJson(value));
+    return this.#loadList(listReaders.categories);
   }
 
   loadSubscriptions(): Promise<Subscription[]> {
-    return this.#loadList(StorageKeys.subscriptions, (value) => Subscription.fromJson(value));
+    return this.#loadList(listReaders.subscriptions);
   }
 
   loadRecurringItems(): Promise<RecurringItem[]> {
-    return this.#loadList(StorageKeys.recurringItems, (value) => RecurringItem.fromJson(value));
+    return this.#loadList(listReaders.recurringItems);
   }
 
   loadGoals(): Promise<FinanceGoal[]> {
-    return this.#loadList(StorageKeys.goals, (value) => FinanceGoal.fromJson(value));
+    return this.#loadList(listReaders.goals);
   }
 
   saveWallets(list: readonly Wallet[]): Promise<void> {
@@ -201,21 +230,21 @@ export class StorageService {
         return empty();
       }
     };
-    const list = <T>(key: string, fromJson: (value: unknown) => T) =>
+    const list = <T>(reader: ListReader<T>) =>
       guarded(
         async () => {
-          const { records, problem } = await this.#loadReadableRecords(key, fromJson);
+          const { records, problem } = await this.#loadReadableRecords(reader);
           if (problem) problems.push(problem);
           return records;
         },
         (): T[] => [],
       );
-    const wallets = await list(StorageKeys.wallets, (value) => Wallet.fromJson(value));
-    const transactions = await list(StorageKeys.transactions, (value) => FinanceTransaction.fromJson(value));
-    const categories = await list(StorageKeys.categories, (value) => FinanceCategory.fromJson(value));
-    const subscriptions = await list(StorageKeys.subscriptions, (value) => Subscription.fromJson(value));
-    const recurringItems = await list(StorageKeys.recurringItems, (value) => RecurringItem.fromJson(value));
-    const goals = await list(StorageKeys.goals, (value) => FinanceGoal.fromJson(value));
+    const wallets = await list(listReaders.wallets);
+    const transactions = await list(listReaders.transactions);
+    const categories = await list(listReaders.categories);
+    const subscriptions = await list(listReaders.subscriptions);
+    const recurringItems = await list(listReaders.recurringItems);
+    const goals = await list(listReaders.goals);
     const categoryBudgets = await guarded(
       () => this.loadCategoryBudgets(),
       () => Object.create(null) as Record<string, number>,
@@ -286,19 +315,30 @@ export class StorageService {
     await this.#store.setString(StorageKeys.themeMode, mode);
   }
 
-  #loadList<T>(key: string, fromJson: (value: unknown) => T): Promise<T[]> {
-    return this.#loadParsed(
-      key,
-      () => [],
-      (parsed) => decodeList(parsed, fromJson),
-    );
+  /** Every record of the list, or UnreadableStoredValueError (the text kept aside) when one is not. */
+  async #loadList<T>(reader: ListReader<T>): Promise<T[]> {
+    const { records, problem } = await this.#loadReadableRecords(reader);
+    if (problem) throw new UnreadableStoredValueError(problem, undefined);
+    return records;
   }
 
   async #loadParsed<T>(key: string, missing: () => T, decode: (parsed: unknown) => T): Promise<T> {
+    const read = await this.#readDecoded(key, decode);
+    return read ? read.value : missing();
+  }
+
+  /**
+   * The text under `key` and its JSON as `decode` returns it; undefined when the key is
+   * missing. A text that does not parse or decode is kept aside, then reported by throwing.
+   */
+  async #readDecoded<T>(
+    key: string,
+    decode: (parsed: unknown) => T,
+  ): Promise<{ text: string; value: T } | undefined> {
     const text = await this.#store.getString(key);
-    if (text === undefined) return missing();
+    if (text === undefined) return undefined;
     try {
-      return decode(JSON.parse(text));
+      return { text, value: decode(JSON.parse(text)) };
     } catch (error) {
       const keptUnder = await this.#keepUnreadable(key, text);
       throw new UnreadableStoredValueError({ key, text, error: errorText(error), keptUnder }, error);
@@ -310,21 +350,13 @@ export class StorageService {
    * text kept aside first): one bad record does not hide the others. A text that is not a
    * JSON array throws as any unreadable value does.
    */
-  async #loadReadableRecords<T>(
-    key: string,
-    fromJson: (value: unknown) => T,
-  ): Promise<{ records: T[]; problem?: LoadProblem }> {
-    const text = await this.#store.getString(key);
-    if (text === undefined) return { records: [] };
-    let parsed: unknown[];
-    try {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) throw new TypeError('stored list is not a JSON array');
-      parsed = value;
-    } catch (error) {
-      const keptUnder = await this.#keepUnreadable(key, text);
-      throw new UnreadableStoredValueError({ key, text, error: errorText(error), keptUnder }, error);
-    }
+  async #loadReadableRecords<T>({
+    key,
+    fromJson,
+  }: ListReader<T>): Promise<{ records: T[]; problem?: LoadProblem }> {
+    const read = await this.#readDecoded(key, asArray);
+    if (!read) return { records: [] };
+    const { text, value: parsed } = read;
     const records = new Array<T>(parsed.length);
     let next = 0;
     try {
@@ -360,15 +392,6 @@ export class StorageService {
       }
     }
   }
-}
-
-function decodeList<T>(parsed: unknown, fromJson: (value: unknown) => T): T[] {
-  if (!Array.isArray(parsed)) throw new TypeError('stored list is not a JSON array');
-  const records = new Array<T>(parsed.length);
-  for (let i = 0; i < parsed.length; i++) {
-    records[i] = fromJson(parsed[i]);
-  }
-  return records;
 }
 
 function decodeBudgets(parsed: unknown): Record<string, number> {

@@ -12,7 +12,7 @@ import { BackNavigation, ensureBackGuard } from './back-navigation';
 import { type AppComposition, composeApp } from './composition';
 import { FinanceContext, useFinance } from './finance-context';
 import { OverlayProvider } from './overlays';
-import { startFailureTexts } from './start-failure';
+import { showStartFailure } from './start-failure';
 import { takeOverKey } from './store-claim';
 import type { StoreTabLock, TabLockState } from './tab-lock';
 import { UiServicesContext } from './ui-services';
@@ -87,16 +87,15 @@ function FinanceRoot({
   );
 }
 
-/** The same face the start-up script shows when the app's scripts cannot be loaded. */
+/** The same notice the start-up script shows when the app's scripts cannot be loaded. */
 function StartFailure() {
+  // React leaves the box's children to the notice, which builds them itself.
   return (
-    <div className="vt-boot vt-boot-failed" role="alert">
-      <p className="vt-boot-title">{startFailureTexts.title}</p>
-      <p>{startFailureTexts.reassurance}</p>
-      <button type="button" onClick={() => window.location.reload()}>
-        {startFailureTexts.retry}
-      </button>
-    </div>
+    <div
+      ref={(box) => {
+        if (box) showStartFailure(box);
+      }}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 // Start-up in two steps. This small script claims the store and starts reading it; the
 // rest of the app (toolkit, screens, styles) loads meanwhile and then draws on that data.
-import { startFailureTexts } from './start-failure';
+import { showStartFailure } from './start-failure';
 import { createStoreClaim } from './store-claim';
 
 const claim = createStoreClaim();
@@ -20,24 +20,7 @@ Promise.all([app, claimed.then(() => import('./start-app'))])
   .then(([{ composition, loaded }, { startApp }]) => loaded.then(() => startApp(composition)))
   .catch((error: unknown) => {
     console.error('Veltrina: start-up failed', error);
-    showStartFailure();
+    // In place of the page's loading indicator: the app's scripts could not be loaded or run.
+    const boot = document.querySelector('.vt-boot');
+    if (boot) showStartFailure(boot);
   });
-
-/** In place of the page's loading indicator: the app's scripts could not be loaded or run. */
-function showStartFailure(): void {
-  const boot = document.querySelector('.vt-boot');
-  if (!boot) return;
-  const title = document.createElement('p');
-  title.className = 'vt-boot-title';
-  title.textContent = startFailureTexts.title;
-  const text = document.createElement('p');
-  text.textContent = startFailureTexts.reassurance;
-  const retry = document.createElement('button');
-  retry.type = 'button';
-  retry.textContent = startFailureTexts.retry;
-  retry.addEventListener('click', () => window.location.reload());
-  boot.removeAttribute('aria-label');
-  boot.setAttribute('role', 'alert');
-  boot.classList.add('vt-boot-failed');
-  boot.replaceChildren(title, text, retry);
-}
