@@ -1,3 +1,6 @@
+// The transaction form's rules, kept apart from its look: what the form starts with, how
+// each choice changes the other fields, and which one finance operation a save becomes.
+// Every function takes the current form values and returns new ones.
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import type { FinanceCategory } from '../../core/models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
