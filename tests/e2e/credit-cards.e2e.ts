@@ -124,7 +124,7 @@ describe('the cards page', () => {
     await context.close();
   });
 
-  test('paying the invoice frees the limit, books one expense in "cat_bills" and moves the month\'s expense', async () => {
+  test('paying the invoice frees the limit and books one expense in "cat_bills" that is not spent twice', async () => {
     const { context, page } = await openWithFixture(browser());
     await expect(statementExpense(page)).resolves.toBe(money('R$ 80,00'));
     await goToCards(page);
@@ -163,6 +163,7 @@ describe('the cards page', () => {
       currencyCode: 'BRL',
       isPaid: true,
       title: 'Fatura Nubank · Março 2025',
+      paidCardId: ids.nubank,
     });
     expect(payments[0].amount).toBeCloseTo(705.9, 9);
     expect(payments[0].date.startsWith('2025-03-12T10:00')).toBe(true);
@@ -173,8 +174,18 @@ describe('the cards page', () => {
     expect(stored.find((tx) => tx.id === ids.notebook3)?.isPaid).toBe(false);
     expect(stored.find((tx) => tx.id === ids.amazon)?.isPaid).toBe(false);
 
-    // March's expense now holds the paid items (705.90) and the payment (705.90) beside 80.
-    await expect(statementExpense(page)).resolves.toBe(money('R$ 1.491,80'));
+    // March's expense now holds the paid items (705.90) beside 80, once: the payment moves
+    // money already counted. The statement says why it is left out.
+    await expect(statementExpense(page)).resolves.toBe(money('R$ 785,90'));
+    const paymentTile = page.locator(inPage(`[data-testid=transaction-tile][data-id="${payments[0].id}"]`));
+    await expect(paymentTile.locator('.vt-tx-tile-subtitle').textContent()).resolves.toBe(
+      'Pagamento de fatura · Nubank · Conta Itaú',
+    );
+    await tapNavItem(page, 'Início');
+    await waitForSettledPage(page, 0);
+    await expect(page.locator(inPage('[data-testid=month-expense-pill]')).innerText()).resolves.toBe(
+      '-R$ 786',
+    );
 
     await page.reload();
     await page.waitForSelector(selectors.shell);

@@ -95,6 +95,22 @@ describe('FinanceTransaction JSON', () => {
     expect(again.toJsonText()).toBe(JSON.stringify(fullJson));
   });
 
+  test('the card an invoice payment pays survives a round trip; without one the key is not written', () => {
+    const payment = { ...fullJson, type: 'expense', paidCardId: 'card-1' };
+    const tx = FinanceTransaction.fromJson(payment);
+    expect(tx.paidCardId).toBe('card-1');
+    expect(tx.toJsonText()).toBe(JSON.stringify(payment));
+    expect(FinanceTransaction.fromJson(JSON.parse(tx.toJsonText())).paidCardId).toBe('card-1');
+    expect(tx.copyWith({ title: 'Fatura' }).paidCardId).toBe('card-1');
+    expect(tx.copyWith({ paidCardId: 'card-2' }).paidCardId).toBe('card-2');
+    const plain = FinanceTransaction.fromJson(storedTransaction({ paidCardId: null }));
+    expect(plain.paidCardId).toBeUndefined();
+    expect(Object.hasOwn(plain.toJson(), 'paidCardId')).toBe(false);
+    expect(() => FinanceTransaction.fromJson(storedTransaction({ paidCardId: 7 }))).toThrow(
+      RecordFormatError,
+    );
+  });
+
   test('a UTC date from another device is kept as that instant and written as local time', () => {
     const tx = FinanceTransaction.fromJson(storedTransaction({ date: '2024-03-05T12:00:00.000Z' }));
     expect(tx.date.getTime()).toBe(Date.UTC(2024, 2, 5, 12));

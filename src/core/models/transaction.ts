@@ -31,7 +31,10 @@ export const InvestmentEventType = {
 export type InvestmentEventType = (typeof InvestmentEventType)[keyof typeof InvestmentEventType];
 export const investmentEventTypes: readonly InvestmentEventType[] = Object.values(InvestmentEventType);
 
-/** The stored JSON form of a transaction; every key is always written, absent values as null. */
+/**
+ * The stored JSON form of a transaction; every key is always written, absent values as null,
+ * except `paidCardId`, written only when set so that records without it read as before.
+ */
 export interface FinanceTransactionJson {
   id: string;
   type: TransactionType;
@@ -54,6 +57,7 @@ export interface FinanceTransactionJson {
   title: string;
   notes: string | null;
   date: string;
+  paidCardId?: string;
 }
 
 export interface FinanceTransactionFields {
@@ -81,6 +85,11 @@ export interface FinanceTransactionFields {
   title: string;
   notes?: string;
   date: Date;
+  /**
+   * On the expense that pays card items: the card's id. Such a payment moves money already
+   * counted as spending in the items' own months, so reports leave it out.
+   */
+  paidCardId?: string;
 }
 
 export type FinanceTransactionChanges = Partial<
@@ -116,6 +125,7 @@ export class FinanceTransaction {
   readonly title: string;
   readonly notes: string | undefined;
   readonly date: Date;
+  readonly paidCardId: string | undefined;
   #jsonText: string | undefined;
 
   constructor(fields: FinanceTransactionFields) {
@@ -140,6 +150,7 @@ export class FinanceTransaction {
     this.title = fields.title;
     this.notes = fields.notes;
     this.date = fields.date;
+    this.paidCardId = fields.paidCardId;
     Object.freeze(this);
   }
 
@@ -168,11 +179,12 @@ export class FinanceTransaction {
       title: textValue(obj.title, 'title'),
       notes: optionalTextValue(obj.notes, 'notes'),
       date: dateValue(obj.date, 'date'),
+      paidCardId: optionalTextValue(obj.paidCardId, 'paidCardId'),
     });
   }
 
   toJson(): FinanceTransactionJson {
-    return {
+    const json: FinanceTransactionJson = {
       id: this.id,
       type: this.type,
       walletId: this.walletId,
@@ -195,6 +207,8 @@ export class FinanceTransaction {
       notes: orNull(this.notes),
       date: writeDate(this.date),
     };
+    if (this.paidCardId !== undefined) json.paidCardId = this.paidCardId;
+    return json;
   }
 
   /** `JSON.stringify(this.toJson())`, computed once: the record never changes. */
@@ -233,6 +247,7 @@ export class FinanceTransaction {
       title: changes.title ?? this.title,
       notes: changes.notes ?? this.notes,
       date: changes.date ?? this.date,
+      paidCardId: changes.paidCardId ?? this.paidCardId,
     });
   }
 

@@ -51,6 +51,8 @@ function fullState(): FakeStateInternals {
       transactions: Object.freeze([
         // Microseconds and instalments must survive the trip.
         tx('new', new Date(2025, 2, 9, 10, 0, 0), { notes: 'linha 1\nlinha 2' }),
+        // An invoice payment keeps the card it pays, or it would count as spending again.
+        tx('pay', new Date(2025, 2, 7, 9, 0, 0), { categoryId: 'cat_bills', paidCardId: 'card' }),
         tx('card-2', new Date(2025, 1, 3), {
           walletId: 'card',
           isPaid: false,

@@ -310,7 +310,7 @@ describe('derived values follow every change', () => {
           );
           const income = inMonth.filter((tx) => tx.type === 'income').reduce((sum, tx) => sum + tx.amount, 0);
           const expense = inMonth
-            .filter((tx) => tx.type === 'expense' && tx.isPaid)
+            .filter((tx) => tx.type === 'expense' && tx.isPaid && tx.paidCardId === undefined)
             .reduce((sum, tx) => sum + tx.amount, 0);
           expect(state.monthlyIncomeInDisplayCurrency(month)).toBeCloseTo(income, 6);
           expect(state.monthlyExpenseInDisplayCurrency(month)).toBeCloseTo(expense, 6);

@@ -22,11 +22,14 @@ export const monthStart = (key: number): Date => new Date(Math.floor(key / 12), 
 export interface MonthFigures {
   /** Every income, paid or not. */
   readonly income: number;
-  /** Paid expenses only: unpaid card items count once their invoice is paid. */
+  /**
+   * Paid expenses only: unpaid card items count once their invoice is paid. The invoice
+   * payment itself (marked with `paidCardId`) is not counted again.
+   */
   readonly expense: number;
   /** Income with the dividends event or in the dividends category. */
   readonly dividends: number;
-  /** The paid expenses by category id (uncategorised under "cat_other_expense"), in first-met order. */
+  /** The expenses counted above by category id (uncategorised under "cat_other_expense"), in first-met order. */
   readonly expenseByCategory: ReadonlyMap<string, number>;
   /** Appreciation minus depreciation events. */
   readonly marketGain: number;
@@ -137,7 +140,7 @@ function computeFigures(
       const value = tx.amount * rateOf(tx.currencyCode);
       income += value;
       if (event === 'dividends' || tx.categoryId === dividendsCategoryId) dividends += value;
-    } else if (tx.type === 'expense' && tx.isPaid) {
+    } else if (tx.type === 'expense' && tx.isPaid && tx.paidCardId === undefined) {
       const value = tx.amount * rateOf(tx.currencyCode);
       expense += value;
       add(byCategory, tx.categoryId ?? uncategorizedExpenseKey, value);

@@ -7,7 +7,7 @@ import { deletedCategoryFallback } from './reports';
 const now = new Date(2025, 5, 15, 12);
 
 describe('monthly income and expense', () => {
-  test('card items count once paid, in their own month; the payment counts in its month', async () => {
+  test('card items count once paid, in their own month; their payment does not count again', async () => {
     const card = makeWallet({ isCreditCard: true, creditLimit: 5000 });
     const account = makeWallet({ initialBalance: 1000 });
     const { state } = await createTestState({ now, wallets: [card, account] });
@@ -21,8 +21,13 @@ describe('monthly income and expense', () => {
     });
     expect(state.monthlyExpenseInDisplayCurrency(now)).toBe(0);
     await state.payCreditCardItems(account.id, [items[0]], 'Fatura junho');
-    expect(state.monthlyExpenseInDisplayCurrency(now)).toBe(200);
+    expect(state.monthlyExpenseInDisplayCurrency(now)).toBe(100);
     expect(state.monthlyExpenseInDisplayCurrency(new Date(2025, 6, 1))).toBe(0);
+    // Paying July's instalment early counts it in July, and nothing more in June.
+    await state.payCreditCardItems(account.id, [items[1]], 'Parcela julho');
+    expect(state.monthlyExpenseInDisplayCurrency(now)).toBe(100);
+    expect(state.monthlyExpenseInDisplayCurrency(new Date(2025, 6, 1))).toBe(100);
+    expect(state.walletBalance(account.id)).toBe(800);
   });
 
   test('transfers never count; income counts paid or not; amounts are converted', async () => {
@@ -67,6 +72,71 @@ describe('monthly income and expense', () => {
     expect(state.monthlyIncomeInDisplayCurrency(now)).toBe(50);
     await state.setDisplayCurrency('USD');
     expect(state.monthlyIncomeInDisplayCurrency(now)).toBe(10);
+  });
+});
+
+describe('invoice payments', () => {
+  const figures = (state: Awaited<ReturnType<typeof createTestState>>['state']) => ({
+    expense: state.monthlyExpenseInDisplayCurrency(now),
+    byCategory: [...state.expensesByCategoryInDisplayCurrency(now)].map(([c, total]) => [c.name, total]),
+    sixMonths: state.last6MonthsSummary(now),
+  });
+  const market = () =>
+    makeTransaction({ categoryId: 'cat_food', amount: 1234.56, date: new Date(2025, 5, 1) });
+
+  test('paying a R$ 400 card purchase leaves the spending of the purchase alone', async () => {
+    const card = makeWallet({ isCreditCard: true, creditLimit: 5000 });
+    const account = makeWallet({ initialBalance: 3000 });
+    const { state } = await createTestState({ now, wallets: [card, account], transactions: [market()] });
+    const [item] = await state.addCreditCardPurchase({
+      walletId: card.id,
+      categoryId: 'cat_shopping',
+      currencyCode: 'BRL',
+      date: new Date(2025, 5, 2, 10),
+      installments: 1,
+      totalAmount: 400,
+      title: 'Tênis',
+    });
+    const payment = await state.payCreditCardItems(account.id, [item], 'Fatura junho');
+    expect(payment?.paidCardId).toBe(card.id);
+    expect(state.walletBalance(account.id)).toBe(2600);
+
+    // The same purchase, already paid, with no payment booked at all.
+    const alone = await createTestState({
+      now,
+      wallets: [card, account],
+      transactions: [item.copyWith({ isPaid: true }), market()],
+    });
+    expect(figures(state)).toEqual(figures(alone.state));
+    expect(figures(state)).toMatchObject({
+      expense: 1634.56,
+      byCategory: [
+        ['Alimentação', 1234.56],
+        ['Compras', 400],
+      ],
+    });
+  });
+
+  test.each([
+    ['a payment marked with its card is left out', 'card-1', 1634.56],
+    ['a payment stored before the marker still counts', undefined, 2034.56],
+  ])('%s', async (_, paidCardId, expense) => {
+    const { state } = await createTestState({
+      now,
+      transactions: [
+        makeTransaction({ categoryId: 'cat_bills', amount: 400, date: now, title: 'Fatura', paidCardId }),
+        makeTransaction({
+          walletId: 'card-1',
+          categoryId: 'cat_shopping',
+          amount: 400,
+          date: new Date(2025, 5, 2),
+        }),
+        market(),
+      ],
+    });
+    expect(state.monthlyExpenseInDisplayCurrency(now)).toBeCloseTo(expense, 9);
+    expect(state.last6MonthsSummary(now)[5].expense).toBe(state.monthlyExpenseInDisplayCurrency(now));
+    expect(figures(state).byCategory.some(([name]) => name === 'Contas e Serviços')).toBe(!paidCardId);
   });
 });
 

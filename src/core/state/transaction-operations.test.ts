@@ -323,6 +323,7 @@ describe('paying card items', () => {
       categoryId: 'cat_bills',
       isPaid: true,
       title: 'Fatura Hotel',
+      paidCardId: usdCard.id,
       notes: undefined,
       installmentIndex: undefined,
     });

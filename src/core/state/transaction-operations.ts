@@ -195,8 +195,10 @@ export async function addCreditCardPurchase(
 
 /**
  * Marks the unpaid items paid from the paying wallet and books one expense there for their
- * total, converted into its currency. Returns that payment, or nothing when nothing was due
- * (unknown wallet, no items, every item already paid).
+ * total, converted into its currency. The payment names the card it pays (`paidCardId`, the
+ * items' wallet: the screens pay one card at a time), so reports count the purchases once,
+ * in their own months, and leave the payment out. Returns that payment, or nothing when
+ * nothing was due (unknown wallet, no items, every item already paid).
  */
 export async function payCreditCardItems(
   state: StateInternals,
@@ -207,10 +209,12 @@ export async function payCreditCardItems(
   const payer = state.walletById(payingWalletId);
   if (!payer || items.length === 0) return undefined;
   const paidIds = new Set<string>();
+  let cardId: string | undefined;
   let total = 0;
   for (const item of items) {
     if (item.isPaid) continue;
     paidIds.add(item.id);
+    cardId ??= item.walletId;
     total += item.amount * state.rates.getRate(item.currencyCode, payer.currencyCode);
   }
   if (paidIds.size === 0) return undefined;
@@ -227,6 +231,7 @@ export async function payCreditCardItems(
     isPaid: true,
     title,
     date: state.now(),
+    paidCardId: cardId,
   });
   await state.commit({ transactions: insertNewestFirst(marked, [payment]) });
   return payment;

@@ -6,9 +6,10 @@ import { type TransactionTileContext, transactionTileTexts } from './transaction
 
 const conta = makeWallet({ id: 'w-a', name: 'Conta' });
 const dolar = makeWallet({ id: 'w-b', name: 'Dólar', currencyCode: 'USD' });
+const nubank = makeWallet({ id: 'w-card', name: 'Nubank', isCreditCard: true });
 const categories = FinanceCategory.defaults();
 const ctx: TransactionTileContext = {
-  walletById: (id) => [conta, dolar].find((w) => w.id === id),
+  walletById: (id) => [conta, dolar, nubank].find((w) => w.id === id),
   categoryById: (id) => categories.find((c) => c.id === id),
   displayCurrency: 'BRL',
   convertToDisplay: (code, amount) => (code === 'USD' ? amount * 5 : amount),
@@ -67,6 +68,16 @@ test.each([
       signedAmount: 30,
       secondaryLine: undefined,
     },
+  ],
+  [
+    'an invoice payment names the card it pays instead of its category',
+    makeTransaction({ walletId: conta.id, categoryId: 'cat_bills', paidCardId: 'w-card', title: 'Fatura' }),
+    { title: 'Fatura', subtitle: 'Pagamento de fatura · Nubank · Conta', signedAmount: -10 },
+  ],
+  [
+    'a payment stored before invoice payments were marked reads as any expense',
+    makeTransaction({ walletId: conta.id, categoryId: 'cat_bills', title: 'Fatura' }),
+    { subtitle: 'Contas e Serviços · Conta' },
   ],
   [
     'a transfer to a deleted wallet',

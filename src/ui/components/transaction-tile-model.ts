@@ -50,6 +50,11 @@ export function transactionTileTexts(
     const from = ctx.walletById(tx.walletId)?.name ?? 'Origem';
     const to = (tx.toWalletId === undefined ? undefined : ctx.walletById(tx.toWalletId))?.name ?? 'Destino';
     subtitle = `${from} → ${to}`;
+  } else if (tx.type === TransactionType.expense && tx.paidCardId !== undefined) {
+    // Said in place of the category: this money left the wallet, but its purchases already
+    // count as spending in their own months.
+    const card = ctx.walletById(tx.paidCardId)?.name ?? 'Cartão';
+    subtitle = `Pagamento de fatura · ${card} · ${ctx.walletById(tx.walletId)?.name ?? 'Carteira'}`;
   } else {
     const event = tx.investmentEvent ? `${eventLabels[tx.investmentEvent]} · ` : '';
     const categoryName = category?.name ?? (tx.type === TransactionType.income ? 'Entrada' : 'Saída');

@@ -173,6 +173,14 @@ describe('saving expenses and incomes', () => {
     expect(plan.kind === 'update' && plan.transaction.isPaid).toBe(expected);
   });
 
+  test('an edited invoice payment still names the card it pays', async () => {
+    const state = await stateWith();
+    const tx = makeTransaction({ walletId: brl.id, categoryId: 'cat_bills', paidCardId: card.id });
+    const values = withAmount(openForm(state, { existingTransaction: tx, now }), '95');
+    const plan = planSave(values, state, tx);
+    expect(plan.kind === 'update' && plan.transaction).toMatchObject({ amount: 95, paidCardId: card.id });
+  });
+
   test('"Proventos / Dividendos" books dividends even on a regular account', async () => {
     const state = await stateWith();
     let values = changeType(openForm(state, { now }), state, 'income');

@@ -541,5 +541,7 @@ function existingFields(tx: FinanceTransaction) {
     title: tx.title,
     notes: tx.notes,
     date: tx.date,
+    // An edited invoice payment stays one: it must not start counting as spending.
+    paidCardId: tx.paidCardId,
   };
 }
