@@ -198,14 +198,12 @@ describe('hidden balances', () => {
     await page.waitForSelector('[aria-label="Mostrar saldos"]');
     await expect(text(page, '[data-testid=total-balance]')).resolves.toBe('R$ •••••');
     await expect(text(page, '[data-testid=second-total]')).resolves.toContain('US$ •••••');
-    await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toBe('••••');
-    await expect(page.locator('[data-testid=wallet-tile-balance]').allTextContents()).resolves.toEqual([
-      '••••',
-      '••••',
-      '••••',
-    ]);
+    await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toBe('R$ •••••');
+    const tiles = await page.locator('[data-testid=wallet-tile-balance]').allTextContents();
+    expect(tiles).toHaveLength(3);
+    for (const tile of tiles) expect(tile).toMatch(/^(R\$|US\$) •••••$/);
     await expect(text(page, '[data-testid=month-income]')).resolves.toBe('R$ •••••');
-    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('••••');
+    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('R$ •••••');
     await expect(text(page, '[data-testid=subscriptions-total] .vt-split-balance')).resolves.toBe('R$ •••••');
     const amounts = await page.locator('[data-testid=activity-amount]').allInnerTexts();
     expect(amounts).toHaveLength(5);

@@ -4,7 +4,10 @@ import {
   addVirtualAuthenticator,
   browserForFile,
   expectAccessible,
+  expectToast,
+  openSettings,
   openWithStore,
+  readStore,
   returningUser,
   selectors,
   type VirtualAuthenticator,
@@ -56,6 +59,30 @@ describe('lock gate', () => {
     await authenticator.setUserVerified(true);
     await unlock.click();
     await page.waitForSelector(selectors.shell);
+    await context.close();
+  });
+});
+
+describe('lock switch', () => {
+  test('is refused, with the reason, where the browser has no platform authenticator', async () => {
+    // No virtual authenticator: the browser reports no biometrics and no screen lock.
+    const { context, page } = await openWithStore(browser(), returningUser);
+    await openSettings(page);
+    const toggle = page.locator('[data-testid=lock-toggle]');
+    await toggle.click();
+    await expectToast(page, 'Este aparelho não tem biometria ou bloqueio de tela disponível.');
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid=lock-toggle]') as HTMLInputElement | null;
+      return el !== null && !el.checked && !el.disabled;
+    });
+    await expect(readStore(page, 'veltrina_biometric_lock_v1')).resolves.not.toBe(true);
+
+    // A new start is not locked and the switch still reads off.
+    await page.reload();
+    await page.waitForSelector(selectors.shell);
+    await expect(page.locator(selectors.lockGate).count()).resolves.toBe(0);
+    await openSettings(page);
+    await expect(toggle.evaluate((el) => (el as HTMLInputElement).checked)).resolves.toBe(false);
     await context.close();
   });
 });

@@ -254,6 +254,7 @@ describe('settings', () => {
     await expect(subtitle.evaluate((text) => text.scrollWidth <= text.clientWidth)).resolves.toBe(true);
 
     await toggle.click();
+    await waitForToast(page, 'Não foi possível confirmar sua identidade. O bloqueio continua desligado.');
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid=lock-toggle]') as HTMLInputElement | null;
       return el !== null && !el.checked && !el.disabled;

@@ -233,7 +233,7 @@ test('the summary counts active ones only; hidden amounts and an empty filter', 
     '2 assinaturas ativas',
   );
   await expect(page.locator(`${summary} [data-testid=subscriptions-yearly]`).textContent()).resolves.toBe(
-    '•••• /ano',
+    '≈ R$ ••••• /ano',
   );
   await expect(page.locator(`${card} .vt-subs-card-converted`).count()).resolves.toBe(0);
   await expect(page.locator(`${card}[data-active=false] .vt-subs-card-name`).textContent()).resolves.toBe(

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeDeviceAuthenticator, type FakeDeviceAuthenticatorOptions } from '../../platform/memory';
-import { BiometricService } from './biometric-service';
+import { BiometricService, type LockEnrollment } from './biometric-service';
 
 const failure = new Error('platform failure');
 
@@ -74,26 +74,31 @@ describe('BiometricService.enroll', () => {
   test('uses the platform set-up when it has one', async () => {
     const authenticator = new FakeDeviceAuthenticator({ withEnroll: true });
     const reason = 'Confirme para ativar o bloqueio por biometria';
-    await expect(new BiometricService(authenticator).enroll({ reason })).resolves.toBe(true);
+    await expect(new BiometricService(authenticator).enroll({ reason })).resolves.toBe('enrolled');
     expect(authenticator.enrollments.map((options) => options.reason)).toEqual([reason]);
     expect(authenticator.prompts).toEqual([]);
   });
 
   test('falls back to a plain prompt on platforms without set-up', async () => {
     const authenticator = new FakeDeviceAuthenticator();
-    await expect(new BiometricService(authenticator).enroll()).resolves.toBe(true);
+    await expect(new BiometricService(authenticator).enroll()).resolves.toBe('enrolled');
     expect(authenticator.prompts).toHaveLength(1);
   });
 
-  test.each<[string, FakeDeviceAuthenticatorOptions, boolean]>([
-    ['cancelled', { withEnroll: true, verdict: false }, false],
-    ['failing', { withEnroll: true, verdict: failure }, false],
+  test.each<[string, FakeDeviceAuthenticatorOptions, LockEnrollment, number]>([
+    ['cancelled', { withEnroll: true, verdict: false }, 'notConfirmed', 1],
+    ['failing', { withEnroll: true, verdict: failure }, 'notConfirmed', 1],
+    ['with a support query that raises', { withEnroll: true, isDeviceSupported: failure }, 'notConfirmed', 0],
+    // The gate would open by itself there, so the lock is not switched on at all.
     [
       'on a device that cannot lock',
       { withEnroll: true, canCheckBiometrics: false, isDeviceSupported: false },
-      true,
+      'unavailable',
+      0,
     ],
-  ])('%s → %s', async (_name, options, expected) => {
-    await expect(new BiometricService(new FakeDeviceAuthenticator(options)).enroll()).resolves.toBe(expected);
+  ])('%s → %s, after %i set-up prompts', async (_name, options, expected, setUps) => {
+    const authenticator = new FakeDeviceAuthenticator(options);
+    await expect(new BiometricService(authenticator).enroll()).resolves.toBe(expected);
+    expect(authenticator.enrollments).toHaveLength(setUps);
   });
 });

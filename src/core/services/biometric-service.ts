@@ -20,6 +20,12 @@ const promptOptions = {
 
 type Support = 'supported' | 'unsupported' | 'unknown';
 
+/**
+ * How switching the lock on ended: set up and confirmed; refused because the device has
+ * neither biometrics nor a screen lock; or not confirmed (cancelled, failed, platform error).
+ */
+export type LockEnrollment = 'enrolled' | 'unavailable' | 'notConfirmed';
+
 export class BiometricService {
   readonly #authenticator: DeviceAuthenticator;
 
@@ -36,24 +42,34 @@ export class BiometricService {
    * The gate's check. A device with neither biometrics nor a screen lock cannot enforce the
    * lock, so the user is let in; a cancelled or failed prompt, or any platform error, is false.
    */
-  authenticate({ reason = defaultAuthenticationReason }: AuthenticationRequest = {}): Promise<boolean> {
-    return this.#prompt(reason, (options) => this.#authenticator.authenticate(options));
+  async authenticate({ reason = defaultAuthenticationReason }: AuthenticationRequest = {}): Promise<boolean> {
+    const verdict = await this.#check(reason, (options) => this.#authenticator.authenticate(options));
+    return verdict !== false;
   }
 
   /**
-   * The lock switch's check when it is turned on: like `authenticate`, and it also sets up what
-   * later unlocks ask for (the web creates a credential here; other platforms just prompt).
+   * The lock switch's check when it is turned on: it also sets up what later unlocks ask for
+   * (the web creates a credential here; other platforms just prompt). Unlike the gate, a
+   * device that cannot check anyone is refused: a lock switched on there would open by itself.
    */
-  enroll({ reason = defaultAuthenticationReason }: AuthenticationRequest = {}): Promise<boolean> {
+  async enroll({
+    reason = defaultAuthenticationReason,
+  }: AuthenticationRequest = {}): Promise<LockEnrollment> {
     const authenticator = this.#authenticator;
-    return this.#prompt(reason, (options) =>
+    const verdict = await this.#check(reason, (options) =>
       authenticator.enroll ? authenticator.enroll(options) : authenticator.authenticate(options),
     );
+    if (verdict === 'unavailable') return 'unavailable';
+    return verdict ? 'enrolled' : 'notConfirmed';
   }
 
-  async #prompt(reason: string, ask: (options: AuthenticateOptions) => Promise<boolean>): Promise<boolean> {
+  /** The prompt's verdict, or 'unavailable' (without a prompt) on a device that cannot check. */
+  async #check(
+    reason: string,
+    ask: (options: AuthenticateOptions) => Promise<boolean>,
+  ): Promise<boolean | 'unavailable'> {
     const support = await this.#support();
-    if (support === 'unsupported') return true;
+    if (support === 'unsupported') return 'unavailable';
     // A platform that fails while answering whether it can check is not proof that it cannot:
     // the gate stays closed rather than opening on an error.
     if (support === 'unknown') return false;

@@ -17,7 +17,11 @@ const silentHaptics: Haptics = {
 
 export const UiServicesContext = createContext<UiServices>({
   haptics: silentHaptics,
-  biometric: { authenticate: async () => false, enroll: async () => false, isSupported: async () => false },
+  biometric: {
+    authenticate: async () => false,
+    enroll: async () => 'unavailable',
+    isSupported: async () => false,
+  },
 });
 
 export function useUiServices(): UiServices {

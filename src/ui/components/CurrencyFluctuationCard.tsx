@@ -32,6 +32,7 @@ import {
   shownForeignCurrency,
 } from './currency-fluctuation';
 import { Icon } from './Icon';
+import { moneyText } from './money-text';
 
 const fallingRed = AppColors.expenseRed;
 
@@ -179,12 +180,10 @@ export function CurrencyFluctuationCard() {
             {holding > 0 && figures.hasHistory && (
               <span className="vt-fx-impact" style={{ color: cssColor(impactColor) }} data-testid="fx-impact">
                 Impacto no seu saldo (
-                <span className="vt-nowrap">
-                  {hidden ? `${fromInfo.symbol} •••••` : fromInfo.format(holding)}
-                </span>
+                <span className="vt-nowrap">{moneyText(fromInfo, holding, { hidden })}</span>
                 ):{' '}
                 <span className="vt-nowrap">
-                  {hidden ? `${display.symbol} •••••` : display.format(figures.impact, { showSign: true })}
+                  {moneyText(display, figures.impact, { hidden, showSign: true })}
                 </span>
               </span>
             )}

@@ -8,6 +8,7 @@ import { useAppTheme } from '../theme/theme-context';
 import { BentoCard } from './BentoCard';
 import { negativeTextColor } from './chart-colors';
 import { Icon } from './Icon';
+import { moneyText } from './money-text';
 
 export function InvestmentsDashboardCard() {
   const state = useFinance();
@@ -19,8 +20,7 @@ export function InvestmentsDashboardCard() {
   const gain = state.totalInvestmentsMarketGainInDisplayCurrency;
   const count = state.investmentWallets.length;
   const gainColor = gain >= 0 ? palette.colors.green : negativeTextColor(isDark);
-  const money = (amount: number, showSign = false) =>
-    hidden ? `${currency.symbol} •••••` : currency.format(amount, { showSign });
+  const money = (amount: number, showSign = false) => moneyText(currency, amount, { hidden, showSign });
   const gainShare =
     contributed > 0 && !hidden ? `${formatSignedShare(gain / contributed)} do aportado` : undefined;
 

@@ -15,6 +15,7 @@ import { useAppTheme } from '../theme/theme-context';
 import { BentoCard } from './BentoCard';
 import { negativeTextColor } from './chart-colors';
 import { Icon } from './Icon';
+import { moneyText } from './money-text';
 
 export interface MonthlyInsightsCardProps {
   /** Any date of the month shown. */
@@ -39,8 +40,7 @@ export function MonthlyInsightsCard({ month }: MonthlyInsightsCardProps) {
     categoryBreakdown(state.expensesByCategoryInDisplayCurrency(month)),
     state.monthlyDividendsInDisplayCurrency(month),
   );
-  const money = (amount: number, showSign = false) =>
-    hidden ? `${currency.symbol} •••••` : currency.format(amount, { showSign });
+  const money = (amount: number, showSign = false) => moneyText(currency, amount, { hidden, showSign });
 
   const up = insights.netChange >= 0;
   const positive = palette.colors.green;

@@ -1,6 +1,7 @@
 // The three parts of a balance as SplitBalanceText draws it: sign and symbol small, the
 // integer part large with "." grouping, the decimals small and pale.
 import { ptBrNumber } from '../../core/models/currency';
+import { maskedMoney } from './money-text';
 
 export interface BalanceCurrency {
   readonly symbol: string;
@@ -16,7 +17,7 @@ export function splitBalance(
   currency: BalanceCurrency,
   { showSign = false, hidden = false }: { showSign?: boolean; hidden?: boolean } = {},
 ): BalanceParts {
-  if (hidden) return { hidden: true, text: `${currency.symbol} •••••` };
+  if (hidden) return { hidden: true, text: maskedMoney(currency) };
   const digits = Math.max(0, Math.trunc(currency.decimalDigits));
   // The same digits `CurrencyInfo.format` writes (rounded on the shortest decimal text,
   // not on value × 100), and likewise no sign for what rounds to zero.

@@ -7,6 +7,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { runTask, softColor } from '../sheets/form-parts';
 import { showTextFieldDialog } from '../sheets/TextFieldDialog';
@@ -98,6 +99,7 @@ export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
 function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
   const state = useFinance();
   const display = state.displayCurrencyInfo;
+  const hidden = state.hideBalances;
   const { category, limit, level } = row;
   return (
     <BentoCard onTap={onTap} padding={16} radius={22} testId="budget-card">
@@ -115,7 +117,7 @@ function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
                 className={level === 'over' ? 'vt-budget-line vt-over' : 'vt-budget-line'}
                 data-testid="budget-line"
               >
-                {display.format(row.spent)} de {display.format(limit)}
+                {moneyText(display, row.spent, { hidden })} de {moneyText(display, limit, { hidden })}
               </span>
             )}
           </div>

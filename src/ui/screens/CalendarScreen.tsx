@@ -14,6 +14,7 @@ import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { dayOfShortMonth } from '../components/short-dates';
@@ -227,7 +228,7 @@ function DueEventRow({ event, withDate, hidden }: { event: DueEvent; withDate: b
   const subtitle = withDate
     ? `${dueKindLabels[event.kind]} · ${dayOfShortMonth(event.date)}`
     : dueKindLabels[event.kind];
-  const amount = hidden ? `${currency.symbol} •••••` : currency.format(event.amount, { showSign: income });
+  const amount = moneyText(currency, event.amount, { hidden, showSign: income });
   return (
     <li className="vt-cal-event" data-testid="calendar-event" data-kind={event.kind} data-paid={event.paid}>
       {event.kind === 'subscription' ? (

@@ -8,7 +8,6 @@ import type { ChartOptions } from 'chart.js';
 import { addMonths, startOfMonth } from 'date-fns';
 import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Bar, Doughnut } from 'react-chartjs-2';
-import type { CurrencyInfo } from '../../core/models/currency';
 import type { MonthlyFlowSummary } from '../../core/state/reports';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
@@ -19,6 +18,7 @@ import { Icon } from '../components/Icon';
 import { InvestmentsDashboardCard } from '../components/InvestmentsDashboardCard';
 import { MonthlyInsightsCard } from '../components/MonthlyInsightsCard';
 import { MonthNavButton } from '../components/MonthNavButton';
+import { moneyText } from '../components/money-text';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { TactileTap } from '../components/TactileTap';
 import { useReduceMotion } from '../theme/motion';
@@ -89,11 +89,6 @@ export const ChartsScreen = memo(function ChartsScreen() {
     </div>
   );
 });
-
-/** Money text, or the symbol and bullets while balances are hidden. */
-function moneyText(currency: CurrencyInfo, amount: number, hidden: boolean): string {
-  return hidden ? `${currency.symbol} •••••` : currency.format(amount);
-}
 
 function CardHead({
   title,
@@ -244,8 +239,8 @@ function IncomeExpenseCard({ series }: { series: readonly MonthlyFlowSummary[] }
             {series.map((entry) => (
               <tr key={entry.month.getTime()}>
                 <th scope="row">{monthTitle(entry.month)}</th>
-                <td>{moneyText(currency, entry.income, hidden)}</td>
-                <td>{moneyText(currency, entry.expense, hidden)}</td>
+                <td>{moneyText(currency, entry.income, { hidden })}</td>
+                <td>{moneyText(currency, entry.expense, { hidden })}</td>
               </tr>
             ))}
           </tbody>
@@ -330,7 +325,7 @@ function CategorySpendingCard({ month, breakdown }: { month: Date; breakdown: Ca
               <div className="vt-doughnut-center" aria-hidden="true">
                 <span className="vt-doughnut-center-label">Total</span>
                 <span className="vt-doughnut-center-value">
-                  {hidden ? `${currency.symbol} •••••` : currency.formatCompact(breakdown.total)}
+                  {moneyText(currency, breakdown.total, { hidden, compact: true })}
                 </span>
               </div>
             </div>
@@ -348,7 +343,7 @@ function CategorySpendingCard({ month, breakdown }: { month: Date; breakdown: Ca
                     aria-hidden="true"
                   />
                   <span className="vt-category-name">{row.category.name}</span>
-                  <span className="vt-category-amount">{moneyText(currency, row.amount, hidden)}</span>
+                  <span className="vt-category-amount">{moneyText(currency, row.amount, { hidden })}</span>
                   <span className="vt-category-share">{formatShare(row.share)}</span>
                 </li>
               ))}

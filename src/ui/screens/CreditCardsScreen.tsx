@@ -4,7 +4,7 @@
 import './list-rows.css';
 import './credit-cards.css';
 import { type CSSProperties, memo, useState } from 'react';
-import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
+import { SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import type { FinanceTransaction } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
@@ -14,6 +14,7 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
@@ -50,8 +51,6 @@ export interface CreditCardsScreenProps {
   /** A new value sends the page back to the current month. */
   resetToken: number;
 }
-
-const hiddenDigits = '•••••';
 
 // A page change alone leaves the page as it is: it re-renders when its own props or the
 // state change.
@@ -156,17 +155,13 @@ const levelColors: Readonly<Record<LimitLevel, string>> = {
   over: '#f87171',
 };
 
-function masked(currency: CurrencyInfo): string {
-  return `${currency.symbol} ${hiddenDigits}`;
-}
-
 function CardLimitCard({ state, card }: { state: FinanceProvider; card: Wallet }) {
   const currency = SupportedCurrencies.byCode(card.currencyCode);
   const used = state.creditCardUsedLimit(card.id);
   const available = state.creditCardAvailableLimit(card.id);
   const usage = limitUsage(card.creditLimit, used);
   const hidden = state.hideBalances;
-  const money = (value: number) => (hidden ? masked(currency) : currency.format(value));
+  const money = (value: number) => moneyText(currency, value, { hidden });
   return (
     <BentoCard
       color={AppColors.nearBlack}
@@ -275,8 +270,8 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
             walletId: wallet.id,
             flag: walletCurrency.flag,
             name: wallet.name,
-            detail: `Saldo: ${hidden ? masked(walletCurrency) : walletCurrency.format(state.walletBalance(wallet.id))}`,
-            amountText: hidden ? masked(walletCurrency) : walletCurrency.format(-cost),
+            detail: `Saldo: ${moneyText(walletCurrency, state.walletBalance(wallet.id), { hidden })}`,
+            amountText: moneyText(walletCurrency, -cost, { hidden }),
             amountColor: 'var(--vt-cards-red)',
           };
         }),
@@ -297,7 +292,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
   const payInvoice = () => {
     const open = unpaidItems(items);
     if (open.length === 0) return;
-    const subtitle = `${card.name} · ${monthLabel(month)} · ${hidden ? masked(currency) : currency.format(unpaid)} em aberto`;
+    const subtitle = `${card.name} · ${monthLabel(month)} · ${moneyText(currency, unpaid, { hidden })} em aberto`;
     pay(open, invoicePaymentTitle(card.name, month), subtitle, 'Fatura paga').catch((error: unknown) =>
       console.error('Veltrina: invoice payment failed', error),
     );
@@ -305,9 +300,11 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
 
   const payItem = (item: FinanceTransaction) => {
     const label = item.installmentLabel;
-    const subtitle = `${itemTitle(state, item)}${label ? ` · parcela ${label}` : ''} · ${
-      hidden ? masked(currency) : SupportedCurrencies.byCode(item.currencyCode).format(item.amount)
-    }`;
+    const subtitle = `${itemTitle(state, item)}${label ? ` · parcela ${label}` : ''} · ${moneyText(
+      SupportedCurrencies.byCode(item.currencyCode),
+      item.amount,
+      { hidden },
+    )}`;
     pay([item], itemPaymentTitle(card.name, item), subtitle, 'Item pago').catch((error: unknown) =>
       console.error('Veltrina: item payment failed', error),
     );
@@ -362,7 +359,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
             <div className="vt-cards-invoice-col">
               <span className="vt-cards-col-label">A pagar</span>
               <span className="vt-cards-col-value" data-testid="invoice-unpaid" data-value={unpaid}>
-                {hidden ? masked(currency) : currency.format(unpaid)}
+                {moneyText(currency, unpaid, { hidden })}
               </span>
             </div>
             <div className="vt-cards-invoice-col">
@@ -547,7 +544,7 @@ async function itemActions(
     title,
     subtitle: [
       label ? `Parcela ${label}` : undefined,
-      state.hideBalances ? undefined : currency.format(item.amount),
+      moneyText(currency, item.amount, { hidden: state.hideBalances }),
       item.isPaid ? 'Paga' : 'Em aberto',
     ]
       .filter(Boolean)

@@ -20,6 +20,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { ClippedBox } from '../components/ClippedBox';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
@@ -594,7 +595,10 @@ function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet
   const { state, overlays, toast, guard } = ctx;
   const [presentAlert] = useIonAlert();
   const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-  const balanceText = state.hideBalances ? '••••' : currency.formatCompact(state.walletBalance(wallet.id));
+  const balanceText = moneyText(currency, state.walletBalance(wallet.id), {
+    hidden: state.hideBalances,
+    compact: true,
+  });
 
   const actions = () =>
     guard(async () => {
@@ -712,7 +716,9 @@ function IncomeSparklineCard({ ctx }: { ctx: DashboardContext }) {
           />
         </span>
         <span className="vt-db-spark-pill" data-testid="month-expense-pill">
-          {expense > 0 ? (state.hideBalances ? '••••' : `-${display.formatCompact(expense)}`) : 'Entradas'}
+          {expense > 0
+            ? moneyText(display, -expense, { hidden: state.hideBalances, compact: true })
+            : 'Entradas'}
         </span>
       </span>
     </TactileTap>

@@ -10,6 +10,7 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { runTask, SheetHeading, softColor, TextField, WideButton } from '../sheets/form-parts';
@@ -103,8 +104,9 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
   const display = state.displayCurrencyInfo;
   const reached = goal.targetAmount > 0 && goal.savedAmount >= goal.targetAmount;
   const percent = Math.round(goal.progress * 100);
-  let missing = `Falta ${currency.format(goal.remaining)}`;
-  if (currency.code !== display.code) {
+  const hidden = state.hideBalances;
+  let missing = `Falta ${moneyText(currency, goal.remaining, { hidden })}`;
+  if (!hidden && currency.code !== display.code) {
     missing += ` (≈ ${display.format(state.convertToDisplay(currency.code, goal.remaining))})`;
   }
   return (
@@ -138,11 +140,11 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
             currency={currency}
             fontSize={20}
             letterSpacing={-0.5}
-            hidden={state.hideBalances}
+            hidden={hidden}
             className="vt-goal-saved"
           />
           <span className="vt-goal-percent" data-testid="goal-percent">
-            {percent}% · {currency.format(goal.targetAmount)}
+            {percent}% · {moneyText(currency, goal.targetAmount, { hidden })}
           </span>
         </div>
         <ProgressBar ratio={goal.progress} color={goal.colorValue} height={7} />

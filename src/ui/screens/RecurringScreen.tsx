@@ -8,6 +8,7 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { SplitBalanceText, type SplitBalanceTextProps } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { useScreenVisible } from '../components/screen-visibility';
@@ -80,7 +81,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
     const own = SupportedCurrencies.byCode(item.currencyCode);
     const walletId = await showWalletChoiceSheet(overlays, {
       title: `${item.isIncome ? 'Receber' : 'Pagar'} ${item.name}`,
-      subtitle: `${own.format(item.amount)} · Escolha a carteira`,
+      subtitle: `${moneyText(own, item.amount, { hidden })} · Escolha a carteira`,
       testId: 'recurring-apply-sheet',
       rows: candidates.map((wallet) => {
         const currency = SupportedCurrencies.byCode(wallet.currencyCode);
@@ -89,7 +90,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
           walletId: wallet.id,
           flag: currency.flag,
           name: `${wallet.name} (${wallet.currencyCode})`,
-          amountText: `${item.isIncome ? '+' : '-'}${currency.format(value)}`,
+          amountText: moneyText(currency, item.isIncome ? value : -value, { hidden, showSign: true }),
           amountColor: item.isIncome ? 'var(--vt-green)' : 'var(--vt-subs-red)',
         };
       }),
@@ -105,7 +106,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
   };
 
   const openActions = async (item: RecurringItem) => {
-    const money = SupportedCurrencies.byCode(item.currencyCode).format(item.amount);
+    const money = moneyText(SupportedCurrencies.byCode(item.currencyCode), item.amount, { hidden });
     const choice = await showItemActionsSheet<ActionChoice>(overlays, {
       title: item.name,
       subtitle: `Dia ${item.dayOfMonth} · ${money}`,

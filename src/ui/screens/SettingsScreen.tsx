@@ -29,6 +29,9 @@ export interface SettingsScreenProps {
 }
 
 export const lockEnrollReason = 'Confirme para ativar o bloqueio por biometria';
+export const lockUnavailableMessage = 'Este aparelho não tem biometria ou bloqueio de tela disponível.';
+export const lockNotConfirmedMessage =
+  'Não foi possível confirmar sua identidade. O bloqueio continua desligado.';
 export const rateRefreshFallbackMessage = 'Falha ao atualizar cotações.';
 
 /** The settings page; a page pushed over it hides it (and its notices) until it closes. */
@@ -126,8 +129,9 @@ function SettingsContent({
       setLockPending(true);
       try {
         // Switching on confirms the user first (and sets up the web credential the gate asks for).
-        const confirmed = await biometric.enroll({ reason: lockEnrollReason });
-        if (confirmed) await state.setBiometricLockEnabled(true);
+        const enrollment = await biometric.enroll({ reason: lockEnrollReason });
+        if (enrollment === 'enrolled') await state.setBiometricLockEnabled(true);
+        else notify(enrollment === 'unavailable' ? lockUnavailableMessage : lockNotConfirmedMessage);
       } finally {
         setLockPending(false);
       }

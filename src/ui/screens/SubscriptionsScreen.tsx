@@ -16,6 +16,7 @@ import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
@@ -107,19 +108,19 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
     const own = SupportedCurrencies.byCode(s.currencyCode);
     const walletId = await showWalletChoiceSheet(overlays, {
       title: `Pagar ${s.name}`,
-      subtitle: `${own.format(s.amount)} · Escolha de qual carteira vai sair`,
+      subtitle: `${moneyText(own, s.amount, { hidden })} · Escolha de qual carteira vai sair`,
       leading: <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={42} />,
       testId: 'subscription-pay-sheet',
       rows: wallets.map((wallet) => {
         const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-        const balance = currency.format(state.walletBalance(wallet.id));
+        const balance = moneyText(currency, state.walletBalance(wallet.id), { hidden });
         const cost = state.convert(s.currencyCode, wallet.currencyCode, s.amount);
         return {
           walletId: wallet.id,
           flag: currency.flag,
           name: wallet.name,
           detail: wallet.isCreditCard ? `Cartão · Disponível: ${balance}` : `Saldo: ${balance}`,
-          amountText: `-${currency.format(cost)}`,
+          amountText: moneyText(currency, -cost, { hidden }),
           amountColor: 'var(--vt-subs-red)',
         };
       }),
@@ -137,7 +138,7 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
   const openActions = async (s: Subscription) => {
     const choice = await showItemActionsSheet<ActionChoice>(overlays, {
       title: s.name,
-      subtitle: actionsSubtitle(s),
+      subtitle: actionsSubtitle(s, hidden),
       options: [
         {
           value: 'pay',
@@ -195,7 +196,7 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
         <StaggeredEntrance index={1}>
           <div className="vt-subs-due-banner" data-testid="subscriptions-due-banner">
             <Icon name="notifications_active" size={20} color="var(--vt-amber)" />
-            <span className="vt-subs-due-text">{dueSoonText(due, now)}</span>
+            <span className="vt-subs-due-text">{dueSoonText(due, now, hidden)}</span>
           </div>
         </StaggeredEntrance>
       )}
@@ -279,7 +280,7 @@ function SummaryCard({ count, monthly, display, hidden, badges }: SummaryCardPro
         <span className="vt-subs-summary-suffix">/mês</span>
       </div>
       <p className="vt-subs-summary-year" data-testid="subscriptions-yearly">
-        {hidden ? '•••• /ano' : `≈ ${display.format(monthly * 12)} /ano`}
+        ≈ {moneyText(display, monthly * 12, { hidden })} /ano
       </p>
       {badges.length > 0 && (
         <div className="vt-subs-summary-badges">

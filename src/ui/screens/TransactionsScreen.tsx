@@ -15,6 +15,7 @@ import { useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { MonthNavButton } from '../components/MonthNavButton';
+import { moneyText } from '../components/money-text';
 import { SummaryCol } from '../components/SummaryCol';
 import { TransactionTile } from '../components/TransactionTile';
 import { useScreenToast } from '../components/toast';
@@ -127,9 +128,8 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
   const income = state.monthlyIncomeInDisplayCurrency(month);
   const expense = state.monthlyExpenseInDisplayCurrency(month);
   const balance = income - expense;
-  const masked = `${display.symbol} •••••`;
   const money = (value: number, showSign = false) =>
-    state.hideBalances ? masked : display.format(value, { showSign });
+    moneyText(display, value, { hidden: state.hideBalances, showSign });
 
   /** Runs the action unless another one is under way; false when it did not run. */
   const guarded = async (action: () => Promise<void>): Promise<boolean> => {

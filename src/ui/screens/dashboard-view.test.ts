@@ -34,7 +34,7 @@ describe('monthResultPill', () => {
     ['income equal to expense with three wallets', 0, 0, 3, false, 'zero', '3 carteiras'],
     ['a loss', 50, 80.5, 2, false, 'negative', '-R$ \u00a030,50'],
     ['a gain', 1200, 200, 2, false, 'positive', '+R$ \u00a01.000,00'],
-    ['hidden amounts', 1200, 200, 2, true, 'positive', '••••'],
+    ['hidden amounts', 1200, 200, 2, true, 'positive', 'R$ •••••'],
   ])('%s', (_name, income, expense, wallets, hidden, tone, text) => {
     expect(monthResultPill(income, expense, wallets, brl, hidden)).toEqual({ tone, text });
   });

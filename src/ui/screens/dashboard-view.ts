@@ -3,6 +3,7 @@
 import type { CurrencyInfo } from '../../core/models/currency';
 import type { FinanceTransaction, TransactionType } from '../../core/models/transaction';
 import type { AddTransactionInput } from '../../core/state/transaction-operations';
+import { maskedMoney } from '../components/money-text';
 
 /** "Bom dia" from 05:00 to 11:59, "Boa tarde" from 12:00 to 17:59, else "Boa noite". */
 export function timeGreeting(now: Date): string {
@@ -29,7 +30,7 @@ export function monthResultPill(
 ): MonthResultPill {
   const net = income - expense;
   const tone: MonthTone = net < 0 ? 'negative' : net > 0 ? 'positive' : 'zero';
-  if (hidden) return { tone, text: '••••' };
+  if (hidden) return { tone, text: maskedMoney(currency) };
   if (net === 0) return { tone, text: `${walletCount} ${walletCount === 1 ? 'carteira' : 'carteiras'}` };
   return { tone, text: currency.format(net, { showSign: true }) };
 }

@@ -64,8 +64,11 @@ describe('subscriptions screen texts', () => {
     const text = dueSoonText(
       [sub(), sub({ name: 'ChatGPT', currencyCode: 'USD', amount: 20, billingDay: 11 })],
       now,
+      false,
     );
     expect(text).toBe('Netflix vence hoje (R$ \u00a055,90) · ChatGPT vence amanhã (US$ \u00a020,00)');
+    // Hidden balances keep the warning and mask its amounts.
+    expect(dueSoonText([sub()], now, true)).toBe('Netflix vence hoje (R$ •••••)');
   });
 
   test('the bell notices', () => {

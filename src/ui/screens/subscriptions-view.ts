@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { BillingCycle, type Subscription, type SubscriptionCategory } from '../../core/models/subscription';
+import { moneyText } from '../components/money-text';
 
 /** "dd/MM", the short date every due line shows. */
 export const dayMonth = (date: Date): string => format(date, 'dd/MM');
@@ -14,11 +15,11 @@ export function activeCountText(count: number): string {
 export const cycleSuffix = (cycle: BillingCycle): string => (cycle === BillingCycle.yearly ? '/ano' : '/mês');
 
 /** One line for every due subscription: "Netflix vence hoje (R$ 55,90) · Spotify vence amanhã (...)". */
-export function dueSoonText(due: readonly Subscription[], now: Date): string {
+export function dueSoonText(due: readonly Subscription[], now: Date, hidden: boolean): string {
   return due
     .map((s) => {
       const when = s.daysUntilNextBilling({ from: now }) === 0 ? 'hoje' : 'amanhã';
-      return `${s.name} vence ${when} (${SupportedCurrencies.byCode(s.currencyCode).format(s.amount)})`;
+      return `${s.name} vence ${when} (${moneyText(SupportedCurrencies.byCode(s.currencyCode), s.amount, { hidden })})`;
     })
     .join(' · ');
 }
@@ -60,8 +61,10 @@ export function filterSubscriptions(
 }
 
 /** The subtitle of the item actions sheet: "R$ 55,90/mês · Dia 5". */
-export function actionsSubtitle(subscription: Subscription): string {
-  const money = SupportedCurrencies.byCode(subscription.currencyCode).format(subscription.amount);
+export function actionsSubtitle(subscription: Subscription, hidden: boolean): string {
+  const money = moneyText(SupportedCurrencies.byCode(subscription.currencyCode), subscription.amount, {
+    hidden,
+  });
   return `${money}${cycleSuffix(subscription.cycle)} · Dia ${subscription.billingDay}`;
 }
 

@@ -10,6 +10,7 @@ import { useFinance } from '../app/finance-context';
 import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
+import { moneyText } from '../components/money-text';
 import { useShownCheck } from '../screens/screen-hooks';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
@@ -117,7 +118,7 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
         <div className="vt-grabber" />
         <h2 className="vt-title-large vt-uv-title">Atualizar valor atual</h2>
         <p className="vt-body-medium vt-uv-subtitle" data-testid="update-value-subtitle">
-          {live.name} · Saldo no app: {currency.format(balance)}
+          {live.name} · Saldo no app: {moneyText(currency, balance, { hidden: state.hideBalances })}
         </p>
         <label className="vt-uv-field">
           <span className="vt-uv-symbol">{currency.symbol}</span>

@@ -12,6 +12,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
+import { maskedMoney, moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { TactileTap } from '../components/TactileTap';
 import { TransactionTile } from '../components/TransactionTile';
@@ -219,7 +220,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
     );
   const openForm = (type: TransactionType) =>
     run(() => openTransactionForm(overlays, { type, walletId: wallet.id }));
-  const compact = (value: number) => (hidden ? '••••' : currency.formatCompact(value));
+  const compact = (value: number) => moneyText(currency, value, { hidden, compact: true });
   const gain = palette.colors.green;
 
   return (
@@ -321,7 +322,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
             label="Valorização"
             value={
               hidden
-                ? '••••'
+                ? maskedMoney(currency)
                 : `${figures.netAppreciation >= 0 ? '+' : ''}${currency.formatCompact(figures.netAppreciation)}`
             }
             color={figures.netAppreciation >= 0 ? gain : 0xffc81e1e}
