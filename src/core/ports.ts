@@ -19,10 +19,15 @@ export interface ScheduledNotification {
   at: Date;
 }
 
+/** What the user decided about notifications; `prompt` while they have not been asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
 export interface NotificationScheduler {
   init(): Promise<void>;
-  /** `undefined` when the platform has no permission concept. */
+  /** Shows the platform's prompt (only from a tap). `undefined` when the platform has no permission concept. */
   requestPermission(): Promise<boolean | undefined>;
+  /** The current decision, without asking the user. */
+  checkPermission(): Promise<NotificationPermission>;
   cancel(id: number): Promise<void>;
   /** Rejects when `at` is not in the future. */
   schedule(notification: ScheduledNotification): Promise<void>;

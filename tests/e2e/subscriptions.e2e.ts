@@ -65,7 +65,10 @@ async function chooseAction(page: Page, label: string) {
 }
 
 test('a Netflix subscription is added, paid from an account and a card, paused, reactivated and reminded', async () => {
-  const { context, page } = await openSeededApp(browser());
+  // The user allows notifications when asked (headless Chromium refuses them by default).
+  const { context, page } = await openSeededApp(browser(), {
+    prepare: (context) => context.grantPermissions(['notifications']),
+  });
   await openSubscriptionsTab(page);
   await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
 

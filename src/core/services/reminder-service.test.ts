@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { RecordingNotificationScheduler } from '../../platform/memory';
 import { Subscription, type SubscriptionFields } from '../models/subscription';
-import { ReminderService } from './reminder-service';
+import { nextSubscriptionReminder, ReminderService } from './reminder-service';
 
 const nbsp = '\u00a0';
 
@@ -18,12 +18,33 @@ function makeSubscription(overrides: Partial<SubscriptionFields> = {}): Subscrip
   });
 }
 
+/** A time-out clock the test moves by hand: `expire()` ends every wait started so far. */
+function manualTimeouts() {
+  const waiting: (() => void)[] = [];
+  return {
+    wait: (_ms: number) => new Promise<void>((resolve) => waiting.push(resolve)),
+    expire: () => {
+      for (const resolve of waiting.splice(0)) resolve();
+    },
+  };
+}
+
 function setUp(now: Date) {
   const clock = { now };
+  const timeouts = manualTimeouts();
   const scheduler = new RecordingNotificationScheduler({ now: () => clock.now });
-  const service = new ReminderService(scheduler, () => clock.now);
-  return { clock, scheduler, service };
+  const changes = { count: 0 };
+  const service = new ReminderService(scheduler, () => clock.now, {
+    wait: timeouts.wait,
+    onPermissionChange: () => {
+      changes.count += 1;
+    },
+  });
+  return { clock, scheduler, service, timeouts, changes };
 }
+
+/** Lets every promise already settled run its callbacks. */
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const at = (y: number, month: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, month - 1, d, h, mi, s);
 const plusMinute = (date: Date) => new Date(date.getTime() + 60_000);
@@ -71,6 +92,11 @@ describe('syncSubscriptionReminder: when the reminder fires and which billing it
     expect(scheduled[0].at).toEqual(expectedAt);
     expect(scheduled[0].body.endsWith(` amanhã (dia ${billingDay}).`)).toBe(true);
     expect(scheduler.pending.size).toBe(1);
+    // What the screens announce is the moment scheduled, never one already past.
+    const next = nextSubscriptionReminder(subscription, now);
+    expect(next.at).toEqual(expectedAt);
+    expect(next.at.getTime()).toBeGreaterThan(now.getTime());
+    expect(next.billing.getDate()).toBe(billingDay);
   });
 });
 
@@ -163,35 +189,43 @@ describe('cancelling', () => {
 });
 
 describe('initialisation and failures', () => {
-  test('init loads the scheduler and asks for permission once, however often it is called', async () => {
+  test('init loads the scheduler and reads the permission without asking, once however often it is called', async () => {
     const { scheduler, service } = setUp(at(2025, 3, 5, 14));
     await Promise.all([service.init(), service.init()]);
     await service.init();
-    expect(scheduler.calls).toEqual([{ op: 'init' }, { op: 'requestPermission' }]);
+    expect(scheduler.calls).toEqual([{ op: 'init' }, { op: 'checkPermission' }]);
   });
 
-  test('a refused permission still counts as initialised', async () => {
+  test('a permission refused earlier is known after init, and reminders are still scheduled', async () => {
+    const { scheduler, service, changes } = setUp(at(2025, 3, 5, 14));
+    scheduler.decided = 'denied';
+    await service.syncSubscriptionReminder(makeSubscription());
+    expect(service.isInitialized).toBe(true);
+    expect(service.permission).toBe('denied');
+    expect(changes.count).toBe(1);
+    expect(scheduler.callsOf('requestPermission')).toEqual([]);
+    expect(scheduler.callsOf('schedule')).toHaveLength(1);
+  });
+
+  test('when init fails, sync does nothing and the next call tries again', async () => {
     const { scheduler, service } = setUp(at(2025, 3, 5, 14));
-    scheduler.permission = false;
+    scheduler.failNext('init');
+    await expect(service.syncSubscriptionReminder(makeSubscription())).resolves.toBeUndefined();
+    expect(service.isInitialized).toBe(false);
+    expect(scheduler.callsOf('cancel')).toEqual([]);
+
     await service.syncSubscriptionReminder(makeSubscription());
     expect(service.isInitialized).toBe(true);
     expect(scheduler.callsOf('schedule')).toHaveLength(1);
   });
 
-  test.each(['init', 'requestPermission'] as const)(
-    'when %s fails, sync does nothing and the next call tries again',
-    async (op) => {
-      const { scheduler, service } = setUp(at(2025, 3, 5, 14));
-      scheduler.failNext(op);
-      await expect(service.syncSubscriptionReminder(makeSubscription())).resolves.toBeUndefined();
-      expect(service.isInitialized).toBe(false);
-      expect(scheduler.callsOf('cancel')).toEqual([]);
-
-      await service.syncSubscriptionReminder(makeSubscription());
-      expect(service.isInitialized).toBe(true);
-      expect(scheduler.callsOf('schedule')).toHaveLength(1);
-    },
-  );
+  test('a permission that cannot be read leaves it unknown and the reminder scheduled', async () => {
+    const { scheduler, service } = setUp(at(2025, 3, 5, 14));
+    scheduler.failNext('checkPermission');
+    await service.syncSubscriptionReminder(makeSubscription());
+    expect(service.permission).toBe('prompt');
+    expect(scheduler.callsOf('schedule')).toHaveLength(1);
+  });
 
   test.each(['cancel', 'schedule'] as const)('a failing %s is swallowed', async (op) => {
     const { scheduler, service } = setUp(at(2025, 3, 5, 14));
@@ -214,7 +248,9 @@ describe('syncAllSubscriptionReminders (start-up)', () => {
     ];
     await service.syncAllSubscriptionReminders(list);
 
-    expect(scheduler.calls.slice(0, 2)).toEqual([{ op: 'init' }, { op: 'requestPermission' }]);
+    // No tap, no prompt: start-up only reads what the user decided before.
+    expect(scheduler.calls.slice(0, 2)).toEqual([{ op: 'init' }, { op: 'checkPermission' }]);
+    expect(scheduler.callsOf('requestPermission')).toEqual([]);
     expect(scheduler.callsOf('cancel').map((call) => call.id)).toEqual(
       ['b', 'a'].map((id) => service._notificationIdFor(id)),
     );
@@ -229,5 +265,103 @@ describe('syncAllSubscriptionReminders (start-up)', () => {
     scheduler.failNext('init', Number.POSITIVE_INFINITY);
     await expect(service.syncAllSubscriptionReminders([makeSubscription()])).resolves.toBeUndefined();
     expect(scheduler.callsOf('schedule')).toEqual([]);
+  });
+});
+
+describe('asking for the permission', () => {
+  test.each<[boolean | undefined, 'granted' | 'denied']>([
+    [true, 'granted'],
+    [false, 'denied'],
+    // A platform without a permission concept shows notifications.
+    [undefined, 'granted'],
+  ])('the platform answering %s reads as %s, and listeners hear it once', async (answer, expected) => {
+    const { scheduler, service, changes } = setUp(at(2025, 3, 5, 14));
+    scheduler.permission = answer;
+    await expect(service.requestPermission()).resolves.toBe(expected);
+    expect(service.permission).toBe(expected);
+    expect(changes.count).toBe(1);
+  });
+
+  test('the prompt is shown at the call itself, and once for overlapping taps', async () => {
+    const { scheduler, service } = setUp(at(2025, 3, 5, 14));
+    const first = service.requestPermission();
+    // Before anything is awaited: the platform shows its prompt only inside the tap.
+    expect(scheduler.calls).toEqual([{ op: 'requestPermission' }]);
+    const second = service.requestPermission();
+    await expect(Promise.all([first, second])).resolves.toEqual(['granted', 'granted']);
+    await service.requestPermission();
+    expect(scheduler.callsOf('requestPermission')).toHaveLength(1);
+  });
+
+  test('a refusal is asked again on the next tap (the platform answers at once if it stays refused)', async () => {
+    const { scheduler, service } = setUp(at(2025, 3, 5, 14));
+    scheduler.permission = false;
+    await service.requestPermission();
+    scheduler.permission = true;
+    await expect(service.requestPermission()).resolves.toBe('granted');
+    expect(scheduler.callsOf('requestPermission')).toHaveLength(2);
+  });
+
+  test('a prompt that is not answered in time resolves with what is known; the late answer still counts', async () => {
+    const { scheduler, service, timeouts, changes } = setUp(at(2025, 3, 5, 14));
+    let answer: (granted: boolean) => void = () => {};
+    scheduler.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    const asked = service.requestPermission();
+    timeouts.expire();
+    await expect(asked).resolves.toBe('prompt');
+
+    answer(false);
+    await flush();
+    expect(service.permission).toBe('denied');
+    expect(changes.count).toBe(1);
+  });
+
+  test('a request that fails leaves the permission unknown and never rejects', async () => {
+    const { scheduler, service } = setUp(at(2025, 3, 5, 14));
+    scheduler.failNext('requestPermission');
+    await expect(service.requestPermission()).resolves.toBe('prompt');
+  });
+});
+
+describe('a platform that is slow or never answers', () => {
+  test('changes reach the platform in the order asked, so the last one wins', async () => {
+    const { scheduler, service } = setUp(at(2025, 3, 5, 14));
+    await service.init();
+    const on = makeSubscription();
+    await Promise.all([
+      service.syncSubscriptionReminder(on),
+      service.syncSubscriptionReminder(on.copyWith({ remindOneDayBefore: false })),
+    ]);
+    expect(scheduler.calls.slice(2).map((call) => call.op)).toEqual(['cancel', 'schedule', 'cancel']);
+    expect(scheduler.pending.size).toBe(0);
+  });
+
+  test('a call that never answers holds the reminders behind it only until its time-out', async () => {
+    const { scheduler, service, timeouts } = setUp(at(2025, 3, 5, 14));
+    await service.init();
+    scheduler.hangNext('cancel');
+    const stuck = service.syncSubscriptionReminder(makeSubscription({ id: 'stuck' }));
+    const next = service.syncSubscriptionReminder(makeSubscription({ id: 'next' }));
+    await flush();
+    expect(scheduler.callsOf('cancel')).toHaveLength(1);
+
+    timeouts.expire();
+    await expect(Promise.all([stuck, next])).resolves.toEqual([undefined, undefined]);
+    expect([...scheduler.pending.keys()]).toEqual([service._notificationIdFor('next')]);
+    await expect(service.idle).resolves.toBeUndefined();
+  });
+
+  test('an initialisation that never answers times out and is tried again', async () => {
+    const { scheduler, service, timeouts } = setUp(at(2025, 3, 5, 14));
+    scheduler.hangNext('init');
+    const first = service.syncSubscriptionReminder(makeSubscription());
+    await flush();
+    timeouts.expire();
+    await first;
+    expect(service.isInitialized).toBe(false);
+
+    await service.syncSubscriptionReminder(makeSubscription());
+    expect(service.isInitialized).toBe(true);
+    expect(scheduler.callsOf('schedule')).toHaveLength(1);
   });
 });

@@ -16,11 +16,21 @@ export const defaultFetch: FetchLike = (input, init) =>
   // biome-ignore lint/style/noRestrictedGlobals: the default network is the platform's fetch.
   fetch(input, init);
 
+/**
+ * Resolves after `ms` milliseconds: the time-out of calls that may never answer. The
+ * platform's time-out signal, as for rate requests; in Node it keeps no process alive.
+ */
+export const defaultWait = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    AbortSignal.timeout(ms).addEventListener('abort', () => resolve(), { once: true });
+  });
+
 /** A device without local notifications: nothing is ever scheduled. */
 export function createNoNotifications(): NotificationScheduler {
   return {
     init: async () => {},
     requestPermission: async () => false,
+    checkPermission: async () => 'denied',
     cancel: async () => {},
     schedule: async () => {
       throw new Error('Notificações não disponíveis neste dispositivo.');

@@ -15,7 +15,13 @@ import type { RecurringItem } from '../models/recurring-item';
 import type { Subscription } from '../models/subscription';
 import type { FinanceTransaction } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
-import type { FetchLike, KeyValueStore, NotificationScheduler, WidgetChannel } from '../ports';
+import type {
+  FetchLike,
+  KeyValueStore,
+  NotificationPermission,
+  NotificationScheduler,
+  WidgetChannel,
+} from '../ports';
 import type { BackupPayload } from '../services/backup-service';
 import { ExchangeRateService, type RateBases, RateCacheWriteError } from '../services/exchange-rate-service';
 import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
@@ -48,6 +54,7 @@ import {
   defaultFetch,
   defaultNow,
   defaultUuid,
+  defaultWait,
 } from './default-dependencies';
 import { addGoal, contributeToGoal, deleteGoal, type NewGoal, updateGoal } from './goal-operations';
 import { Ledger } from './ledger';
@@ -257,7 +264,11 @@ export class FinanceProvider {
       now: this._now,
       timeoutMs: dependencies.rateTimeoutMs,
     });
-    this._reminders = new ReminderService(dependencies.notifications ?? createNoNotifications(), this._now);
+    this._reminders = new ReminderService(dependencies.notifications ?? createNoNotifications(), this._now, {
+      wait: defaultWait,
+      // A late answer to the prompt still reaches the bells.
+      onPermissionChange: () => this.notifyChanged(),
+    });
     this._widgetSync = new HomeWidgetSyncService(dependencies.widget ?? createNoWidget());
     this._internals = this._createInternals();
   }
@@ -378,6 +389,22 @@ export class FinanceProvider {
   /** Settles when the start-up reminder sync and the silent rate refresh have finished. */
   get startupTasks(): Promise<void> {
     return this._startupTasks;
+  }
+  /** Settles when every reminder change started so far has reached the device or been given up. */
+  get reminderTasks(): Promise<void> {
+    return this._reminders.idle;
+  }
+  /** Whether this device may show reminders, as far as the user has said (`prompt` until asked). */
+  get reminderPermission(): NotificationPermission {
+    return this._reminders.permission;
+  }
+
+  /**
+   * Asks for the permission to show reminders, from the tap that turns one on; resolves with
+   * the answer, or with what is known when none comes in time. Never rejects.
+   */
+  requestReminderPermission(): Promise<NotificationPermission> {
+    return this._reminders.requestPermission();
   }
 
   // ---------------------------------------------------------------------------------------
@@ -531,7 +558,7 @@ export class FinanceProvider {
     if (!this._isLoaded) throw new Error('FinanceProvider: init() must finish before any change.');
   }
 
-  private async _commit(changes: Partial<StateLists>, beforeNotify?: () => Promise<void>): Promise<void> {
+  private async _commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void> {
     this._assertLoaded();
     const current = this._lists;
     const targets: ListName[] = [];
@@ -574,8 +601,9 @@ export class FinanceProvider {
     }
     this._lists = Object.freeze(next);
     await this._save(targets);
-    if (beforeNotify) await beforeNotify();
     this.notifyChanged();
+    // Reminders follow in the background: the notification platform may never answer.
+    if (afterNotify) void afterNotify();
   }
 
   private async _restore(
@@ -634,7 +662,7 @@ export class FinanceProvider {
       now: () => provider._now(),
       uuid: () => provider._uuid(),
       reminders: provider._reminders,
-      commit: (changes, beforeNotify) => provider._commit(changes, beforeNotify),
+      commit: (changes, afterNotify) => provider._commit(changes, afterNotify),
       get rates() {
         return provider._rates;
       },

@@ -85,7 +85,7 @@ async function populatedState() {
 }
 
 describe('planning operations on the finance state', () => {
-  test('a subscription change syncs its reminder before listeners hear of it', async () => {
+  test('listeners hear of a subscription change first; its reminder follows', async () => {
     const { state, notifications } = await createTestState({ now: june15, wallets: [account] });
     const seen: number[] = [];
     state.subscribe(() => seen.push(notifications.callsOf('schedule').length));
@@ -100,8 +100,38 @@ describe('planning operations on the finance state', () => {
       billingMonth: 1,
       remindOneDayBefore: true,
     });
-    expect(seen).toEqual([1]);
+    expect(seen).toEqual([0]);
+    await state.reminderTasks;
     expect(notifications.callsOf('schedule')[0].notification.at).toEqual(new Date(2025, 5, 19, 9, 0, 0));
+  });
+
+  test('a notification platform that never answers holds up no change, from start-up on', async () => {
+    const { state, notifications } = await createTestState({ now: june15, wallets: [account], init: false });
+    for (const op of ['init', 'requestPermission', 'checkPermission', 'cancel', 'schedule'] as const) {
+      notifications.hangNext(op, Number.POSITIVE_INFINITY);
+    }
+    await state.init();
+    const heard: number[] = [];
+    state.subscribe(() => heard.push(state.subscriptions.length + state.transactions.length));
+    // The tap that turns the reminder on asks for the permission; the platform never answers.
+    void state.requestReminderPermission();
+    const spotify = await state.addSubscription({
+      name: 'Spotify',
+      brandId: 'spotify',
+      category: 'music',
+      amount: 21.9,
+      currencyCode: 'BRL',
+      cycle: 'monthly',
+      billingDay: 15,
+      billingMonth: 1,
+      remindOneDayBefore: true,
+    });
+    expect(heard).toContain(1);
+    const payment = await state.paySubscription('acc', spotify);
+    expect(heard.at(-1)).toBe(2);
+    expect(state.subscriptions[0].lastPaidAt).toEqual(june15);
+    expect(state.transactions).toEqual([payment]);
+    expect(state.reminderPermission).toBe('prompt');
   });
 
   test('views and totals are read from the state', async () => {

@@ -35,11 +35,11 @@ export interface StateInternals {
   readonly reminders: ReminderService;
   /**
    * Replaces the given lists, saves the ones that changed in one atomic write (awaited),
-   * then awaits `beforeNotify` when given (a subscription's reminder is synced after its
-   * save but before listeners hear of it), then notifies once. Lists that need sorting
-   * must be handed over already sorted.
+   * notifies once, then starts `afterNotify` when given without waiting for it (a
+   * subscription's reminder follows its change, and never holds the change up). Lists that
+   * need sorting must be handed over already sorted.
    */
-  commit(changes: Partial<StateLists>, beforeNotify?: () => Promise<void>): Promise<void>;
+  commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void>;
   readonly rates: ExchangeRateSnapshot;
   readonly displayCurrency: string;
   readonly secondaryDisplayCurrency: string | undefined;

@@ -34,7 +34,7 @@ async function stateWith(subscriptions: Subscription[] = [], now = march10) {
 const storedSubscriptions = (state: FakeStateInternals) => state.storage.loadSubscriptions();
 
 describe('adding a subscription', () => {
-  test('trims, upper-cases, clamps the days, saves, schedules the reminder and only then notifies', async () => {
+  test('trims, upper-cases, clamps the days, saves, notifies, and then schedules the reminder', async () => {
     const state = await stateWith();
     const added = await addSubscription(state, {
       name: '  Spotify ',
@@ -60,11 +60,13 @@ describe('adding a subscription', () => {
     expect(added.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(state.lists.subscriptions).toEqual([added]);
     expect(await storedSubscriptions(state)).toEqual([added]);
+    expect(state.events).toEqual(['save:subscriptions', 'notify']);
+    // Listeners heard of it before the reminder reached the platform.
+    expect(state.schedulerCallsAtNotify).toEqual([0]);
+    await state.reminders.idle;
     // Billed on the 1st: the reminder fires at 09:00 on the last day of March.
     const [scheduled] = state.scheduler.callsOf('schedule');
     expect(scheduled.notification.at).toEqual(new Date(2025, 2, 31, 9, 0, 0));
-    expect(state.events).toEqual(['save:subscriptions', 'notify']);
-    expect(state.schedulerCallsAtNotify).toEqual([state.scheduler.calls.length]);
   });
 
   test.each([
@@ -84,6 +86,7 @@ describe('adding a subscription', () => {
       remindOneDayBefore: false,
     });
     expect([added.billingDay, added.billingMonth]).toEqual([storedDay, storedMonth]);
+    await state.reminders.idle;
     expect(state.scheduler.callsOf('schedule')).toEqual([]);
   });
 
@@ -105,7 +108,7 @@ describe('adding a subscription', () => {
 });
 
 describe('updating and deleting', () => {
-  test('an update replaces, re-sorts, saves and re-syncs the reminder before notifying', async () => {
+  test('an update replaces, re-sorts, saves, notifies and then re-syncs the reminder', async () => {
     const state = await stateWith([
       testSubscription({ id: 'a', billingDay: 12 }),
       testSubscription({ id: 'b', billingDay: 20 }),
@@ -117,10 +120,11 @@ describe('updating and deleting', () => {
       ['a', false],
     ]);
     expect((await storedSubscriptions(state)).map((s) => s.id)).toEqual(['b', 'a']);
+    expect(state.events).toEqual(['save:subscriptions', 'notify']);
+    expect(state.schedulerCallsAtNotify).toEqual([0]);
+    await state.reminders.idle;
     // Paused: the old reminder is cancelled and nothing is scheduled.
     expect(state.scheduler.calls.map((c) => c.op)).toEqual(['cancel']);
-    expect(state.events).toEqual(['save:subscriptions', 'notify']);
-    expect(state.schedulerCallsAtNotify).toEqual([1]);
   });
 
   test('an update of an unknown id does nothing at all', async () => {
@@ -139,6 +143,7 @@ describe('updating and deleting', () => {
     ]);
     await deleteSubscription(state, 'a');
     expect(state.lists.subscriptions.map((s) => s.id)).toEqual(['b']);
+    await state.reminders.idle;
     expect(state.scheduler.callsOf('cancel')).toEqual([
       { op: 'cancel', id: state.reminders._notificationIdFor('a') },
     ]);
@@ -193,8 +198,10 @@ describe('paying a subscription', () => {
     expect(await state.storage.loadTransactions()).toEqual([tx]);
     expect((await storedSubscriptions(state))[0].lastPaidAt).toEqual(march10);
     expect(state.events).toEqual(['save:subscriptions', 'save:transactions', 'notify']);
-    // The reminder moved on (cancel + schedule) before listeners were told.
-    expect(state.schedulerCallsAtNotify).toEqual([2]);
+    // Listeners were told first; then the reminder moved on (cancel + schedule).
+    expect(state.schedulerCallsAtNotify).toEqual([0]);
+    await state.reminders.idle;
+    expect(state.scheduler.calls.map((c) => c.op)).toEqual(['cancel', 'schedule']);
   });
 
   test('a stored "brl" paid from a BRL account is a same-currency payment', async () => {
@@ -225,6 +232,7 @@ describe('paying a subscription', () => {
     const paid = state.lists.subscriptions.find((s) => s.id === 'today');
     expect(paid?.nextBillingDate({ from: march10 })).toEqual(new Date(2025, 3, 10));
     expect(state.lists.subscriptions.map((s) => s.id)).toEqual(['later', 'today']);
+    await state.reminders.idle;
     const [scheduled] = state.scheduler.callsOf('schedule');
     expect(scheduled.notification.at).toEqual(new Date(2025, 3, 9, 9, 0, 0));
   });
@@ -265,6 +273,42 @@ describe('paying a subscription', () => {
     expect(state.lists.transactions).toHaveLength(2);
     expect(state.lists.subscriptions.every((s) => s.lastPaidAt !== undefined)).toBe(true);
     expect(await state.storage.loadTransactions()).toHaveLength(2);
+  });
+});
+
+describe('a notification platform that never answers', () => {
+  const netflix = testSubscription({ id: 'n', billingDay: 20 });
+  test.each<[string, (state: FakeStateInternals) => Promise<unknown>]>([
+    [
+      'adding',
+      (state) =>
+        addSubscription(state, {
+          name: 'Spotify',
+          brandId: 'spotify',
+          category: 'music',
+          amount: 21.9,
+          currencyCode: 'BRL',
+          cycle: 'monthly',
+          billingDay: 12,
+          billingMonth: 1,
+          remindOneDayBefore: true,
+        }),
+    ],
+    [
+      'switching the reminder',
+      (state) => updateSubscription(state, netflix.copyWith({ remindOneDayBefore: false })),
+    ],
+    ['paying', (state) => paySubscription(state, 'acc', netflix)],
+    ['deleting', (state) => deleteSubscription(state, netflix.id)],
+  ])('%s still saves, resolves and notifies', async (_name, change) => {
+    const state = await stateWith([netflix]);
+    for (const op of ['init', 'requestPermission', 'checkPermission', 'cancel', 'schedule'] as const) {
+      state.scheduler.hangNext(op, Number.POSITIVE_INFINITY);
+    }
+    void state.reminders.requestPermission();
+    await change(state);
+    expect(state.events.at(-1)).toBe('notify');
+    expect(await storedSubscriptions(state)).toEqual(state.lists.subscriptions);
   });
 });
 

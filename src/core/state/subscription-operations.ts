@@ -1,6 +1,6 @@
 // Subscriptions in the finance state: the sorted list and its views, create / replace /
-// delete, and paying one, which books an expense in the chosen wallet. Every change keeps
-// the subscription's reminder in step before listeners are told.
+// delete, and paying one, which books an expense in the chosen wallet. Every change brings
+// the subscription's reminder in step once listeners are told.
 import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import type { Wallet } from '../models/wallet';

@@ -89,13 +89,13 @@ export class FakeStateInternals implements StateInternals {
     return amount * this.rates.getRate(from, to);
   }
 
-  async commit(changes: Partial<StateLists>, beforeNotify?: () => Promise<void>): Promise<void> {
+  async commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void> {
     this.lists = { ...this.lists, ...changes };
     const keys = Object.keys(changes) as (keyof StateLists)[];
     if (keys.length > 0) await saveStateLists(this.storage, this.lists, keys);
     for (const key of keys) this.events.push(`save:${key}`);
-    if (beforeNotify) await beforeNotify();
     this.#notify();
+    if (afterNotify) void afterNotify();
   }
 
   async restore(

@@ -1,4 +1,4 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { CapacitorException, ExceptionCode, type PermissionState } from '@capacitor/core';
 import type { Channel, LocalNotificationsPlugin, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, test } from 'vitest';
 import { CapacitorNotificationScheduler } from './notifications';
@@ -72,6 +72,32 @@ describe('CapacitorNotificationScheduler', () => {
       now: () => now,
     });
     await expect(scheduler.requestPermission()).resolves.toBe(expected);
+  });
+
+  test.each<[PermissionState | Error, string]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+    [new Error('Notifications not supported in this browser.'), 'denied'],
+  ])('a permission check reading %s gives %s, and never prompts', async (display, expected) => {
+    const fake = fakePlugin();
+    let prompted = false;
+    fake.plugin.requestPermissions = async () => {
+      prompted = true;
+      return { display: 'granted' };
+    };
+    fake.plugin.checkPermissions = async () => {
+      if (display instanceof Error) throw display;
+      return { display };
+    };
+    const scheduler = new CapacitorNotificationScheduler({
+      plugin: fake.plugin,
+      platform: 'web',
+      now: () => now,
+    });
+    await expect(scheduler.checkPermission()).resolves.toBe(expected);
+    expect(prompted).toBe(false);
   });
 
   test('schedules a one-shot notification on the subscriptions channel', async () => {

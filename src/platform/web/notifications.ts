@@ -2,7 +2,7 @@
 // Android shell, the plugin's Notification-API implementation in a browser.
 import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { NotificationScheduler, ScheduledNotification } from '../../core/ports';
+import type { NotificationPermission, NotificationScheduler, ScheduledNotification } from '../../core/ports';
 
 export const subscriptionsChannel = {
   id: 'veltrina_subscriptions_channel',
@@ -52,6 +52,17 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     } catch {
       // A browser without the Notification API: nothing can be shown, which is not an error.
       return false;
+    }
+  }
+
+  async checkPermission(): Promise<NotificationPermission> {
+    try {
+      const { display } = await this.#plugin.checkPermissions();
+      // "prompt-with-rationale": not decided yet either.
+      return display === 'granted' || display === 'denied' ? display : 'prompt';
+    } catch {
+      // No Notification API: nothing can ever be shown, as if refused.
+      return 'denied';
     }
   }
 

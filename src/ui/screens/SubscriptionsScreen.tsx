@@ -43,6 +43,7 @@ import {
   dueSoonText,
   filterSubscriptions,
   nextFilter,
+  notificationsBlockedText,
   paymentText,
   reminderSwitchText,
 } from './subscriptions-view';
@@ -95,8 +96,15 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
   const switchReminder = (s: Subscription, withNotice: boolean) =>
     run(async () => {
       const updated = s.copyWith({ remindOneDayBefore: !s.remindOneDayBefore });
+      // Asked from this very tap: the platforms show their prompt only inside one.
+      const permission = updated.remindOneDayBefore ? state.requestReminderPermission() : undefined;
       await state.updateSubscription(updated);
-      if (withNotice && isShown()) toast(reminderSwitchText(updated, new Date()));
+      if (!withNotice) return;
+      // The notice waits for the answer (which has its own time-out) outside the busy guard,
+      // so a prompt left open holds up no other tap.
+      void Promise.resolve(permission).then((answer) => {
+        if (isShown()) toast(reminderSwitchText(updated, new Date(), answer));
+      });
     });
 
   const pay = async (s: Subscription) => {
@@ -224,6 +232,7 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
                 display={display}
                 hidden={hidden}
                 displayAmount={s.amount * state.getRate(s.currencyCode, display.code)}
+                notificationsBlocked={state.reminderPermission === 'denied'}
                 now={now}
                 onPay={() => {
                   pay(s).catch(() => {});
@@ -329,6 +338,8 @@ export interface SubscriptionListCardProps {
   hidden: boolean;
   /** The price in the display currency. */
   displayAmount: number;
+  /** The device refuses notifications: a reminder that is on cannot show. */
+  notificationsBlocked?: boolean;
   now: Date;
   onPay: () => void;
   onSwitchReminder: () => void;
@@ -342,6 +353,7 @@ export function SubscriptionListCard({
   display,
   hidden,
   displayAmount,
+  notificationsBlocked = false,
   now,
   onPay,
   onSwitchReminder,
@@ -351,7 +363,12 @@ export function SubscriptionListCard({
   const own = SupportedCurrencies.byCode(s.currencyCode);
   const tag = billingTag(s, now);
   const paid = s.isPaidThisMonthAt(now);
-  const bellLabel = s.remindOneDayBefore ? 'Lembrete 1 dia antes ativado' : 'Ativar lembrete 1 dia antes';
+  const blocked = s.remindOneDayBefore && notificationsBlocked;
+  const bellLabel = blocked
+    ? notificationsBlockedText
+    : s.remindOneDayBefore
+      ? 'Lembrete 1 dia antes ativado'
+      : 'Ativar lembrete 1 dia antes';
   return (
     <div
       className={s.isActive ? 'vt-subs-card' : 'vt-subs-card vt-paused'}
@@ -379,7 +396,9 @@ export function SubscriptionListCard({
               data-testid="subscription-bell"
               onClick={onSwitchReminder}
             >
-              {s.remindOneDayBefore ? (
+              {blocked ? (
+                <Icon name="notifications_paused" size={16} color="var(--vt-amber)" />
+              ) : s.remindOneDayBefore ? (
                 <Icon name="notifications_active" size={16} color="var(--vt-green)" />
               ) : (
                 <Icon

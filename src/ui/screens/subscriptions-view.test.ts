@@ -71,13 +71,22 @@ describe('subscriptions screen texts', () => {
     expect(dueSoonText([sub()], now, true)).toBe('Netflix vence hoje (R$ •••••)');
   });
 
-  test('the bell notices', () => {
-    expect(reminderSwitchText(sub({ billingDay: 20 }), now)).toBe(
-      'Lembrete ativado: aviso em 19/06 às 09:00.',
-    );
-    expect(reminderSwitchText(sub({ remindOneDayBefore: false }), now)).toBe(
-      'Lembrete desativado para Netflix.',
-    );
+  // Seen at 12:00 on 10 June.
+  test.each<[string, Partial<SubscriptionFields>, 'granted' | 'denied' | 'prompt' | undefined, string]>([
+    ['on, billed on the 20th', { billingDay: 20 }, 'granted', 'Lembrete ativado: aviso em 19/06 às 09:00.'],
+    ['on, not answered yet', { billingDay: 20 }, 'prompt', 'Lembrete ativado: aviso em 19/06 às 09:00.'],
+    // 09:00 on the 9th has passed: the reminder that fires is next month's.
+    ['on, billed today', { billingDay: 10 }, 'granted', 'Lembrete ativado: aviso em 09/07 às 09:00.'],
+    [
+      'on, billed tomorrow after 09:00',
+      { billingDay: 11 },
+      'granted',
+      'Lembrete ativado: aviso em 10/06 às 12:01.',
+    ],
+    ['on, notifications refused', { billingDay: 20 }, 'denied', 'Notificações bloqueadas neste aparelho.'],
+    ['off', { remindOneDayBefore: false }, undefined, 'Lembrete desativado para Netflix.'],
+  ])('the bell notice: %s', (_name, fields, permission, text) => {
+    expect(reminderSwitchText(sub(fields), now, permission)).toBe(text);
   });
 
   test('payment notices for an account and a card', () => {

@@ -3,10 +3,21 @@
 import { format } from 'date-fns';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { BillingCycle, type Subscription, type SubscriptionCategory } from '../../core/models/subscription';
+import type { NotificationPermission } from '../../core/ports';
+import { nextSubscriptionReminder } from '../../core/services/reminder-service';
 import { moneyText } from '../components/money-text';
 
 /** "dd/MM", the short date every due line shows. */
 export const dayMonth = (date: Date): string => format(date, 'dd/MM');
+
+/** Said instead of a reminder's moment when the device refuses to show notifications. */
+export const notificationsBlockedText = 'Notificações bloqueadas neste aparelho';
+
+/** "29/01 às 09:00": when the subscription's reminder really fires next, as the service schedules it. */
+export function nextReminderText(subscription: Subscription, now: Date): string {
+  const { at } = nextSubscriptionReminder(subscription, now);
+  return `${dayMonth(at)} às ${format(at, 'HH:mm')}`;
+}
 
 export function activeCountText(count: number): string {
   return `${count} ${count === 1 ? 'assinatura ativa' : 'assinaturas ativas'}`;
@@ -39,12 +50,18 @@ export function billingTag(subscription: Subscription, now: Date): BillingTag {
   return { text: `Dia ${dayMonth(next)} · em ${days} d`, tone: 'later' };
 }
 
-/** The notice after the card's bell switched the reminder; `updated` is the saved record. */
-export function reminderSwitchText(updated: Subscription, now: Date): string {
-  if (updated.remindOneDayBefore) {
-    return `Lembrete ativado: aviso em ${dayMonth(updated.reminderDateTime({ from: now }))} às 09:00.`;
-  }
-  return `Lembrete desativado para ${updated.name}.`;
+/**
+ * The notice after the card's bell switched the reminder; `updated` is the saved record and
+ * `permission` the device's answer when the reminder went on.
+ */
+export function reminderSwitchText(
+  updated: Subscription,
+  now: Date,
+  permission: NotificationPermission | undefined,
+): string {
+  if (!updated.remindOneDayBefore) return `Lembrete desativado para ${updated.name}.`;
+  if (permission === 'denied') return `${notificationsBlockedText}.`;
+  return `Lembrete ativado: aviso em ${nextReminderText(updated, now)}.`;
 }
 
 /** Tapping a chip: the selected one again clears the filter; "all" (undefined) always clears. */

@@ -94,6 +94,8 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
       setError(problem);
       if (problem) return;
       const values = subscriptionFields(form);
+      // Asked from the save tap (the platforms prompt only inside one); nothing waits for it.
+      if (values.remindOneDayBefore) void state.requestReminderPermission();
       if (existing) await state.updateSubscription(existing.copyWith(values));
       else await state.addSubscription(values);
       haptic('mediumImpact');
@@ -253,7 +255,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
           <div className="vt-reminder-text">
             <span className="vt-reminder-title">Lembrar 1 dia antes de vencer</span>
             <span className="vt-reminder-line" data-testid="subscription-reminder-line">
-              {reminderLine(form, existing, new Date())}
+              {reminderLine(form, existing, new Date(), state.reminderPermission)}
             </span>
           </div>
           <IonToggle

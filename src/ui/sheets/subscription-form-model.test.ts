@@ -102,13 +102,30 @@ describe('checks before saving', () => {
 describe('reminder line', () => {
   test('billing day 31 in a 30-day month warns on the 29th', () => {
     const form = { ...initialSubscriptionForm(undefined, 'BRL', now), billingDay: 31 };
-    expect(reminderLine(form, undefined, now)).toBe('Aviso em 29/04 às 09:00');
+    expect(reminderLine(form, undefined, now, 'granted')).toBe('Aviso em 29/04 às 09:00');
+  });
+
+  // Seen at 14:30 on 15 April: 09:00 the day before has passed for these.
+  test.each([
+    ['billed today (the default day): the reminder of next month’s billing', 15, 'Aviso em 14/05 às 09:00'],
+    ['billed tomorrow: the reminder in a minute', 16, 'Aviso em 15/04 às 14:31'],
+  ])('never a moment already past, %s', (_name, billingDay, line) => {
+    const form = { ...initialSubscriptionForm(undefined, 'BRL', now), billingDay };
+    expect(reminderLine(form, undefined, now, 'prompt')).toBe(line);
   });
 
   test('an unreadable price still gives a date, and off reads "Sem notificação automática"', () => {
-    const form = { ...initialSubscriptionForm(undefined, 'BRL', now), amountText: 'x', billingDay: 16 };
-    expect(reminderLine(form, undefined, now)).toBe('Aviso em 15/04 às 09:00');
-    expect(reminderLine({ ...form, remindOneDayBefore: false }, undefined, now)).toBe(
+    const form = { ...initialSubscriptionForm(undefined, 'BRL', now), amountText: 'x', billingDay: 20 };
+    expect(reminderLine(form, undefined, now, 'granted')).toBe('Aviso em 19/04 às 09:00');
+    expect(reminderLine({ ...form, remindOneDayBefore: false }, undefined, now, 'granted')).toBe(
+      'Sem notificação automática',
+    );
+  });
+
+  test('with notifications refused on the device, the line says so instead of a date', () => {
+    const form = { ...initialSubscriptionForm(undefined, 'BRL', now), billingDay: 20 };
+    expect(reminderLine(form, undefined, now, 'denied')).toBe('Notificações bloqueadas neste aparelho');
+    expect(reminderLine({ ...form, remindOneDayBefore: false }, undefined, now, 'denied')).toBe(
       'Sem notificação automática',
     );
   });
@@ -120,6 +137,6 @@ describe('reminder line', () => {
       billingDay: 1,
       billingMonth: 3,
     };
-    expect(reminderLine(form, undefined, now)).toBe('Aviso em 28/02 às 09:00');
+    expect(reminderLine(form, undefined, now, 'granted')).toBe('Aviso em 28/02 às 09:00');
   });
 });

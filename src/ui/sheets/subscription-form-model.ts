@@ -9,8 +9,9 @@ import {
   SubscriptionCategory,
 } from '../../core/models/subscription';
 import { type SubscriptionBrand, SubscriptionBrands } from '../../core/models/subscription-brands';
+import type { NotificationPermission } from '../../core/ports';
 import type { NewSubscription } from '../../core/state/subscription-operations';
-import { dayMonth } from '../screens/subscriptions-view';
+import { nextReminderText, notificationsBlockedText } from '../screens/subscriptions-view';
 
 export interface SubscriptionFormValues {
   name: string;
@@ -115,12 +116,14 @@ export function provisionalSubscription(
   return existing ? existing.copyWith(fields) : new Subscription({ id: 'draft', ...fields });
 }
 
+/** The reminder panel's line: the reminder that will really fire, or why none will. */
 export function reminderLine(
   form: SubscriptionFormValues,
   existing: Subscription | undefined,
   now: Date,
+  permission: NotificationPermission,
 ): string {
   if (!form.remindOneDayBefore) return 'Sem notificação automática';
-  const at = provisionalSubscription(form, existing).reminderDateTime({ from: now });
-  return `Aviso em ${dayMonth(at)} às 09:00`;
+  if (permission === 'denied') return notificationsBlockedText;
+  return `Aviso em ${nextReminderText(provisionalSubscription(form, existing), now)}`;
 }

@@ -6,8 +6,8 @@ import {
   type AxeScope,
   expectAccessible,
   openWithStore,
-  type PhoneOptions,
   type PhoneTab,
+  type StoredStartOptions,
   settle,
   shotsDir,
   tapNavItem,
@@ -40,7 +40,7 @@ export const seededWallets = [
 /** A returning user whose store holds the two wallets; the shell is shown. */
 export function openSeededApp(
   browser: Browser,
-  options?: PhoneOptions,
+  options?: StoredStartOptions,
   extra: Record<string, string | boolean> = {},
 ): Promise<PhoneTab> {
   return openWithStore(
