@@ -56,6 +56,7 @@ export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
     state.categoriesFor(false),
     state.expensesByCategoryInDisplayCurrency(new Date()),
     state.categoryBudgets,
+    display.decimalDigits,
   );
 
   const editBudget = (category: FinanceCategory) =>

@@ -712,7 +712,7 @@ function IncomeSparklineCard({ ctx }: { ctx: DashboardContext }) {
           />
         </span>
         <span className="vt-db-spark-pill" data-testid="month-expense-pill">
-          {expense > 0 ? (state.hideBalances ? '••••' : `-${display.formatCompact(expense)}`) : 'Entradas'}
+          {expense > 0 ? (state.hideBalances ? '••••' : display.formatCompact(-expense)) : 'Entradas'}
         </span>
       </span>
     </TactileTap>

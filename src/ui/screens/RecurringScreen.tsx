@@ -58,7 +58,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
   const haptic = useHaptic();
   const isShown = useShownCheck(useScreenVisible());
   const [filter, setFilter] = useState<RecurringFilter | undefined>(undefined);
-  const run = useBusyRun('recurring action');
+  const run = useBusyRun('recurring action', showToast);
 
   const now = new Date();
   const display = state.displayCurrencyInfo;
@@ -89,7 +89,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
           walletId: wallet.id,
           flag: currency.flag,
           name: `${wallet.name} (${wallet.currencyCode})`,
-          amountText: `${item.isIncome ? '+' : '-'}${currency.format(value)}`,
+          amountText: item.isIncome ? currency.format(value, { showSign: true }) : currency.format(-value),
           amountColor: item.isIncome ? 'var(--vt-green)' : 'var(--vt-subs-red)',
         };
       }),

@@ -85,7 +85,7 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
   const progressive = useProgressiveList(listed.length, filter);
   const toast = (message: string) => showToast(message, { aboveNav: embedded });
 
-  const run = useBusyRun('subscription action');
+  const run = useBusyRun('subscription action', toast);
 
   const openForm = (existing?: Subscription) => {
     showSubscriptionFormSheet(overlays, { existing }).catch(() => {});
@@ -119,7 +119,7 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
           flag: currency.flag,
           name: wallet.name,
           detail: wallet.isCreditCard ? `Cartão · Disponível: ${balance}` : `Saldo: ${balance}`,
-          amountText: `-${currency.format(cost)}`,
+          amountText: currency.format(-cost),
           amountColor: 'var(--vt-subs-red)',
         };
       }),
