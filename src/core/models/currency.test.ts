@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { ptBrNumber, SupportedCurrencies } from './currency';
+import { notANumberText, ptBrNumber, roundMoney, SupportedCurrencies } from './currency';
 
 const nbsp = '\u00a0';
 const money = (symbol: string, number: string) => `${symbol} ${nbsp}${number}`;
@@ -71,6 +71,85 @@ describe('format', () => {
     [-0.006, false, `-${money('R$', '0,01')}`],
   ])('%d with showSign %s is %j', (amount, showSign, text) => {
     expect(brl.format(amount, { showSign })).toBe(text);
+  });
+});
+
+describe('figures from a hand-edited file', () => {
+  const brl = SupportedCurrencies.byCode('BRL');
+
+  test.each([Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, Number.NaN])(
+    '%d shows as "—" in both forms',
+    (amount) => {
+      expect(notANumberText).toBe('—');
+      expect(brl.format(amount)).toBe('—');
+      expect(brl.format(amount, { showSign: true })).toBe('—');
+      expect(brl.formatCompact(amount)).toBe('—');
+    },
+  );
+
+  test.each([
+    [-1e308, '-R$ '],
+    [1e308, 'R$ '],
+    [-1.7976931348623157e308, '-R$ '],
+  ])('a huge finite %d keeps its sign', (amount, start) => {
+    expect(brl.format(amount).replace(nbsp, '').startsWith(start)).toBe(true);
+    expect(brl.format(amount)).toMatch(/^-?R\$ \u00a0\d{3}(\.\d{3})+,00$/);
+    expect(brl.formatCompact(amount).startsWith(start)).toBe(true);
+    expect(brl.formatCompact(amount)).toMatch(/M$/);
+  });
+});
+
+describe('roundMoney', () => {
+  test.each([
+    [99.99999999999999, 2, 100],
+    [100.00000000000001, 2, 100],
+    [1.005, 2, 1.01],
+    [-1.005, 2, -1.01],
+    [2.675, 2, 2.68],
+    [0.004, 2, 0],
+    [-0.004, 2, 0],
+    [1234.5, 0, 1235],
+    [7800.4, 0, 7800],
+    [51.769999999999996, 2, 51.77],
+    [1e-7, 2, 0],
+    [1e20 + 12_345, 2, 1e20 + 12_345],
+    [1.7976931348623157e308, 2, 1.7976931348623157e308],
+  ])('%d at %d decimals is %d', (amount, decimals, rounded) => {
+    expect(roundMoney(amount, decimals)).toBe(rounded);
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    '%d stays as it is',
+    (amount) => {
+      expect(roundMoney(amount, 2)).toBe(amount);
+    },
+  );
+
+  test('gives the value whose digits format shows, for amounts of every size', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.integer({ min: -10_000_000, max: 10_000_000 }).map((cents) => cents / 100 + 0.005),
+        ),
+        fc.integer({ min: 0, max: 1 }),
+        (value, which) => {
+          const decimals = which * 2;
+          return (
+            ptBrNumber(Math.abs(roundMoney(value, decimals)), decimals) ===
+            ptBrNumber(Math.abs(value), decimals)
+          );
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('a currency rounds at its own decimals', () => {
+    expect(SupportedCurrencies.byCode('BRL').round(99.995)).toBe(100);
+    expect(SupportedCurrencies.byCode('JPY').round(99.5)).toBe(100);
+    expect(SupportedCurrencies.byCode('PYG').round(7800.49)).toBe(7800);
   });
 });
 

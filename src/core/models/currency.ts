@@ -20,6 +20,20 @@ export interface FormatOptions {
 
 const noBreakSpace = '\u00a0';
 const hasNonZeroDigit = /[1-9]/;
+/** What the formatters show for a figure that is not a number (NaN, ±Infinity). */
+export const notANumberText = '—';
+
+/**
+ * `amount` rounded half away from zero to `decimals` places, on its shortest decimal text
+ * (the digits `format` shows), so 99.99999999999999 is 100 and 1.005 is 1.01. Money is
+ * compared and summed up on these values, never on raw floating-point sums. NaN and
+ * ±Infinity come back as they are.
+ */
+export function roundMoney(amount: number, decimals: number): number {
+  if (!Number.isFinite(amount) || amount === 0) return amount;
+  const rounded = Number(`${scaledDigits(Math.abs(amount), decimals)}e-${decimals}`);
+  return amount < 0 && rounded !== 0 ? -rounded : rounded;
+}
 
 /**
  * `magnitude` (not negative) with "." grouping thousands and exactly `decimals` decimals
@@ -29,27 +43,30 @@ const hasNonZeroDigit = /[1-9]/;
  */
 export function ptBrNumber(magnitude: number, decimals: number): string {
   if (!Number.isFinite(magnitude)) return fallbackFormat(decimals).format(magnitude);
-  // "d.ddde±x": the shortest digits that read back as `magnitude`, and its exponent.
-  const [mantissa = '0', exponentText = '0'] = magnitude.toExponential().split('e');
-  const digits = mantissa.replace('.', '');
-  // Digits kept: those before the decimal point plus `decimals` after it.
-  const kept = Number(exponentText) + 1 + decimals;
-  let scaled: string; // the rounded value times 10^decimals, as digits
-  if (kept < 0 || digits === '0') {
-    scaled = '0';
-  } else if (kept >= digits.length) {
-    scaled = digits + '0'.repeat(kept - digits.length);
-  } else {
-    scaled = digits.slice(0, kept) || '0';
-    if (digits.charCodeAt(kept) >= 53 /* "5" */) scaled = addOne(scaled);
-  }
-  scaled = scaled.padStart(decimals + 1, '0');
+  const scaled = scaledDigits(magnitude, decimals).padStart(decimals + 1, '0');
   const whole = scaled.slice(0, scaled.length - decimals).replace(/^0+(?=\d)/, '');
   let grouped = whole.slice(-3);
   for (let end = whole.length - 3; end > 0; end -= 3) {
     grouped = `${whole.slice(Math.max(0, end - 3), end)}.${grouped}`;
   }
   return decimals > 0 ? `${grouped},${scaled.slice(scaled.length - decimals)}` : grouped;
+}
+
+/**
+ * `magnitude` (finite, not negative) rounded to `decimals` places and times 10^decimals, as
+ * decimal digits: rounded half away from zero on the shortest decimal that reads back as
+ * `magnitude`.
+ */
+function scaledDigits(magnitude: number, decimals: number): string {
+  // "d.ddde±x": the shortest digits that read back as `magnitude`, and its exponent.
+  const [mantissa = '0', exponentText = '0'] = magnitude.toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  // Digits kept: those before the decimal point plus `decimals` after it.
+  const kept = Number(exponentText) + 1 + decimals;
+  if (kept < 0 || digits === '0') return '0';
+  if (kept >= digits.length) return digits + '0'.repeat(kept - digits.length);
+  const scaled = digits.slice(0, kept) || '0';
+  return digits.charCodeAt(kept) >= 53 /* "5" */ ? addOne(scaled) : scaled;
 }
 
 /** `digits` (a non-negative integer written in decimal) plus one. */
@@ -94,9 +111,12 @@ export class CurrencyInfo {
    * The full money text in pt-BR: symbol, a space, a no-break space, then the number with
    * "." grouping thousands and exactly `decimalDigits` decimals after ",". A negative amount
    * gets "-" before the symbol; with `showSign`, a positive one gets "+". An amount that
-   * rounds to zero at the shown decimals never gets a sign.
+   * rounds to zero at the shown decimals never gets a sign. What is not a number (NaN,
+   * ±Infinity, only possible from a hand-edited file) shows as "—": no figure is better
+   * than "R$ ∞" with its sign lost.
    */
   format(amount: number, { showSign = false }: FormatOptions = {}): string {
+    if (!Number.isFinite(amount)) return notANumberText;
     const number = ptBrNumber(amount === 0 ? 0 : Math.abs(amount), this.decimalDigits);
     const text = `${this.symbol} ${noBreakSpace}${number}`;
     if (amount < 0) return hasNonZeroDigit.test(number) ? `-${text}` : text;
@@ -106,9 +126,11 @@ export class CurrencyInfo {
 
   /**
    * The short form for tight spaces: "R$ 1.5k", "-R$ 2.5M", "R$ 42". Plain fixed-point
-   * numbers ("." as decimal point, no grouping), never a plus sign.
+   * numbers ("." as decimal point, no grouping), never a plus sign; "—" for what is not a
+   * number.
    */
   formatCompact(amount: number): string {
+    if (!Number.isFinite(amount)) return notANumberText;
     const magnitude = amount === 0 ? 0 : Math.abs(amount);
     let number: string;
     if (magnitude >= 1_000_000) number = `${(magnitude / 1_000_000).toFixed(1)}M`;
@@ -116,6 +138,11 @@ export class CurrencyInfo {
     else number = magnitude.toFixed(0);
     const prefix = amount < 0 && number !== '0' ? '-' : '';
     return `${prefix}${this.symbol} ${number}`;
+  }
+
+  /** `amount` at this currency's decimals (see `roundMoney`): the value states compare. */
+  round(amount: number): number {
+    return roundMoney(amount, this.decimalDigits);
   }
 }
 

@@ -61,6 +61,15 @@ describe('ExchangeRateSnapshot', () => {
     expect(FALLBACK_USD_RATES.BRL).toBe(5.8);
   });
 
+  test.each([
+    ['a huge value', 1e308],
+    ['a value above a billion to the dollar', 1.5e9],
+    ['a value below a millionth of a dollar', 5e-7],
+  ])('overFallback skips %s: it is no price of the dollar', (_label, value) => {
+    const snapshot = ExchangeRateSnapshot.overFallback({ BRL: value, PYG: 1e9, XAU: 1e-6 });
+    expect(snapshot.usdRates).toMatchObject({ BRL: 5.8, PYG: 1e9, XAU: 1e-6 });
+  });
+
   test('codes such as "__proto__" are plain entries', () => {
     const snapshot = ExchangeRateSnapshot.overFallback(JSON.parse('{"__proto__": 2, "constructor": 3}'));
     expect(snapshot.usdRates.__PROTO__).toBe(2);

@@ -35,6 +35,17 @@ export const FALLBACK_USD_RATES: UsdRates = Object.freeze(
 export const isUsableRate = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
+/**
+ * The range a price of the dollar can have: the dearest currency buys a few dollars, the
+ * cheapest trades at some hundred thousand to the dollar. Outside it the value is no rate
+ * (a broken answer, an edited cache) and would turn a conversion into an overflow.
+ */
+export const usdRateRange = Object.freeze({ min: 1e-6, max: 1e9 });
+
+/** A units-per-dollar rate worth using: usable and inside `usdRateRange`. */
+export const isPlausibleUsdRate = (value: unknown): value is number =>
+  isUsableRate(value) && value >= usdRateRange.min && value <= usdRateRange.max;
+
 export class ExchangeRateSnapshot {
   readonly usdRates: UsdRates;
   /** When the rates were last fetched; absent when they come only from the fallback table. */
@@ -53,12 +64,13 @@ export class ExchangeRateSnapshot {
 
   /**
    * A snapshot that holds every fallback code: the fallback table with `rates` laid over it
-   * (codes upper-cased, unusable values skipped, extra codes kept) and USD forced to 1.
+   * (codes upper-cased, values outside `usdRateRange` skipped, extra codes kept) and USD
+   * forced to 1.
    */
   static overFallback(rates: Readonly<Record<string, unknown>>, updatedAt?: Date): ExchangeRateSnapshot {
     const merged = Object.assign(rateRecord(), FALLBACK_USD_RATES);
     for (const [code, value] of Object.entries(rates)) {
-      if (isUsableRate(value)) merged[code.toUpperCase()] = value;
+      if (isPlausibleUsdRate(value)) merged[code.toUpperCase()] = value;
     }
     merged.USD = 1.0;
     return new ExchangeRateSnapshot(Object.freeze(merged), updatedAt);

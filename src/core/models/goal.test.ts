@@ -34,6 +34,30 @@ test.each([
   expect(goal.remaining).toBe(remaining);
 });
 
+describe("reached, progress and what is missing, at the currency's decimals", () => {
+  test.each([
+    // The float sums of 48,23 + 50,00 + 1,77 and of 8,51 + 40,49 + 51,00 in some orders.
+    ['EUR', 100, 99.99999999999999, true, 100, 0],
+    ['EUR', 100, 100.00000000000001, true, 100, 0],
+    ['EUR', 100, 99.995, true, 100, 0],
+    ['EUR', 100, 99.994, false, 99, 0.01],
+    ['EUR', 100, 99.6, false, 99, 0.4],
+    ['EUR', 100, 48.23, false, 48, 51.77],
+    ['JPY', 1000, 999.5, true, 100, 0],
+    ['JPY', 1000, 999.4, false, 99, 1],
+    ['EUR', 0.004, 0, false, 0, 0],
+  ])(
+    '%s: target %d, saved %d → reached %s, %d %, missing %d',
+    (currencyCode, targetAmount, savedAmount, reached, percent, remaining) => {
+      const goal = makeGoal({ currencyCode, targetAmount, savedAmount });
+      expect(goal.isReached).toBe(reached);
+      expect(goal.progressPercent).toBe(percent);
+      expect(goal.progress === 1).toBe(reached);
+      expect(goal.remaining).toBe(remaining);
+    },
+  );
+});
+
 describe('icons', () => {
   test('presets come in order, flag first', () => {
     expect(FinanceGoal.presetIcons.map((icon) => icon.name)).toEqual([

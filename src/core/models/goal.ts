@@ -1,4 +1,5 @@
 // A savings goal: an amount to put aside, in any currency, and how much is saved so far.
+import { SupportedCurrencies } from './currency';
 import { type AppIcon, findPresetIcon, presetIconList } from './icons';
 import {
   asJsonObject,
@@ -119,15 +120,40 @@ export class FinanceGoal {
     });
   }
 
-  /** Share of the target already saved, 0 … 1; 0 when there is no positive target. */
-  get progress(): number {
-    if (!(this.targetAmount > 0)) return 0;
-    return Math.min(Math.max(this.savedAmount / this.targetAmount, 0), 1);
+  /**
+   * Saved and target at the currency's decimals: what the card shows, and what is compared
+   * (a stored 99.99999999999999 of 100 has reached it).
+   */
+  #rounded(): { saved: number; target: number } {
+    const currency = SupportedCurrencies.byCode(this.currencyCode);
+    return { saved: currency.round(this.savedAmount), target: currency.round(this.targetAmount) };
   }
 
-  /** What is still missing, never below 0 (a negative saved amount raises it above the target). */
+  /** Whether a positive target is saved in full (at the currency's decimals). */
+  get isReached(): boolean {
+    const { saved, target } = this.#rounded();
+    return target > 0 && saved >= target;
+  }
+
+  /** Share of the target already saved, 0 … 1 (1 once reached); 0 when there is no positive target. */
+  get progress(): number {
+    const { saved, target } = this.#rounded();
+    if (!(target > 0)) return 0;
+    return saved >= target ? 1 : Math.min(Math.max(saved / target, 0), 1);
+  }
+
+  /** The progress as a whole percent: 100 only once reached, so 99,6 % of the way shows 99. */
+  get progressPercent(): number {
+    return this.isReached ? 100 : Math.min(Math.round(this.progress * 100), 99);
+  }
+
+  /**
+   * What is still missing at the currency's decimals, never below 0 (a negative saved
+   * amount raises it above the target).
+   */
   get remaining(): number {
-    return Math.max(this.targetAmount - this.savedAmount, 0);
+    const { saved, target } = this.#rounded();
+    return Math.max(SupportedCurrencies.byCode(this.currencyCode).round(target - saved), 0);
   }
 
   /** The goal's colour as an ARGB integer (0xAARRGGBB). */

@@ -144,6 +144,16 @@ describe('fetchLatest', () => {
     expect(rates2 && Object.keys(rates2).filter((code) => code !== code.toUpperCase())).toEqual([]);
   });
 
+  test('skips values that cannot be a price of the dollar, and caches none of them', async () => {
+    routes.set(ER_PATH, json('{"result":"success","rates":{"USD":1,"BRL":1e308,"EUR":1e-9,"JPY":150}}'));
+    const { service, store } = makeService();
+
+    const rates = (await service.fetchLatest())?.usdRates;
+
+    expect(rates).toMatchObject({ BRL: 5.8, EUR: 0.92, JPY: 150 });
+    expect(JSON.parse(String(store.peek(RateCacheKeys.usdRates)))).toMatchObject({ BRL: 5.8, EUR: 0.92 });
+  });
+
   test('gives nothing and writes nothing when both services fail', async () => {
     routes.set(ER_PATH, json('oops', 500));
     routes.set(FX_PATH, json('{"rates":"none"}'));
@@ -202,6 +212,12 @@ describe('loadCached', () => {
     const snapshot = await makeService(store).service.loadCached();
     expect(snapshot.usdRates).toMatchObject({ BRL: 5.01, EUR: 0.92, XAU: 0.0002, USD: 1 });
     expect(snapshot.updatedAt?.getTime()).toBe(expected);
+  });
+
+  test('a cached value outside the range of rates gives way to the fallback table', async () => {
+    const store = new MemoryKeyValueStore({ [RateCacheKeys.usdRates]: '{"BRL":1e308,"PYG":2e9,"EUR":0.9}' });
+    const snapshot = await makeService(store).service.loadCached();
+    expect(snapshot.usdRates).toMatchObject({ BRL: 5.8, PYG: 7800, EUR: 0.9 });
   });
 });
 

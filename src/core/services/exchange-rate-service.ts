@@ -5,6 +5,7 @@
 import {
   ExchangeRatePoint,
   ExchangeRateSnapshot,
+  isPlausibleUsdRate,
   isUsableRate,
   type UsdRates,
 } from '../models/exchange-rate-snapshot';
@@ -53,12 +54,15 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 const formatDay = (date: Date) =>
   `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
-/** Upper-cased code → rate for every usable entry; undefined when `rates` is not an object. */
+/**
+ * Upper-cased code → rate for every entry that can be a price of the dollar; undefined when
+ * `rates` is not an object.
+ */
 function readRates(rates: unknown): Record<string, number> | undefined {
   if (!isJsonObject(rates)) return undefined;
   const map = Object.create(null) as Record<string, number>;
   for (const [code, value] of Object.entries(rates)) {
-    if (isUsableRate(value)) map[code.toUpperCase()] = value;
+    if (isPlausibleUsdRate(value)) map[code.toUpperCase()] = value;
   }
   return map;
 }

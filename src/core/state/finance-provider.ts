@@ -75,6 +75,7 @@ import {
   type ReportContext,
 } from './reports';
 import {
+  assertStorableChanges,
   type RestoredPreferences,
   type StateInternals,
   type StateLists,
@@ -561,6 +562,7 @@ export class FinanceProvider {
   private async _commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void> {
     this._assertLoaded();
     const current = this._lists;
+    assertStorableChanges(current, changes);
     const targets: ListName[] = [];
     const next = {
       wallets: current.wallets,

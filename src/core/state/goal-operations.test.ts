@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { FinanceGoal } from '../models/goal';
 import { FakeStateInternals, testGoal, testWallet } from '../testing/fake-state-internals';
+import { permutations } from '../testing/permutations';
 import { addGoal, contributeToGoal, deleteGoal, updateGoal } from './goal-operations';
 
 const rates = new ExchangeRateSnapshot({ USD: 1, BRL: 5 });
@@ -74,6 +75,30 @@ describe('contributing to a goal', () => {
     });
     expect(state.events).toEqual(['save:goals', 'save:transactions', 'notify']);
     expect((await state.storage.loadGoals())[0].savedAmount).toBe(250);
+  });
+
+  test.each(permutations([48.23, 50, 1.77]).map((order) => [order.join(' + '), order]))(
+    '%s reaches a target of 100,00 exactly, in this order',
+    async (_label, order) => {
+      const state = stateWith([
+        testGoal({ id: 'g', currencyCode: 'BRL', savedAmount: 0, targetAmount: 100 }),
+      ]);
+      for (const amount of order) await contributeToGoal(state, 'g', amount);
+      const goal = state.lists.goals[0];
+      expect([goal.savedAmount, goal.isReached, goal.remaining, goal.progressPercent]).toEqual([
+        100,
+        true,
+        0,
+        100,
+      ]);
+      expect((await state.storage.loadGoals())[0].savedAmount).toBe(100);
+    },
+  );
+
+  test('a contribution in yen keeps whole yen', async () => {
+    const state = stateWith([testGoal({ id: 'g', currencyCode: 'JPY', savedAmount: 1000.4 })]);
+    await contributeToGoal(state, 'g', 0.3);
+    expect(state.lists.goals[0].savedAmount).toBe(1001);
   });
 
   test('from a card the expense is unpaid', async () => {

@@ -1,5 +1,6 @@
 // Savings goals in the finance state: create / replace / delete, and contributions, which
 // raise the saved amount and, from a wallet, take the money out of it as an expense.
+import { SupportedCurrencies } from '../models/currency';
 import { FinanceGoal } from '../models/goal';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import type { StateInternals } from './state-internals';
@@ -48,7 +49,9 @@ export async function deleteGoal(state: StateInternals, id: string): Promise<voi
 }
 
 /**
- * Adds `amount` (in the goal's currency, no cap at the target) to the goal. With a known
+ * Adds `amount` (in the goal's currency, no cap at the target) to the goal; the new saved
+ * amount is rounded to the currency's decimals, so that 48,23 + 50,00 + 1,77 is exactly
+ * 100,00 and reaches a target of 100,00 in any order. With a known
  * wallet, the same money leaves that wallet as an expense in the wallet's currency; an
  * unknown wallet id books nothing. Unknown goals and amounts not above 0 change nothing.
  */
@@ -64,7 +67,8 @@ export async function contributeToGoal(
   if (index < 0 || !(amount > 0) || !Number.isFinite(amount)) return;
   const goal = list[index];
   const goals = list.slice();
-  goals[index] = goal.copyWith({ savedAmount: goal.savedAmount + amount });
+  const savedAmount = SupportedCurrencies.byCode(goal.currencyCode).round(goal.savedAmount + amount);
+  goals[index] = goal.copyWith({ savedAmount });
 
   const wallet = walletId === undefined ? undefined : state.walletById(walletId);
   if (wallet === undefined) {

@@ -12,6 +12,7 @@ import {
   StorageKeys,
   type StorageService,
 } from '../services/storage-service';
+import { InvalidRecordInputError } from './transaction-operations';
 
 /**
  * The state's lists: the same shape a restore hands over. Every array is frozen and
@@ -37,7 +38,9 @@ export interface StateInternals {
    * Replaces the given lists, saves the ones that changed in one atomic write (awaited),
    * notifies once, then starts `afterNotify` when given without waiting for it (a
    * subscription's reminder follows its change, and never holds the change up). Lists that
-   * need sorting must be handed over already sorted.
+   * need sorting must be handed over already sorted. A change whose new records hold a
+   * number that is not finite is refused (`InvalidRecordInputError`) with nothing changed
+   * or saved.
    */
   commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void>;
   readonly rates: ExchangeRateSnapshot;
@@ -94,4 +97,45 @@ export function saveStateLists(
   keys: readonly (keyof StateLists)[],
 ): Promise<void> {
   return storage.saveTexts(keys.map((key) => stateListEntry(lists, key)));
+}
+
+const recordListNames = [
+  'wallets',
+  'transactions',
+  'categories',
+  'subscriptions',
+  'recurringItems',
+  'goals',
+] as const satisfies readonly (keyof StateLists)[];
+
+/** Whether a stored form holds NaN or ±Infinity anywhere (JSON would write it as null). */
+function holdsNonFiniteNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value !== 'object' || value === null) return false;
+  for (const inner of Object.values(value)) if (holdsNonFiniteNumber(inner)) return true;
+  return false;
+}
+
+/**
+ * Refuses a change that would store a number that is not finite: JSON writes it as null,
+ * and the whole list would be unreadable at the next start. This one check covers every
+ * record any operation builds (a sum that overflowed, a conversion by an absurd rate), so
+ * the operations need none of their own. Only records new to their list are looked at: the
+ * others passed here, or through a reader that takes finite numbers only. Throws
+ * `InvalidRecordInputError` ("Valor inválido.") before anything is changed.
+ */
+export function assertStorableChanges(current: StateLists, changes: Partial<StateLists>): void {
+  for (const name of recordListNames) {
+    const next: readonly { toJson(): unknown }[] | undefined = changes[name];
+    const before: readonly object[] = current[name];
+    if (next === undefined || next === before) continue;
+    const known = new Set<object>(before);
+    for (const record of next) {
+      if (!known.has(record) && holdsNonFiniteNumber(record.toJson()))
+        throw new InvalidRecordInputError('Valor inválido.');
+    }
+  }
+  const budgets = changes.categoryBudgets;
+  if (budgets !== undefined && holdsNonFiniteNumber(budgets))
+    throw new InvalidRecordInputError('Valor inválido.');
 }

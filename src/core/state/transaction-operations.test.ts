@@ -341,6 +341,29 @@ describe('paying card items', () => {
   });
 
   test.each([
+    // Summed as they come, these add up to 99.98999999999998, 3.4999999999999996 and 202.45000000000002.
+    { card: 'card', total: 99.99, installments: 6, payment: 99.99 },
+    { card: 'usdCard', total: 0.7, installments: 3, payment: 3.5 },
+    { card: 'usdCard', total: 40.49, installments: 2, payment: 202.45 },
+  ] as const)(
+    '$installments instalments of $total on $card are paid with $payment BRL, in whole cents',
+    async ({ card, total, installments, payment }) => {
+      const setup = await stateWithCard();
+      const wallet = setup[card];
+      const items = await setup.state.addCreditCardPurchase({
+        walletId: wallet.id,
+        currencyCode: wallet.currencyCode,
+        date: new Date(2025, 4, 3, 10, 0),
+        installments,
+        totalAmount: total,
+        title: 'Loja',
+      });
+      const booked = await setup.state.payCreditCardItems(setup.account.id, items, 'Fatura');
+      expect(booked?.amount).toBe(payment);
+    },
+  );
+
+  test.each([
     { name: 'all items already paid', setup: 'paid' },
     { name: 'an unknown paying wallet', setup: 'unknown' },
     { name: 'an empty item list', setup: 'empty' },

@@ -1,6 +1,7 @@
 // Income, expense and transfer bookings, the undo of a deletion, credit-card purchases in
 // instalments and the payment of card items. Each change keeps the list newest first and
 // goes through one commit (save, then notify).
+import { SupportedCurrencies } from '../models/currency';
 import { FinanceTransaction, type InvestmentEventType, type TransactionType } from '../models/transaction';
 import type { StateInternals } from './state-internals';
 import { insertNewestFirst, replaceNewestFirst } from './transaction-order';
@@ -12,6 +13,11 @@ export const maxInstallments = 48;
 /** A value that cannot be stored (it would make the saved list unreadable). */
 export class InvalidRecordInputError extends RangeError {
   override name = 'InvalidRecordInputError';
+}
+
+/** The message of a change refused for its values ("Valor inválido."), to show as it is; else undefined. */
+export function refusalMessage(error: unknown): string | undefined {
+  return error instanceof InvalidRecordInputError ? error.message : undefined;
 }
 
 export function assertAmount(value: number | undefined, what = 'Valor'): void {
@@ -195,9 +201,10 @@ export async function addCreditCardPurchase(
 
 /**
  * Marks the unpaid items paid from the paying wallet and books one expense there for their
- * total, converted into its currency. The payment names the card it pays (`paidCardId`, the
- * items' wallet: the screens pay one card at a time), so reports count the purchases once,
- * in their own months, and leave the payment out. Returns that payment, or nothing when
+ * total, converted into its currency and rounded to its decimals (money that leaves a
+ * wallet is whole cents). The payment names the card it pays (`paidCardId`, the items'
+ * wallet: the screens pay one card at a time), so reports count the purchases once, in
+ * their own months, and leave the payment out. Returns that payment, or nothing when
  * nothing was due (unknown wallet, no items, every item already paid).
  */
 export async function payCreditCardItems(
@@ -225,7 +232,7 @@ export async function payCreditCardItems(
     id: state.uuid(),
     type: 'expense',
     walletId: payer.id,
-    amount: total,
+    amount: SupportedCurrencies.byCode(payer.currencyCode).round(total),
     currencyCode: payer.currencyCode,
     categoryId: invoicePaymentCategoryId,
     isPaid: true,

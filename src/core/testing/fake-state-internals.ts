@@ -12,6 +12,7 @@ import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
 import { StorageService } from '../services/storage-service';
 import {
+  assertStorableChanges,
   type RestoredPreferences,
   type StateInternals,
   type StateLists,
@@ -90,6 +91,7 @@ export class FakeStateInternals implements StateInternals {
   }
 
   async commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void> {
+    assertStorableChanges(this.lists, changes);
     this.lists = { ...this.lists, ...changes };
     const keys = Object.keys(changes) as (keyof StateLists)[];
     if (keys.length > 0) await saveStateLists(this.storage, this.lists, keys);

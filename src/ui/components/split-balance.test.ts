@@ -23,6 +23,16 @@ describe('splitBalance', () => {
       { prefix: 'R$ ', integer: '1.285', decimals: ',00' },
     ],
     ['another half cent', -313.275, brl, false, { prefix: '-R$ ', integer: '313', decimals: ',28' }],
+    // Only from a hand-edited file: no "R$ ∞" with its sign lost.
+    ['minus infinity', Number.NEGATIVE_INFINITY, brl, false, { prefix: '', integer: '—', decimals: '' }],
+    ['not a number', Number.NaN, brl, true, { prefix: '', integer: '—', decimals: '' }],
+    [
+      'a huge finite loss keeps its sign',
+      -1e21,
+      brl,
+      false,
+      { prefix: '-R$ ', integer: '1.000.000.000.000.000.000.000', decimals: ',00' },
+    ],
   ])('%s', (_name, value, currency, showSign, expected) => {
     expect(splitBalance(value, currency, { showSign })).toEqual({ hidden: false, ...expected });
   });

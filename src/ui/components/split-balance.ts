@@ -1,6 +1,6 @@
 // The three parts of a balance as SplitBalanceText draws it: sign and symbol small, the
 // integer part large with "." grouping, the decimals small and pale.
-import { ptBrNumber } from '../../core/models/currency';
+import { notANumberText, ptBrNumber } from '../../core/models/currency';
 import { maskedMoney } from './money-text';
 
 export interface BalanceCurrency {
@@ -18,6 +18,8 @@ export function splitBalance(
   { showSign = false, hidden = false }: { showSign?: boolean; hidden?: boolean } = {},
 ): BalanceParts {
   if (hidden) return { hidden: true, text: maskedMoney(currency) };
+  // What is not a number (only from a hand-edited file) shows as "—", as `format` does.
+  if (!Number.isFinite(value)) return { hidden: false, prefix: '', integer: notANumberText, decimals: '' };
   const digits = Math.max(0, Math.trunc(currency.decimalDigits));
   // The same digits `CurrencyInfo.format` writes (rounded on the shortest decimal text,
   // not on value × 100), and likewise no sign for what rounds to zero.

@@ -57,6 +57,7 @@ export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
     state.categoriesFor(false),
     state.expensesByCategoryInDisplayCurrency(new Date()),
     state.categoryBudgets,
+    display.decimalDigits,
   );
 
   const editBudget = (category: FinanceCategory) =>

@@ -9,6 +9,7 @@ import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import type { FinanceTransaction } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
 import type { FinanceProvider } from '../../core/state/finance-provider';
+import { refusalMessage } from '../../core/state/transaction-operations';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
@@ -159,7 +160,7 @@ function CardLimitCard({ state, card }: { state: FinanceProvider; card: Wallet }
   const currency = SupportedCurrencies.byCode(card.currencyCode);
   const used = state.creditCardUsedLimit(card.id);
   const available = state.creditCardAvailableLimit(card.id);
-  const usage = limitUsage(card.creditLimit, used);
+  const usage = limitUsage(card.creditLimit, used, currency.decimalDigits);
   const hidden = state.hideBalances;
   const money = (value: number) => moneyText(currency, value, { hidden });
   return (
@@ -192,7 +193,7 @@ function CardLimitCard({ state, card }: { state: FinanceProvider; card: Wallet }
           currency={currency}
           hidden={hidden}
           fontSize={32}
-          color={available < 0 ? '#f87171' : '#f8f7f4'}
+          color={currency.round(available) < 0 ? '#f87171' : '#f8f7f4'}
           letterSpacing={-1.2}
         />
       </span>
@@ -289,13 +290,18 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
       showToast(`${done} com ${wallet.name}`, { aboveNav: true });
     });
 
+  /** A payment refused for its total ("Valor inválido.") is told; any other failure is logged. */
+  const paymentFailed = (what: string) => (error: unknown) => {
+    const message = refusalMessage(error);
+    if (message !== undefined) showToast(message, { aboveNav: true });
+    else console.error(`Veltrina: ${what} payment failed`, error);
+  };
+
   const payInvoice = () => {
     const open = unpaidItems(items);
     if (open.length === 0) return;
     const subtitle = `${card.name} · ${monthLabel(month)} · ${moneyText(currency, unpaid, { hidden })} em aberto`;
-    pay(open, invoicePaymentTitle(card.name, month), subtitle, 'Fatura paga').catch((error: unknown) =>
-      console.error('Veltrina: invoice payment failed', error),
-    );
+    pay(open, invoicePaymentTitle(card.name, month), subtitle, 'Fatura paga').catch(paymentFailed('invoice'));
   };
 
   const payItem = (item: FinanceTransaction) => {
@@ -305,9 +311,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
       item.amount,
       { hidden },
     )}`;
-    pay([item], itemPaymentTitle(card.name, item), subtitle, 'Item pago').catch((error: unknown) =>
-      console.error('Veltrina: item payment failed', error),
-    );
+    pay([item], itemPaymentTitle(card.name, item), subtitle, 'Item pago').catch(paymentFailed('item'));
   };
 
   const newPurchase = () => run(() => openTransactionForm(overlays, { type: 'expense', walletId: card.id }));

@@ -5,6 +5,7 @@ import { useId, useRef, useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { FinanceGoal } from '../../core/models/goal';
+import { refusalMessage } from '../../core/state/transaction-operations';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
@@ -40,7 +41,7 @@ export function GoalsScreen({ onClose }: GoalsScreenProps) {
     runTask(async () => {
       const choice = await showItemActionsSheet(overlays, {
         title: goal.name,
-        subtitle: `${Math.round(goal.progress * 100)}% concluído`,
+        subtitle: `${goal.progressPercent}% concluído`,
         options: [
           { value: 'contribute', icon: 'add_circle_outline', label: 'Aportar na meta' },
           { value: 'edit', icon: 'edit', label: 'Editar meta' },
@@ -102,8 +103,8 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
   const state = useFinance();
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
   const display = state.displayCurrencyInfo;
-  const reached = goal.targetAmount > 0 && goal.savedAmount >= goal.targetAmount;
-  const percent = Math.round(goal.progress * 100);
+  const reached = goal.isReached;
+  const percent = goal.progressPercent;
   const hidden = state.hideBalances;
   let missing = `Falta ${moneyText(currency, goal.remaining, { hidden })}`;
   if (!hidden && currency.code !== display.code) {
@@ -169,6 +170,7 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
   const selectId = useId();
   const [text, setText] = useState('');
   const [walletId, setWalletId] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
@@ -185,6 +187,11 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
       await state.contributeToGoal(goal.id, amount, walletId === '' ? undefined : walletId);
       haptic('mediumImpact');
       onDone();
+    } catch (failure) {
+      // Refused (a sum past what can be stored): nothing changed; the sheet says why.
+      const message = refusalMessage(failure);
+      if (message === undefined) throw failure;
+      setError(message);
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -202,9 +209,13 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
         <TextField
           label={`Valor (${currency.code})`}
           value={text}
-          onChange={setText}
+          onChange={(typed) => {
+            setText(typed);
+            setError(undefined);
+          }}
           placeholder="0,00"
           prefix={`${currency.symbol} `}
+          error={error}
           inputMode="decimal"
           testId="contribute-amount"
           onSubmit={() => runTask(confirm)}

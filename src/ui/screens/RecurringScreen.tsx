@@ -59,7 +59,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
   const haptic = useHaptic();
   const isShown = useShownCheck(useScreenVisible());
   const [filter, setFilter] = useState<RecurringFilter | undefined>(undefined);
-  const run = useBusyRun('recurring action');
+  const run = useBusyRun('recurring action', showToast);
 
   const now = new Date();
   const display = state.displayCurrencyInfo;

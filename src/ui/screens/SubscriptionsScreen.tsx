@@ -87,7 +87,7 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
   const progressive = useProgressiveList(listed.length, filter);
   const toast = (message: string) => showToast(message, { aboveNav: embedded });
 
-  const run = useBusyRun('subscription action');
+  const run = useBusyRun('subscription action', toast);
 
   const openForm = (existing?: Subscription) => {
     showSubscriptionFormSheet(overlays, { existing }).catch(() => {});

@@ -73,6 +73,28 @@ describe('monthly insights', () => {
     expect(insights.savingsRate).toBeUndefined();
     expect(insights.largest).toBeUndefined();
   });
+
+  test('figures past what a number holds (a hand-edited file) show no share, never "NaN%"', () => {
+    const huge = categoryBreakdown(
+      new Map([
+        [food, Number.POSITIVE_INFINITY],
+        [housing, 10],
+      ]),
+    );
+    const insights = monthlyInsights(
+      { income: Number.POSITIVE_INFINITY, expense: 10 },
+      { income: Number.POSITIVE_INFINITY, expense: 0 },
+      huge,
+      0,
+    );
+    const shares = [
+      formatShare(huge.rows[0].share),
+      formatShare(insights.savingsRate ?? 0),
+      formatSignedShare(insights.netChangeShare ?? 0),
+      formatShare(Number.POSITIVE_INFINITY),
+    ];
+    expect(shares).toEqual(['—', '—', '—', '—']);
+  });
 });
 
 describe('texts', () => {

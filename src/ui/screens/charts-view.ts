@@ -25,11 +25,16 @@ export function shortMonthLabel(month: Date): string {
   return capitalised(shortMonth.format(month).replace('.', ''));
 }
 
-/** A share (0.425 → "42,5%"). */
-export const formatShare = (fraction: number): string => percent.format(fraction);
+/**
+ * A share (0.425 → "42,5%"). Figures past what a number holds (a hand-edited file) divide
+ * into NaN or Infinity: those show as "—", never "NaN%".
+ */
+export const formatShare = (fraction: number): string =>
+  Number.isFinite(fraction) ? percent.format(fraction) : '—';
 
-/** A change as a signed share (0.1 → "+10%", -0.255 → "-25,5%"). */
-export const formatSignedShare = (fraction: number): string => signedPercent.format(fraction);
+/** A change as a signed share (0.1 → "+10%", -0.255 → "-25,5%"); "—" for what is not a number. */
+export const formatSignedShare = (fraction: number): string =>
+  Number.isFinite(fraction) ? signedPercent.format(fraction) : '—';
 
 export interface CategoryShare {
   readonly category: FinanceCategory;

@@ -59,8 +59,11 @@ describe('limit bar', () => {
     [5000, -200, 0, 'ok'],
     [0, 0, 0, 'ok'],
     [0, 10, 1, 'over'],
+    // 8,51 + 40,49 + 51,00 in the order whose sum is 100.00000000000001: the limit exactly.
+    [100, 40.49 + 51 + 8.51, 1, 'warning'],
+    [100, 100.005, 1, 'over'],
   ])('limit %d with %d used fills %d of the bar (%s)', (limit, used, ratio, level) => {
-    expect(limitUsage(limit, used)).toEqual({ ratio, level });
+    expect(limitUsage(limit, used, 2)).toEqual({ ratio, level });
   });
 });
 

@@ -3,6 +3,7 @@
 // payment total in each paying wallet's currency.
 import { addMonths, differenceInCalendarDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
+import { roundMoney } from '../../core/models/currency';
 import { clampedDate } from '../../core/models/local-date-time';
 import type { FinanceTransaction } from '../../core/models/transaction';
 
@@ -60,8 +61,14 @@ export interface LimitUsage {
   readonly level: LimitLevel;
 }
 
-/** How full the card is: the bar's share and whether it nears (80 %) or passes its limit. */
-export function limitUsage(limit: number, used: number): LimitUsage {
+/**
+ * How full the card is: the bar's share and whether it nears (80 %) or passes its limit,
+ * compared at the card currency's `decimals` (purchases that add up to the limit exactly
+ * are not over it, whatever the floating-point sum says).
+ */
+export function limitUsage(rawLimit: number, rawUsed: number, decimals: number): LimitUsage {
+  const limit = roundMoney(rawLimit, decimals);
+  const used = roundMoney(rawUsed, decimals);
   if (limit <= 0) return { ratio: used > 0 ? 1 : 0, level: used > 0 ? 'over' : 'ok' };
   const share = used / limit;
   const ratio = Math.min(1, Math.max(0, share));

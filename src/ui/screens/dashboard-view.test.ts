@@ -35,6 +35,8 @@ describe('monthResultPill', () => {
     ['a loss', 50, 80.5, 2, false, 'negative', '-R$ \u00a030,50'],
     ['a gain', 1200, 200, 2, false, 'positive', '+R$ \u00a01.000,00'],
     ['hidden amounts', 1200, 200, 2, true, 'positive', 'R$ •••••'],
+    // 100 − (8,51 + 40,49 + 51,00) is −1.4e-14 in floating point: the month broke even.
+    ['income equal to a float sum of expenses', 100, 40.49 + 51 + 8.51, 1, false, 'zero', '1 carteira'],
   ])('%s', (_name, income, expense, wallets, hidden, tone, text) => {
     expect(monthResultPill(income, expense, wallets, brl, hidden)).toEqual({ tone, text });
   });

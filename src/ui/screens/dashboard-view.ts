@@ -20,7 +20,10 @@ export interface MonthResultPill {
   readonly text: string;
 }
 
-/** The pill on the balance card's notch: this month's income minus its expense. */
+/**
+ * The pill on the balance card's notch: this month's income minus its expense, at the
+ * currency's decimals (float dust of a month that broke even is no loss).
+ */
 export function monthResultPill(
   income: number,
   expense: number,
@@ -28,7 +31,7 @@ export function monthResultPill(
   currency: CurrencyInfo,
   hidden: boolean,
 ): MonthResultPill {
-  const net = income - expense;
+  const net = currency.round(income - expense);
   const tone: MonthTone = net < 0 ? 'negative' : net > 0 ? 'positive' : 'zero';
   if (hidden) return { tone, text: maskedMoney(currency) };
   if (net === 0) return { tone, text: `${walletCount} ${walletCount === 1 ? 'carteira' : 'carteiras'}` };

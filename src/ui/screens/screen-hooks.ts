@@ -2,6 +2,7 @@
 // and the notice that honours it, one finance operation at a time, and shrinking a figure
 // to fit its box.
 import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { refusalMessage } from '../../core/state/transaction-operations';
 import { useScreenVisible } from '../components/screen-visibility';
 import { type ShowToast, useScreenToast } from '../components/toast';
 
@@ -75,16 +76,24 @@ export function useShownToast(): ShowToast {
 }
 
 /**
- * Runs one finance operation at a time: a tap while one runs is ignored, and a failure is
+ * Runs one finance operation at a time: a tap while one runs is ignored. A change the state
+ * refused for its values is told through `notify` ("Valor inválido."); any other failure is
  * logged under `what`, never left floating.
  */
-export function useBusyRun(what: string): (action: () => Promise<void>) => void {
+export function useBusyRun(
+  what: string,
+  notify?: (message: string) => void,
+): (action: () => Promise<void>) => void {
   const busy = useRef(false);
   return (action) => {
     if (busy.current) return;
     busy.current = true;
     action()
-      .catch((error: unknown) => console.error(`Veltrina: ${what} failed`, error))
+      .catch((error: unknown) => {
+        const message = refusalMessage(error);
+        if (message !== undefined && notify) notify(message);
+        else console.error(`Veltrina: ${what} failed`, error);
+      })
       .finally(() => {
         busy.current = false;
       });

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { formatAmountForField } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { Wallet } from '../../core/models/wallet';
+import { refusalMessage } from '../../core/state/transaction-operations';
 import { useFinance } from '../app/finance-context';
 import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
@@ -83,11 +84,19 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
       return;
     }
     await guard(async () => {
-      await state.adjustInvestmentWalletValue({
-        walletId: wallet.id,
-        newValue,
-        notes: notes.trim(),
-      });
+      try {
+        await state.adjustInvestmentWalletValue({
+          walletId: wallet.id,
+          newValue,
+          notes: notes.trim(),
+        });
+      } catch (failure) {
+        // Refused (a difference past what can be stored): nothing was booked.
+        const message = refusalMessage(failure);
+        if (message === undefined) throw failure;
+        if (isShown()) setError(message);
+        return;
+      }
       haptic('mediumImpact');
       if (isShown()) onBooked(bookedValueMessage(change.difference, currency));
     });
