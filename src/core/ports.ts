@@ -8,6 +8,14 @@ export interface KeyValueStore {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * The value under `key` as it is stored, whatever its kind: the app writes only text and
+   * truth values, but another program (or a hand edit) may have put anything there.
+   * `undefined` when the key is missing.
+   */
+  getRaw(key: string): Promise<unknown>;
+  /** Writes a value read by `getRaw` under another key, unchanged (to keep a copy of it). */
+  setRaw(key: string, value: unknown): Promise<void>;
   /** One atomic write: either every entry lands or none does. `undefined` removes the key. */
   setMany(entries: ReadonlyArray<readonly [string, string | boolean | undefined]>): Promise<void>;
 }

@@ -1,7 +1,7 @@
 // Tolerant readers for stored and imported JSON: one helper per kind of value. A required
 // value that is missing or of the wrong kind throws `RecordFormatError`; an optional one
 // falls back to its default.
-import { formatLocalDateTime, parseLocalDateTime } from './local-date-time';
+import { formatLocalDateTime, impossibleDate, readLocalDateTime } from './local-date-time';
 
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
@@ -82,10 +82,7 @@ export function requiredBool(obj: JsonObject, key: string): boolean {
 }
 
 export function requiredDate(obj: JsonObject, key: string): Date {
-  const text = requiredString(obj, key);
-  const date = parseLocalDateTime(text);
-  if (!date) throw new RecordFormatError(`"${key}" is not a date`);
-  return date;
+  return dateValue(requiredString(obj, key), key);
 }
 
 export function optionalDate(obj: JsonObject, key: string): Date | undefined {
@@ -111,10 +108,16 @@ export const writeOptionalDate = (date: Date | undefined): string | null =>
 /** Every key is always written; an absent value becomes null. */
 export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
-/** A date-time read leniently: missing, null, not a text or not parseable all give undefined. */
+/**
+ * A date-time read leniently: missing, null, not a text or not parseable all give undefined.
+ * A day that does not exist ("2026-02-31") still makes the record unreadable: dropping it
+ * would lose a date the user had, moving it would change it.
+ */
 export function lenientDate(obj: JsonObject, key: string): Date | undefined {
   const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
-  return typeof value === 'string' ? parseLocalDateTime(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const date = readLocalDateTime(value);
+  return date === impossibleDate ? fail(`"${key}" names a day or time that does not exist`) : date;
 }
 
 // Value readers for hot paths: the caller reads each property once (`obj.amount`) and hands
@@ -152,8 +155,11 @@ export const boolValueOr = (value: unknown, key: string, fallback: boolean): boo
       ? value
       : fail(`"${key}" must be true or false`);
 
-export const dateValue = (value: unknown, key: string): Date =>
-  parseLocalDateTime(textValue(value, key)) ?? fail(`"${key}" is not a date`);
+export const dateValue = (value: unknown, key: string): Date => {
+  const date = readLocalDateTime(textValue(value, key));
+  if (date === impossibleDate) return fail(`"${key}" names a day or time that does not exist`);
+  return date ?? fail(`"${key}" is not a date`);
+};
 
 export const enumValueOr = <T extends string, F extends T | undefined>(
   value: unknown,

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { clampedDate, formatLocalDateTime, parseLocalDateTime } from './local-date-time';
+import {
+  clampedDate,
+  formatLocalDateTime,
+  impossibleDate,
+  parseLocalDateTime,
+  readLocalDateTime,
+} from './local-date-time';
 
 describe('local date-times', () => {
   test.each([
@@ -33,6 +39,31 @@ describe('local date-times', () => {
 
   test.each(['', 'ontem', '2024-13-01', '2024-02-30x', '12/03/2024'])('%j is not a date', (text) => {
     expect(parseLocalDateTime(text)).toBeUndefined();
+  });
+
+  test.each([
+    '2026-02-31T10:00:00.000',
+    '2026-02-29',
+    '2026-02-29T10:00:00.000',
+    '2100-02-29T00:00:00.000',
+    '2025-04-31T08:00:00.000',
+    '2025-11-31',
+    '2026-02-30T10:00:00Z',
+    '2024-03-05T24:30:00',
+    '2025-02-28T24:00:00.001',
+  ])('%s names a day or time that does not exist: refused, not moved', (text) => {
+    expect(readLocalDateTime(text)).toBe(impossibleDate);
+    expect(parseLocalDateTime(text)).toBeUndefined();
+  });
+
+  test.each([
+    ['2024-02-29T10:00:00.000', '2024-02-29T10:00:00.000'],
+    ['2000-02-29', '2000-02-29T00:00:00.000'],
+    ['2025-04-30T08:00:00.000', '2025-04-30T08:00:00.000'],
+    ['2025-12-31T23:59:59.999', '2025-12-31T23:59:59.999'],
+    ['2025-02-28T24:00:00', '2025-03-01T00:00:00.000'],
+  ])('%s, the last moments of real months, still read as themselves', (text, expected) => {
+    expect(formatLocalDateTime(readLocalDateTime(text) as Date)).toBe(expected);
   });
 
   test('clamped dates fall on the last day of shorter months', () => {

@@ -10,7 +10,31 @@ const isoPattern =
 
 /** Reads an ISO-8601 date or date-time; a text without a zone is local time. */
 export function parseLocalDateTime(text: string): Date | undefined {
+  const read = readLocalDateTime(text);
+  return read === impossibleDate ? undefined : read;
+}
+
+/**
+ * What `readLocalDateTime` gives for a text shaped as a date that names a day or time that
+ * does not exist ("2026-02-31", "2026-02-29", "T24:30"). `Date` would quietly move it to
+ * another day; it is refused instead.
+ */
+export const impossibleDate = 'impossible date';
+
+/**
+ * Like `parseLocalDateTime`, but tells an impossible date from a text that is no date at
+ * all (undefined), for readers that must not lose a date only because it was written wrong.
+ */
+export function readLocalDateTime(text: string): Date | typeof impossibleDate | undefined {
   return parseCanonical(text) ?? parseGeneral(text);
+}
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** Days in a month (1–12) of the proleptic Gregorian calendar `Date` uses. */
+function monthLength(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 const digitAt = (text: string, index: number) => {
@@ -24,7 +48,7 @@ const threeDigits = (text: string, index: number) =>
 // The form this app writes itself ("YYYY-MM-DDTHH:mm:ss.sss", optionally three more digits)
 // is read without the regular expression: thousands of records are read at start-up.
 // Anything unusual returns undefined and goes through the general reader.
-function parseCanonical(text: string): Date | undefined {
+function parseCanonical(text: string): Date | typeof impossibleDate | undefined {
   const length = text.length;
   if (
     (length !== 23 && length !== 26) ||
@@ -58,6 +82,7 @@ function parseCanonical(text: string): Date | undefined {
   ) {
     return undefined;
   }
+  if (day > 28 && day > monthLength(year, month)) return impossibleDate;
   const date = new Date(year, month - 1, day, hour, minute, second, millis);
   if (micros !== 0) {
     subMillisecondDigits.set(date, { time: date.getTime(), digits: text.slice(23, 26) });
@@ -65,7 +90,7 @@ function parseCanonical(text: string): Date | undefined {
   return date;
 }
 
-function parseGeneral(text: string): Date | undefined {
+function parseGeneral(text: string): Date | typeof impossibleDate | undefined {
   const match = isoPattern.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -79,6 +104,13 @@ function parseGeneral(text: string): Date | undefined {
     return undefined;
   }
   const digits = fraction.padEnd(9, '0');
+  // Hour 24 is only the end of a day (24:00:00), which is the next day's midnight.
+  if (
+    day > monthLength(year, month) ||
+    (hour === 24 && (minute !== 0 || second !== 0 || /[1-9]/.test(digits)))
+  ) {
+    return impossibleDate;
+  }
   const millis = Number(digits.slice(0, 3));
   const extra = digits.slice(3, 6).replace(/0+$/, '');
   let date: Date;

@@ -327,6 +327,35 @@ describe('tryParse refuses a broken document as a whole', () => {
       'a huge opening balance',
       JSON.stringify(doc()).replace('"initialBalance":1500.25', '"initialBalance":-1e999'),
     ],
+    [
+      'two transactions under one id',
+      JSON.stringify({
+        ...doc(),
+        transactions: [transactionJson({ title: 'Padaria' }), transactionJson({ title: 'Farmacia' })],
+      }),
+    ],
+    ['a wallet listed twice', JSON.stringify({ ...doc(), wallets: [walletJson(), walletJson()] })],
+    ['two categories under one id', JSON.stringify({ ...doc(), categories: [categoryJson, categoryJson] })],
+    [
+      'two subscriptions under one id',
+      JSON.stringify({ ...doc(), subscriptions: [subscriptionJson, { ...subscriptionJson, name: 'Max' }] }),
+    ],
+    [
+      'two goals under one id',
+      JSON.stringify({ ...doc(), goals: [goalJson, { ...goalJson, name: 'Casa' }] }),
+    ],
+    [
+      'two recurring items under one id',
+      JSON.stringify({ ...doc(), recurringItems: [recurringJson, { ...recurringJson, amount: 10 }] }),
+    ],
+    [
+      'a transaction on 31 February',
+      JSON.stringify({ ...doc(), transactions: [transactionJson({ date: '2026-02-31T10:00:00.000' })] }),
+    ],
+    [
+      'a goal deadline on 29 February of a common year',
+      JSON.stringify({ ...doc(), goals: [{ ...goalJson, deadline: '2026-02-29' }] }),
+    ],
     ['nested garbage in a list', JSON.stringify({ ...doc(), transactions: [[[[{ id: 't1' }]]]] })],
     ['deep nesting', `{"wallets":${'['.repeat(5000)}${']'.repeat(5000)},"transactions":[]}`],
   ])('%s', (_, text) => {

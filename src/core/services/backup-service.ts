@@ -82,7 +82,8 @@ function hasValue(obj: JsonObject, key: string): boolean {
   return Object.hasOwn(obj, key) && obj[key] !== null && obj[key] !== undefined;
 }
 
-function readList<T>(
+/** Reads one list of the document; two records with one id refuse it (an edit of one would overwrite the other). */
+function readList<T extends { readonly id: string }>(
   doc: JsonObject,
   key: string,
   read: (obj: JsonObject) => T,
@@ -94,7 +95,13 @@ function readList<T>(
   }
   const value = doc[key];
   if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
-  return value.map((element) => read(asJsonObject(element, key)));
+  const records = value.map((element) => read(asJsonObject(element, key)));
+  const ids = new Set<string>();
+  for (const record of records) {
+    if (ids.has(record.id)) throw new Error(`"${key}" lists the id "${record.id}" twice`);
+    ids.add(record.id);
+  }
+  return records;
 }
 
 // The state's lists are already frozen and are taken as they are; anything else is copied.

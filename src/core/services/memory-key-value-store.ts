@@ -2,6 +2,7 @@
 // so callers' handling of a failed save can be checked.
 import type { KeyValueStore } from '../ports';
 
+/** What the app itself writes; `setRaw` can put anything else, as another program could. */
 export type StoredValue = string | boolean;
 
 export class StoreWriteError extends Error {
@@ -9,7 +10,7 @@ export class StoreWriteError extends Error {
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {
-  readonly #values = new Map<string, StoredValue>();
+  readonly #values = new Map<string, unknown>();
   readonly #failingKeys = new Set<string>();
   /** While true, every write (set, remove, setMany) rejects and changes nothing. */
   failWrites = false;
@@ -33,7 +34,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   /** The raw value under `key`, whatever its kind. */
-  peek(key: string): StoredValue | undefined {
+  peek(key: string): unknown {
     return this.#values.get(key);
   }
 
@@ -46,7 +47,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   /** A plain copy of everything stored. */
-  snapshot(): Record<string, StoredValue> {
+  snapshot(): Record<string, unknown> {
     return Object.fromEntries(this.#values);
   }
 
@@ -58,6 +59,15 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async getBool(key: string): Promise<boolean | undefined> {
     const value = this.#values.get(key);
     return typeof value === 'boolean' ? value : undefined;
+  }
+
+  async getRaw(key: string): Promise<unknown> {
+    return this.#values.get(key);
+  }
+
+  async setRaw(key: string, value: unknown): Promise<void> {
+    this.#checkWritable([key]);
+    this.#values.set(key, value);
   }
 
   async setString(key: string, value: string): Promise<void> {

@@ -155,6 +155,97 @@ describe('a stored text that cannot be read', () => {
   });
 });
 
+describe('a stored value that is not text', () => {
+  const walletObject = makeWallet().toJson();
+  test.each([
+    ['a structured array of wallets', StorageKeys.wallets, [walletObject]],
+    ['a number', StorageKeys.transactions, 42],
+    ['a truth value', StorageKeys.goals, true],
+    ['a structured object of budgets', StorageKeys.categoryBudgets, { cat_food: 500 }],
+  ])('(%s) is kept aside as it is and reported, once', async (_case, key, value) => {
+    const { store, storage } = makeStorage();
+    await store.setRaw(key, value);
+
+    const loaded = await storage.loadLists();
+    expect(loaded.problems.map((p) => [p.key, p.keptUnder])).toEqual([[key, unreadableKey(key, 1)]]);
+    expect(loaded.problems[0].error).toMatch(/not text/);
+    expect(store.peek(unreadableKey(key, 1))).toEqual(value);
+
+    // Read again (the app restarted with no change): no second copy.
+    expect((await storage.loadLists()).problems[0].keptUnder).toBe(unreadableKey(key, 1));
+    expect(store.keys().filter((k) => k.includes('_unreadable_'))).toHaveLength(1);
+
+    await storage.saveTexts([[key, '[]']]);
+    expect(store.peek(unreadableKey(key, 1))).toEqual(value);
+  });
+
+  test('a side key already holding another value of another kind is not overwritten', async () => {
+    const { store, storage } = makeStorage({ [StorageKeys.wallets]: 'nope' });
+    await store.setRaw(unreadableKey(StorageKeys.wallets, 1), ['older copy']);
+    const loaded = await storage.loadLists();
+    expect(loaded.problems[0].keptUnder).toBe(unreadableKey(StorageKeys.wallets, 2));
+    expect(store.peek(unreadableKey(StorageKeys.wallets, 1))).toEqual(['older copy']);
+  });
+});
+
+describe('a stored list that repeats an id', () => {
+  test('loads the first record of each id and keeps the whole text aside, reported once', async () => {
+    const padaria = makeTransaction({ id: 't1', title: 'Padaria' });
+    const farmacia = makeTransaction({ id: 't1', title: 'Farmacia' });
+    const other = makeTransaction({ id: 't2' });
+    const text = encodeRecordList([padaria, other, farmacia]);
+    const wallets = encodeRecordList([makeWallet(), makeWallet()]);
+    const { store, storage } = makeStorage({
+      [StorageKeys.transactions]: text,
+      [StorageKeys.wallets]: wallets,
+    });
+
+    const loaded = await storage.loadLists();
+    expect(loaded.transactions.map((tx) => [tx.id, tx.title])).toEqual([
+      ['t1', 'Padaria'],
+      ['t2', other.title],
+    ]);
+    expect(loaded.wallets).toHaveLength(1);
+    expect(loaded.problems.map((p) => [p.key, p.text])).toEqual([
+      [StorageKeys.wallets, wallets],
+      [StorageKeys.transactions, text],
+    ]);
+    expect(loaded.problems[1].error).toMatch(/1 records repeat/);
+    expect(store.peek(loaded.problems[1].keptUnder)).toBe(text);
+    await expect(storage.loadTransactions()).rejects.toBeInstanceOf(UnreadableStoredValueError);
+  });
+
+  test('with unreadable records too, it is still one problem naming both faults', async () => {
+    const tx = makeTransaction({ id: 't1' });
+    const text = `[${JSON.stringify(tx.toJson())},42,${JSON.stringify(tx.toJson())}]`;
+    const { storage } = makeStorage({ [StorageKeys.transactions]: text });
+    const loaded = await storage.loadLists();
+    expect(loaded.transactions.map((t) => t.id)).toEqual(['t1']);
+    expect(loaded.problems).toHaveLength(1);
+    expect(loaded.problems[0].error).toMatch(/1 of 3 records unreadable.*1 records repeat/);
+  });
+});
+
+describe('a stored record with a date that does not exist', () => {
+  test.each([
+    ['a transaction on 31 February', StorageKeys.transactions, { date: '2026-02-31T10:00:00.000' }],
+    ['a wallet created on 29 February of a common year', StorageKeys.wallets, { createdAt: '2026-02-29' }],
+  ])('(%s) is unreadable: kept aside and reported, never moved to March', async (_case, key, field) => {
+    const good =
+      key === StorageKeys.wallets ? makeWallet({ id: 'w-good' }) : makeTransaction({ id: 't-good' });
+    const bad = { ...(key === StorageKeys.wallets ? makeWallet() : makeTransaction()).toJson(), ...field };
+    const text = `[${JSON.stringify(good.toJson())},${JSON.stringify(bad)}]`;
+    const { store, storage } = makeStorage({ [key]: text });
+
+    const loaded = await storage.loadLists();
+    const list = key === StorageKeys.wallets ? loaded.wallets : loaded.transactions;
+    expect(list.map((record) => record.id)).toEqual([good.id]);
+    expect(loaded.problems.map((p) => p.key)).toEqual([key]);
+    expect(loaded.problems[0].error).toMatch(/does not exist/);
+    expect(store.peek(loaded.problems[0].keptUnder)).toBe(text);
+  });
+});
+
 describe('category budgets', () => {
   test('keeps only numeric entries', async () => {
     const { storage } = makeStorage({ [StorageKeys.categoryBudgets]: '{"cat_food": 500, "cat_bills": "x"}' });
@@ -183,6 +274,17 @@ describe('preferences', () => {
       await storage.loadOnboardingDone(),
       await storage.loadThemeMode(),
     ]).toEqual([false, false, 'BRL', undefined, '', false, 'system']);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the text "true" another program wrote', 'true', true],
+    ['false', false, false],
+    ['the text "false"', 'false', false],
+  ])('a seeded flag stored as %s', async (_case, value, seeded) => {
+    const { store, storage } = makeStorage();
+    await store.setRaw(StorageKeys.seeded, value);
+    expect(await storage.isSeeded()).toBe(seeded);
   });
 
   test('flags, name and onboarding are written as the app expects', async () => {

@@ -3,7 +3,9 @@
 //
 // A stored text that cannot be read is never dropped: before the error is reported, the
 // text is copied verbatim to a side key ("<key>_unreadable_<n>"), so a later save of a
-// fresh list under the same key cannot destroy the user's data.
+// fresh list under the same key cannot destroy the user's data. The same holds for a value
+// that is not text at all (put there by hand or by another program), and for a list that
+// repeats an id (editing one of the two records would overwrite the other).
 import { FinanceCategory } from '../models/category';
 import { FinanceGoal } from '../models/goal';
 import { isJsonObject } from '../models/json';
@@ -39,7 +41,10 @@ export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 export interface LoadProblem {
   /** The key that held the text, e.g. "veltrina_wallets_v1". */
   readonly key: string;
-  /** The original stored text, untouched. */
+  /**
+   * The original stored text, untouched; for a value that is not text, a description of it
+   * (the value itself is what `keptUnder` holds).
+   */
   readonly text: string;
   /** Why it could not be read (developer text, not for the user). */
   readonly error: string;
@@ -103,7 +108,7 @@ export const unreadableKey = (key: string, n: number): string => `${key}_unreada
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-interface ListReader<T> {
+interface ListReader<T extends { readonly id: string }> {
   readonly key: StorageKey;
   readonly fromJson: (value: unknown) => T;
 }
@@ -139,8 +144,14 @@ export class StorageService {
     this.#store = store;
   }
 
+  /**
+   * The app only ever writes true here, so any value but false (a text "true" written by
+   * another program, say) means the first run is behind us: seeding again would add a
+   * second "Carteira Principal".
+   */
   async isSeeded(): Promise<boolean> {
-    return (await this.#store.getBool(StorageKeys.seeded)) ?? false;
+    const value = await this.#store.getRaw(StorageKeys.seeded);
+    return value !== undefined && value !== false && value !== 'false';
   }
 
   async markSeeded(): Promise<void> {
@@ -230,7 +241,7 @@ export class StorageService {
         return empty();
       }
     };
-    const list = <T>(reader: ListReader<T>) =>
+    const list = <T extends { readonly id: string }>(reader: ListReader<T>) =>
       guarded(
         async () => {
           const { records, problem } = await this.#loadReadableRecords(reader);
@@ -316,7 +327,7 @@ export class StorageService {
   }
 
   /** Every record of the list, or UnreadableStoredValueError (the text kept aside) when one is not. */
-  async #loadList<T>(reader: ListReader<T>): Promise<T[]> {
+  async #loadList<T extends { readonly id: string }>(reader: ListReader<T>): Promise<T[]> {
     const { records, problem } = await this.#loadReadableRecords(reader);
     if (problem) throw new UnreadableStoredValueError(problem, undefined);
     return records;
@@ -329,14 +340,21 @@ export class StorageService {
 
   /**
    * The text under `key` and its JSON as `decode` returns it; undefined when the key is
-   * missing. A text that does not parse or decode is kept aside, then reported by throwing.
+   * missing. A text that does not parse or decode, or a value that is not text, is kept
+   * aside, then reported by throwing.
    */
   async #readDecoded<T>(
     key: string,
     decode: (parsed: unknown) => T,
   ): Promise<{ text: string; value: T } | undefined> {
-    const text = await this.#store.getString(key);
-    if (text === undefined) return undefined;
+    const stored = await this.#store.getRaw(key);
+    if (stored === undefined) return undefined;
+    if (typeof stored !== 'string') {
+      const keptUnder = await this.#keepUnreadable(key, stored);
+      const error = `stored value is not text (${describeValue(stored)})`;
+      throw new UnreadableStoredValueError({ key, text: describeValue(stored), error, keptUnder }, undefined);
+    }
+    const text = stored;
     try {
       return { text, value: decode(JSON.parse(text)) };
     } catch (error) {
@@ -350,48 +368,104 @@ export class StorageService {
    * text kept aside first): one bad record does not hide the others. A text that is not a
    * JSON array throws as any unreadable value does.
    */
-  async #loadReadableRecords<T>({
+  async #loadReadableRecords<T extends { readonly id: string }>({
     key,
     fromJson,
   }: ListReader<T>): Promise<{ records: T[]; problem?: LoadProblem }> {
     const read = await this.#readDecoded(key, asArray);
     if (!read) return { records: [] };
     const { text, value: parsed } = read;
-    const records = new Array<T>(parsed.length);
+    let records = new Array<T>(parsed.length);
     let next = 0;
+    const errors: string[] = [];
     try {
       // Thousands of records at every start: the usual case has no per-record guard.
       for (; next < parsed.length; next++) records[next] = fromJson(parsed[next]);
-      return { records };
     } catch {
       // Read again from the first bad one, one record at a time.
-    }
-    records.length = next;
-    const errors: string[] = [];
-    for (let i = next; i < parsed.length; i++) {
-      try {
-        records.push(fromJson(parsed[i]));
-      } catch (error) {
-        errors.push(`record ${i}: ${errorText(error)}`);
+      records.length = next;
+      for (let i = next; i < parsed.length; i++) {
+        try {
+          records.push(fromJson(parsed[i]));
+        } catch (error) {
+          errors.push(`record ${i}: ${errorText(error)}`);
+        }
       }
     }
+    const problems: string[] = [];
+    if (errors.length > 0) {
+      problems.push(
+        `${errors.length} of ${parsed.length} records unreadable (${errors.slice(0, 3).join('; ')})`,
+      );
+    }
+    const unique = firstOfEachId(records);
+    if (unique.length < records.length) {
+      problems.push(`${records.length - unique.length} records repeat the id of an earlier one`);
+      records = unique;
+    }
+    if (problems.length === 0) return { records };
     const keptUnder = await this.#keepUnreadable(key, text);
-    const error = `${errors.length} of ${parsed.length} records unreadable (${errors.slice(0, 3).join('; ')})`;
-    return { records, problem: { key, text, error, keptUnder } };
+    return { records, problem: { key, text, error: problems.join('; '), keptUnder } };
   }
 
-  /** Copies `text` to the first free side key of `key`, unless one already holds it. */
-  async #keepUnreadable(key: string, text: string): Promise<string> {
+  /** Copies `value` to the first free side key of `key`, unless one already holds it. */
+  async #keepUnreadable(key: string, value: unknown): Promise<string> {
     for (let n = 1; ; n++) {
       const sideKey = unreadableKey(key, n);
-      const kept = await this.#store.getString(sideKey);
-      if (kept === text) return sideKey;
+      const kept = await this.#store.getRaw(sideKey);
+      if (sameValue(kept, value)) return sideKey;
       if (kept === undefined) {
-        await this.#store.setString(sideKey, text);
+        if (typeof value === 'string') await this.#store.setString(sideKey, value);
+        else await this.#store.setRaw(sideKey, value);
         return sideKey;
       }
     }
   }
+}
+
+/** The list without the records whose id an earlier record already has (the same array when none). */
+function firstOfEachId<T extends { readonly id: string }>(records: T[]): T[] {
+  const seen = new Set<string>();
+  for (const record of records) seen.add(record.id);
+  if (seen.size === records.length) return records;
+  seen.clear();
+  return records.filter((record) => {
+    if (seen.has(record.id)) return false;
+    seen.add(record.id);
+    return true;
+  });
+}
+
+/** A short developer description of a stored value that is not text. */
+function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `an array of ${value.length}`;
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`;
+}
+
+/**
+ * True only when both values are provably the same (texts, truth values, numbers, and
+ * arrays or plain objects of those): a side copy is skipped only when it already holds
+ * exactly this value, never when the two merely look alike.
+ */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+  );
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 function decodeBudgets(parsed: unknown): Record<string, number> {

@@ -12,7 +12,7 @@ import {
   testSubscription,
   testWallet,
 } from '../testing/fake-state-internals';
-import { buildBackupPayload, restoreFromBackupJson } from './backup-operations';
+import { buildBackupPayload, restoreBackupWithOutcome, restoreFromBackupJson } from './backup-operations';
 
 const march10 = new Date(2025, 2, 10, 12, 0, 0);
 
@@ -257,10 +257,28 @@ describe('bad backup files', () => {
       `{"wallets":[${JSON.stringify(wallet).replace('"initialBalance":0', '"initialBalance":1e999')}],"transactions":[]}`,
     ],
     ['nested garbage', JSON.stringify({ ...good, transactions: [[[{ id: [] }]]] })],
-  ])('%s is refused and nothing changes', async (_label, text) => {
+    [
+      'Padaria and Farmacia under one id',
+      JSON.stringify({
+        ...good,
+        transactions: [
+          tx('t', march10, { walletId: 'w', title: 'Padaria' }).toJson(),
+          tx('t', march10, { walletId: 'w', title: 'Farmacia' }).toJson(),
+        ],
+      }),
+    ],
+    ['a wallet listed twice', JSON.stringify({ ...good, wallets: [wallet, wallet] })],
+    [
+      'a transaction dated 31 February',
+      JSON.stringify({
+        ...good,
+        transactions: [{ ...tx('t', march10, { walletId: 'w' }).toJson(), date: '2026-02-31T10:00:00.000' }],
+      }),
+    ],
+  ])('%s is refused as an invalid file and nothing changes', async (_label, text) => {
     const state = fullState();
     const before = observable(state);
-    expect(await restoreFromBackupJson(state, text)).toBe(false);
+    expect(await restoreBackupWithOutcome(state, text)).toBe('invalid');
     expect(observable(state)).toEqual(before);
     expect(state.events).toEqual([]);
     expect(state.store.keys()).toEqual([]);

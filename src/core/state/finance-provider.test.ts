@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { RateCacheKeys } from '../services/exchange-rate-service';
-import { MemoryKeyValueStore } from '../services/memory-key-value-store';
+import { MemoryKeyValueStore, StoreWriteError } from '../services/memory-key-value-store';
 import { StorageKeys } from '../services/storage-service';
 import { createTestState, FakeClock, makeTransaction, makeWallet } from '../testing/factories';
 import { rateRefreshFailedMessage, saveFailedMessage } from './finance-provider';
@@ -231,6 +231,49 @@ describe('unreadable stored lists', () => {
     expect(store.peek(kept)).toBe(broken);
   });
 
+  test('a list stored as something other than text is reported and its value survives the next save', async () => {
+    const wallet = makeWallet();
+    const structured = [makeTransaction({ walletId: wallet.id }).toJson()];
+    const store = new MemoryKeyValueStore();
+    await store.setRaw(StorageKeys.transactions, structured);
+    const { state } = await createTestState({ store, wallets: [wallet] });
+    expect(state.loadProblems.map((p) => p.list)).toEqual(['transactions']);
+    const kept = state.loadProblems[0].keptUnder;
+
+    await state.addTransaction({
+      type: 'income',
+      walletId: wallet.id,
+      amount: 5,
+      currencyCode: 'BRL',
+      title: 'Pix',
+      date: new Date(2025, 5, 1),
+    });
+    expect(JSON.parse(String(store.peek(StorageKeys.transactions)))).toHaveLength(1);
+    expect(store.peek(kept)).toEqual(structured);
+  });
+
+  test('a wallet stored twice counts its money once, and the list is reported once', async () => {
+    const wallet = makeWallet({ name: 'Itaú', initialBalance: 1000 });
+    const text = `[${wallet.toJsonText()},${wallet.copyWith({ name: 'Itaú (cópia)' }).toJsonText()}]`;
+    const store = new MemoryKeyValueStore({ [StorageKeys.seeded]: true, [StorageKeys.wallets]: text });
+    const { state } = await createTestState({ store });
+    expect(state.wallets.map((w) => w.name)).toEqual(['Itaú']);
+    expect(state.totalBalanceInDisplayCurrency).toBe(1000);
+    expect(state.loadProblems.map((p) => p.list)).toEqual(['wallets']);
+    expect(store.peek(state.loadProblems[0].keptUnder)).toBe(text);
+  });
+
+  test.each<[string, unknown]>([
+    ['the text "true"', 'true'],
+    ['true', true],
+  ])('a seeded flag stored as %s seeds no second "Carteira Principal"', async (_case, flag) => {
+    const store = new MemoryKeyValueStore({ [StorageKeys.wallets]: '[]' });
+    await store.setRaw(StorageKeys.seeded, flag);
+    const { state } = await createTestState({ store });
+    expect(state.wallets).toEqual([]);
+    expect(store.peek(StorageKeys.wallets)).toBe('[]');
+  });
+
   test('an unreadable category list starts from the defaults and its text survives', async () => {
     const store = new MemoryKeyValueStore({ [StorageKeys.categories]: 'not json' });
     const { state } = await createTestState({ store });
@@ -334,6 +377,135 @@ describe('failed saves', () => {
     await state.retrySave();
     expect(store.peek(StorageKeys.seeded)).toBe(true);
     expect(JSON.parse(String(store.peek(StorageKeys.wallets)))).toHaveLength(1);
+  });
+});
+
+/**
+ * A store whose next writes can be held (answered only when the test releases them) or
+ * refused, so that two saves overlap in a chosen order without any timer.
+ */
+class ScriptedStore extends MemoryKeyValueStore {
+  readonly #plans: (((write: () => Promise<void>) => Promise<void>) | 'refuse')[] = [];
+
+  /** The next write waits; `started` resolves once it was asked for, `release` answers it. */
+  holdNextWrite(): { started: Promise<void>; release: (outcome: 'land' | 'refuse') => void } {
+    let started!: () => void;
+    let release!: (outcome: 'land' | 'refuse') => void;
+    const startedPromise = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    const answered = new Promise<'land' | 'refuse'>((resolve) => {
+      release = resolve;
+    });
+    this.#plans.push(async (write) => {
+      started();
+      if ((await answered) === 'refuse') throw new StoreWriteError('refused');
+      await write();
+    });
+    return { started: startedPromise, release };
+  }
+
+  refuseNextWrite(): void {
+    this.#plans.push('refuse');
+  }
+
+  override setMany(entries: ReadonlyArray<readonly [string, string | boolean | undefined]>): Promise<void> {
+    return this.#run(() => super.setMany(entries));
+  }
+
+  override setString(key: string, value: string): Promise<void> {
+    return this.#run(() => super.setString(key, value));
+  }
+
+  async #run(write: () => Promise<void>): Promise<void> {
+    const plan = this.#plans.shift();
+    if (plan === 'refuse') throw new StoreWriteError('refused');
+    return plan ? plan(write) : write();
+  }
+}
+
+describe('overlapping saves', () => {
+  // Two changes of one list or preference, the first still being written when the second
+  // is made: only the write carrying the second decides whether it is stored.
+  const cases = [
+    { name: 'the first write lands late and the second is refused', first: 'land', second: 'refuse' },
+    { name: 'the first write is refused late and the second lands', first: 'refuse', second: 'land' },
+  ] as const;
+
+  test.each(cases)('a list: $name', async ({ first, second }) => {
+    const store = new ScriptedStore();
+    const wallet = makeWallet();
+    const [older, newer] = [
+      makeTransaction({ walletId: wallet.id, amount: 30 }),
+      makeTransaction({ walletId: wallet.id, amount: 70 }),
+    ];
+    const { state } = await createTestState({ store, wallets: [wallet], transactions: [older, newer] });
+
+    const slow = store.holdNextWrite();
+    const deleteOlder = state.deleteTransaction(older.id);
+    await slow.started;
+    if (second === 'refuse') store.refuseNextWrite();
+    const deleteNewer = state.deleteTransaction(newer.id);
+    if (second === 'refuse') await deleteNewer;
+    slow.release(first);
+    await Promise.all([deleteOlder, deleteNewer]);
+
+    expect(state.transactions).toEqual([]);
+    const stored = () => JSON.parse(String(store.peek(StorageKeys.transactions))) as unknown[];
+    if (second === 'refuse') {
+      expect(state.saveError).toBe(saveFailedMessage);
+      expect(stored()).toHaveLength(1);
+      // The next change, of another list, writes the transactions again.
+      await state.setCategoryBudget('cat_food', 500);
+    }
+    expect(state.saveError).toBeUndefined();
+    expect(stored()).toEqual([]);
+    const { state: restarted } = await createTestState({ store });
+    expect(restarted.walletBalance(wallet.id)).toBe(0);
+  });
+
+  test.each(cases)('a preference: $name', async ({ first, second }) => {
+    const store = new ScriptedStore();
+    const { state } = await createTestState({ store });
+
+    const slow = store.holdNextWrite();
+    const toDollar = state.setDisplayCurrency('USD');
+    await slow.started;
+    if (second === 'refuse') store.refuseNextWrite();
+    const toEuro = state.setDisplayCurrency('EUR');
+    if (second === 'refuse') await toEuro;
+    slow.release(first);
+    await Promise.all([toDollar, toEuro]);
+
+    expect(state.displayCurrency).toBe('EUR');
+    if (second === 'refuse') {
+      expect(state.saveError).toBe(saveFailedMessage);
+      expect(store.peek(StorageKeys.displayCurrency)).toBe('USD');
+      await state.setThemeMode('dark');
+    }
+    expect(state.saveError).toBeUndefined();
+    expect(store.peek(StorageKeys.displayCurrency)).toBe('EUR');
+  });
+
+  test('a restore refused while a save is still being written leaves that save to decide', async () => {
+    const store = new ScriptedStore();
+    const wallet = makeWallet();
+    const tx = makeTransaction({ walletId: wallet.id, amount: 30 });
+    const { state } = await createTestState({ store, wallets: [wallet], transactions: [tx] });
+
+    const slow = store.holdNextWrite();
+    const deletion = state.deleteTransaction(tx.id);
+    await slow.started;
+    store.refuseNextWrite();
+    const backup = JSON.stringify({ wallets: [], transactions: [] });
+    expect(await state.restoreBackupWithOutcome(backup)).toBe('writeFailed');
+    slow.release('refuse');
+    await deletion;
+
+    expect(state.transactions).toEqual([]);
+    expect(state.saveError).toBe(saveFailedMessage);
+    await state.setThemeMode('dark');
+    expect(JSON.parse(String(store.peek(StorageKeys.transactions)))).toEqual([]);
   });
 });
 

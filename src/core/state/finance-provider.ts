@@ -210,6 +210,16 @@ const emptyLists: StateLists = Object.freeze({
   categoryBudgets: Object.freeze(Object.create(null) as Record<string, number>),
 });
 
+/** Whether the write went through (a failed write is remembered, never thrown). */
+async function succeeds(write: () => Promise<void>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class FinanceProvider {
   readonly storage: StorageService;
   readonly rateService: ExchangeRateService;
@@ -240,8 +250,14 @@ export class FinanceProvider {
   private _version = 0;
   private _init: Promise<void> | undefined;
   private _startupTasks: Promise<void> = Promise.resolve();
-  /** Lists and preferences whose last write failed, to be written again. */
+  /** Lists and preferences whose latest value is not in the store, to be written again. */
   private readonly _unsaved = new Set<SaveTarget>();
+  /**
+   * How often each list and preference has changed in memory. Saves can overlap (a slow
+   * write of 20,000 transactions, then an undo), so only the write that carried a target's
+   * latest change may mark it saved or unsaved; an older write's answer says nothing of it.
+   */
+  private readonly _changeCounts = new Map<SaveTarget, number>();
   private _ledger: Ledger = Ledger.empty;
   private _walletFigures: { ledger: Ledger; wallets: readonly Wallet[]; figures: WalletFigures } | undefined;
   private _walletViews: WalletGroups | undefined;
@@ -499,30 +515,47 @@ export class FinanceProvider {
    * its targets for the next save and sets `saveError`; nothing is thrown.
    */
   private async _save(targets: readonly SaveTarget[]): Promise<void> {
+    this._countChanges(targets);
     const order = [...targets];
     for (const target of this._unsaved) if (!order.includes(target)) order.push(target);
-    for (const target of targets) this._unsaved.add(target);
     const lists = order.filter(isListName);
     if (lists.length > 0) {
-      try {
-        await saveStateLists(this.storage, this._lists, lists);
-        for (const list of lists) this._unsaved.delete(list);
-      } catch {
-        // Every one of them stays unsaved: the write changed none.
-      }
+      // Taken as the write starts: it stores the lists as they are at this moment.
+      const carried = this._changeCountsOf(lists);
+      // One atomic write: on failure none of them was stored.
+      this._settle(carried, await succeeds(() => saveStateLists(this.storage, this._lists, lists)));
     }
     for (const target of order) {
       if (isListName(target)) continue;
       // The seeded flag promises that the first wallet is stored: never write it before.
-      if (target === 'seeded' && this._unsaved.has('wallets')) continue;
-      try {
-        await this._write(target);
-        this._unsaved.delete(target);
-      } catch {
+      if (target === 'seeded' && this._unsaved.has('wallets')) {
         this._unsaved.add(target);
+        continue;
       }
+      const carried = this._changeCountsOf([target]);
+      this._settle(carried, await succeeds(() => this._write(target)));
     }
     this._saveError = this._unsaved.size > 0 ? saveFailedMessage : undefined;
+  }
+
+  private _countChanges(targets: Iterable<SaveTarget>): void {
+    for (const target of targets) this._changeCounts.set(target, (this._changeCounts.get(target) ?? 0) + 1);
+  }
+
+  private _changeCountsOf(targets: Iterable<SaveTarget>): Map<SaveTarget, number> {
+    const counts = new Map<SaveTarget, number>();
+    for (const target of targets) counts.set(target, this._changeCounts.get(target) ?? 0);
+    return counts;
+  }
+
+  /** Records a write's outcome for the targets whose latest change it carried. */
+  private _settle(carried: ReadonlyMap<SaveTarget, number>, written: boolean): void {
+    for (const [target, count] of carried) {
+      // A later write carries a newer value; its outcome decides.
+      if (this._changeCounts.get(target) !== count) continue;
+      if (written) this._unsaved.delete(target);
+      else this._unsaved.add(target);
+    }
   }
 
   /** Writes the current value of one preference. */
@@ -637,19 +670,27 @@ export class FinanceProvider {
       categoryBudgets: frozenBudgets(lists.categoryBudgets),
     });
     applyPrefs(prefs);
-    try {
-      await this._store.setMany(entries);
-    } catch {
+    const written: SaveTarget[] = [];
+    for (const [key] of entries) {
+      const target = targetByKey.get(key);
+      if (target !== undefined) written.push(target);
+    }
+    const countsBefore = this._changeCountsOf(written);
+    this._countChanges(written);
+    const carried = this._changeCountsOf(written);
+    if (!(await succeeds(() => this._store.setMany(entries)))) {
       this._lists = previousLists;
       applyPrefs(previousPrefs);
+      // The values are back to those of before, and so is what decides whether they are stored.
+      for (const [target, count] of carried) {
+        if (this._changeCounts.get(target) === count)
+          this._changeCounts.set(target, countsBefore.get(target) ?? 0);
+      }
       this.notifyChanged();
       return false;
     }
     // What the restore wrote no longer waits for a retry.
-    for (const [key] of entries) {
-      const target = targetByKey.get(key);
-      if (target !== undefined) this._unsaved.delete(target);
-    }
+    this._settle(carried, true);
     this._saveError = this._unsaved.size > 0 ? saveFailedMessage : undefined;
     this.notifyChanged();
     return true;

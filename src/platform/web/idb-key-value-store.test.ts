@@ -24,6 +24,19 @@ describe('IdbKeyValueStore', () => {
     expect(await store.getString('never-written')).toBeUndefined();
   });
 
+  test('getRaw gives a value of any kind another program stored, and setRaw copies it unchanged', async () => {
+    const idb = freshStore();
+    const structured = [{ id: 'w1', initialBalance: 10 }];
+    await set('veltrina_wallets_v1', structured, idb);
+    const store = new IdbKeyValueStore(idb);
+    expect(await store.getString('veltrina_wallets_v1')).toBeUndefined();
+    const value = await store.getRaw('veltrina_wallets_v1');
+    expect(value).toEqual(structured);
+    await store.setRaw('veltrina_wallets_v1_unreadable_1', value);
+    expect(await get('veltrina_wallets_v1_unreadable_1', idb)).toEqual(structured);
+    expect(await store.getRaw('never-written')).toBeUndefined();
+  });
+
   test('setMany writes and removes every entry in one go', async () => {
     const store = new IdbKeyValueStore(freshStore());
     await store.setString('gone', 'old');

@@ -50,6 +50,16 @@ export class IdbKeyValueStore implements KeyValueStore {
     return typeof value === 'boolean' ? value : undefined;
   }
 
+  getRaw(key: string): Promise<unknown> {
+    return this.#read(key);
+  }
+
+  async setRaw(key: string, value: unknown): Promise<void> {
+    this.#checkWritable();
+    this.#leaveSnapshot(key);
+    await set(key, value, this.#store);
+  }
+
   async setString(key: string, value: string): Promise<void> {
     this.#checkWritable();
     this.#leaveSnapshot(key);
