@@ -57,13 +57,17 @@ beforeEach(() => {
 
 const NOW = new Date(2025, 11, 29, 10, 30, 15, 250);
 
-function makeService(store = new MemoryKeyValueStore()) {
+// Only the cases about a service that never answers need a short limit; the others get a
+// generous one, so a busy machine cannot turn a quick answer into a time-out.
+const waitsForever = (handler: Handler) => handler === neverAnswers || handler === hangsMidBody;
+
+function makeService(store = new MemoryKeyValueStore(), timeoutMs = 10_000) {
   const service = new ExchangeRateService({
     store,
     fetch: globalThis.fetch,
     bases: { openErApi: `${origin}/er`, frankfurter: `${origin}/fx/` },
     now: () => NOW,
-    timeoutMs: 150,
+    timeoutMs,
   });
   return { service, store };
 }
@@ -102,7 +106,7 @@ describe('fetchLatest', () => {
   ])('when open.er-api gives %s, Frankfurter is asked and USD is added as 1', async (_case, handler) => {
     routes.set(ER_PATH, handler);
     routes.set(FX_PATH, json(frankfurterLatest));
-    const { service } = makeService();
+    const { service } = makeService(undefined, waitsForever(handler) ? 150 : undefined);
 
     const snapshot = await service.fetchLatest();
 
@@ -287,7 +291,8 @@ describe('fetchHistoricalRates', () => {
   ])('with %s the cached list for the pair stands in', async (_case, handler) => {
     routes.set(RANGE_PATH, handler);
     const store = new MemoryKeyValueStore({ [key]: cachedList });
-    const points = await makeService(store).service.fetchHistoricalRates(7, 'EUR', 'BRL');
+    const { service } = makeService(store, waitsForever(handler) ? 150 : undefined);
+    const points = await service.fetchHistoricalRates(7, 'EUR', 'BRL');
     expect(points.map((point) => [point.date.getTime(), point.rate])).toEqual([
       [new Date(2025, 10, 1).getTime(), 6.1],
     ]);
