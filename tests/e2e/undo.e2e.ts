@@ -155,7 +155,8 @@ interface DeletionCase {
   remove: (page: Page) => Promise<void>;
 }
 
-async function longPress(page: Page, selector: string): Promise<void> {
+/** Holds the pointer on the target until its actions sheet opens (no fixed hold time). */
+async function holdForActions(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector).first();
   await target.hover();
   await page.mouse.down();
@@ -205,7 +206,7 @@ const deletions: DeletionCase[] = [
     remove: async (page) => {
       await openSettings(page);
       await openSettingsPage(page, 'Contas fixas e recorrentes', 'recurring-page');
-      await longPress(
+      await holdForActions(
         page,
         '[data-testid=recurring-card]:has(.vt-subs-card-name:text-is("Internet")) [data-testid=recurring-card-open]',
       );
@@ -221,7 +222,7 @@ const deletions: DeletionCase[] = [
     remove: async (page) => {
       await openSettings(page);
       await openSettingsPage(page, 'Metas e Caixinhas', 'goals-screen');
-      await longPress(page, '[data-testid=goal-card]:has-text("Viagem")');
+      await holdForActions(page, '[data-testid=goal-card]:has-text("Viagem")');
       await pickAction(page, 'Excluir meta');
     },
   },
