@@ -26,4 +26,5 @@ export * from './state/reports';
 export * from './state/subscription-operations';
 export * from './state/transaction-operations';
 export * from './state/transaction-order';
+export * from './state/undo-operations';
 export * from './state/wallet-operations';

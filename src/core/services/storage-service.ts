@@ -30,6 +30,8 @@ export const StorageKeys = {
   userName: 'veltrina_user_name_v1',
   onboardingDone: 'veltrina_onboarding_done_v1',
   themeMode: 'veltrina_theme_mode_v1',
+  /** The state a backup restore replaced, kept for its undo until the next restore. */
+  restoreSnapshot: 'veltrina_restore_snapshot_v1',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

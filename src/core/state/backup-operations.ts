@@ -1,7 +1,9 @@
 // Backup and restore of the whole finance state. A restore is all or nothing: the file is
 // validated as a whole, and every key is written in one atomic store write; when that
-// write fails the state goes back to what it was.
-import { BackupPayload } from '../services/backup-service';
+// write fails the state goes back to what it was. The same write keeps the state it
+// replaces as a snapshot, so the last restore can be undone (after a restart too).
+import { BackupPayload, type StoreEntry } from '../services/backup-service';
+import { StorageKeys } from '../services/storage-service';
 import { _sortRecurringItems } from './recurring-operations';
 import type { StateInternals } from './state-internals';
 import { _sortSubscriptions } from './subscription-operations';
@@ -39,13 +41,11 @@ export async function restoreFromBackupJson(state: StateInternals, text: string)
  */
 export type RestoreOutcome = 'restored' | 'invalid' | 'writeFailed';
 
-export async function restoreBackupWithOutcome(state: StateInternals, text: string): Promise<RestoreOutcome> {
-  const parsed = BackupPayload.tryParse(text);
-  if (parsed === undefined) return 'invalid';
-  const now = state.now();
+/** The payload with its lists in the state's orders, as of `now`. */
+function sortedForState(parsed: BackupPayload, now: Date): BackupPayload {
   const display = parsed.displayCurrency.toUpperCase();
   const secondary = parsed.secondaryDisplayCurrency;
-  const payload = parsed.copyWith({
+  return parsed.copyWith({
     transactions: sortNewestFirst(parsed.transactions),
     subscriptions: _sortSubscriptions(parsed.subscriptions, now),
     recurringItems: _sortRecurringItems(parsed.recurringItems, now),
@@ -53,11 +53,43 @@ export async function restoreBackupWithOutcome(state: StateInternals, text: stri
     secondaryDisplayCurrency:
       secondary !== undefined && secondary.toUpperCase() === display ? undefined : secondary,
   });
+}
+
+export async function restoreBackupWithOutcome(state: StateInternals, text: string): Promise<RestoreOutcome> {
+  const parsed = BackupPayload.tryParse(text);
+  if (parsed === undefined) return 'invalid';
+  const payload = sortedForState(parsed, state.now());
   const prefs = payload.restoredPreferences({
     userName: state.userName,
     onboardingDone: state.onboardingDone,
   });
-  return (await state.restore(payload.restoredLists(), prefs, payload.storeEntries()))
-    ? 'restored'
-    : 'writeFailed';
+  // What the restore replaces is kept in the same atomic write, so it can be put back.
+  const snapshot = JSON.stringify(buildBackupPayload(state).toJson(state.now()));
+  const entries: StoreEntry[] = [...payload.storeEntries(), [StorageKeys.restoreSnapshot, snapshot]];
+  return (await state.restore(payload.restoredLists(), prefs, entries)) ? 'restored' : 'writeFailed';
+}
+
+/**
+ * Puts back the lists, budgets, display currencies and user name the last restore replaced
+ * (whatever changed since is lost), and drops the snapshot, in one atomic write. Onboarding
+ * stays done. 'invalid' when there is no snapshot or it cannot be read; nothing changes then,
+ * as on 'writeFailed'.
+ */
+export async function undoRestore(state: StateInternals): Promise<RestoreOutcome> {
+  const text = await state.readStoredText(StorageKeys.restoreSnapshot);
+  const parsed = text === undefined ? undefined : BackupPayload.tryParse(text);
+  if (parsed === undefined) return 'invalid';
+  const payload = sortedForState(parsed, state.now());
+  const prefs = {
+    ...payload.restoredPreferences({ userName: '', onboardingDone: state.onboardingDone }),
+    // The snapshot's own name, even an empty one (a restore keeps the current name only when
+    // the file has none); onboarding, once done, stays done.
+    userName: payload.userName,
+    onboardingDone: state.onboardingDone,
+  };
+  const entries: StoreEntry[] = payload
+    .storeEntries()
+    .filter(([key]) => key !== StorageKeys.onboardingDone && key !== StorageKeys.userName);
+  entries.push([StorageKeys.userName, payload.userName], [StorageKeys.restoreSnapshot, undefined]);
+  return (await state.restore(payload.restoredLists(), prefs, entries)) ? 'restored' : 'writeFailed';
 }

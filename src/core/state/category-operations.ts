@@ -2,6 +2,7 @@
 // else: transactions, recurring items and the budget entry keep its id.
 import { FinanceCategory } from '../models/category';
 import type { StateInternals } from './state-internals';
+import type { DeletedCategory } from './undo-operations';
 
 export interface NewCategory {
   name: string;
@@ -31,8 +32,17 @@ export async function updateCategory(state: StateInternals, category: FinanceCat
   await state.commit({ categories: Object.freeze(next) });
 }
 
-export async function deleteCategory(state: StateInternals, id: string): Promise<void> {
-  await state.commit({ categories: Object.freeze(state.lists.categories.filter((c) => c.id !== id)) });
+/** Returns what was removed, where, and its limit at that moment, for an undo (nothing for an unknown id). */
+export async function deleteCategory(
+  state: StateInternals,
+  id: string,
+): Promise<DeletedCategory | undefined> {
+  const list = state.lists.categories;
+  const index = list.findIndex((c) => c.id === id);
+  const budgets = state.lists.categoryBudgets;
+  await state.commit({ categories: Object.freeze(list.filter((c) => c.id !== id)) });
+  if (index < 0) return undefined;
+  return { category: list[index], index, budget: Object.hasOwn(budgets, id) ? budgets[id] : undefined };
 }
 
 /**

@@ -33,6 +33,7 @@ import {
   type RestoreOutcome,
   restoreBackupWithOutcome,
   restoreFromBackupJson,
+  undoRestore,
 } from './backup-operations';
 import {
   computeWalletFigures,
@@ -103,6 +104,17 @@ import {
   updateTransaction,
 } from './transaction-operations';
 import { sortNewestFirst } from './transaction-order';
+import {
+  type DeletedCategory,
+  type DeletedGoal,
+  markCreditCardItemUnpaid,
+  restoreCardItemsPaidState,
+  restoreCategory,
+  restoreGoal,
+  restoreRecurringItem,
+  restoreSubscription,
+  undoCreditCardPayment,
+} from './undo-operations';
 import {
   type AddWalletInput,
   type AdjustInvestmentInput,
@@ -247,6 +259,8 @@ export class FinanceProvider {
   private _rateError: string | undefined;
   private _saveError: string | undefined;
   private _loadProblems: readonly ListLoadProblem[] = Object.freeze([]);
+  /** Whether the store keeps the state the last backup restore replaced. */
+  private _restoreSnapshotKept = false;
   private _version = 0;
   private _init: Promise<void> | undefined;
   private _startupTasks: Promise<void> = Promise.resolve();
@@ -395,6 +409,10 @@ export class FinanceProvider {
   get loadProblems(): readonly ListLoadProblem[] {
     return this._loadProblems;
   }
+  /** True from a backup restore until it is undone: the state it replaced can be put back. */
+  get canUndoRestore(): boolean {
+    return this._restoreSnapshotKept;
+  }
   get displayCurrencyInfo(): CurrencyInfo {
     return SupportedCurrencies.byCode(this._displayCurrency);
   }
@@ -450,6 +468,7 @@ export class FinanceProvider {
     this._onboardingDone = await storage.loadOnboardingDone();
     this._themeMode = await storage.loadThemeMode();
     this._rates = await this.rateService.loadCached();
+    this._restoreSnapshotKept = (await this._store.getString(StorageKeys.restoreSnapshot)) !== undefined;
     this._loadProblems = Object.freeze(
       loaded.problems.map((problem) =>
         Object.freeze({
@@ -691,6 +710,9 @@ export class FinanceProvider {
     }
     // What the restore wrote no longer waits for a retry.
     this._settle(carried, true);
+    for (const [key, value] of entries) {
+      if (key === StorageKeys.restoreSnapshot) this._restoreSnapshotKept = value !== undefined;
+    }
     this._saveError = this._unsaved.size > 0 ? saveFailedMessage : undefined;
     this.notifyChanged();
     return true;
@@ -724,6 +746,7 @@ export class FinanceProvider {
       walletById: (id) => provider.walletById(id),
       convert: (from, to, amount) => provider.convert(from, to, amount),
       restore: (lists, prefs, entries) => provider._restore(lists, prefs, entries),
+      readStoredText: (key) => provider._store.getString(key),
     };
   }
 
@@ -1039,6 +1062,23 @@ export class FinanceProvider {
     return payCreditCardItems(this._internals, payingWalletId, items, title);
   }
 
+  /**
+   * Takes back a payment of card items: the payment goes and the items (as handed to
+   * `payCreditCardItems`) get their earlier paid state. False when the payment is gone.
+   */
+  undoCreditCardPayment(paymentId: string, itemsBefore: readonly FinanceTransaction[]): Promise<boolean> {
+    return undoCreditCardPayment(this._internals, paymentId, itemsBefore);
+  }
+
+  /** Puts a paid card expense back on its open invoice; returns it as it was, for an undo. */
+  markCreditCardItemUnpaid(itemId: string): Promise<FinanceTransaction | undefined> {
+    return markCreditCardItemUnpaid(this._internals, itemId);
+  }
+
+  restoreCardItemsPaidState(itemsBefore: readonly FinanceTransaction[]): Promise<void> {
+    return restoreCardItemsPaidState(this._internals, itemsBefore);
+  }
+
   // ---------------------------------------------------------------------------------------
   // Wallets and investment valuation
 
@@ -1108,6 +1148,11 @@ export class FinanceProvider {
     return deleteSubscription(this._internals, id);
   }
 
+  /** Puts a deleted subscription back as it was, with its reminder. */
+  restoreSubscription(subscription: Subscription): Promise<void> {
+    return restoreSubscription(this._internals, subscription);
+  }
+
   /** Books the payment in the wallet; undefined (and no change) for an unknown wallet. */
   paySubscription(walletId: string, subscription: Subscription): Promise<FinanceTransaction | undefined> {
     return paySubscription(this._internals, walletId, subscription);
@@ -1129,6 +1174,10 @@ export class FinanceProvider {
     return deleteRecurringItem(this._internals, id);
   }
 
+  restoreRecurringItem(item: RecurringItem): Promise<void> {
+    return restoreRecurringItem(this._internals, item);
+  }
+
   /** Books the item in the wallet; undefined (and no change) for an unknown wallet. */
   applyRecurringItem(item: RecurringItem, walletId: string): Promise<FinanceTransaction | undefined> {
     return applyRecurringItem(this._internals, item, walletId);
@@ -1142,8 +1191,13 @@ export class FinanceProvider {
     return updateGoal(this._internals, goal);
   }
 
-  deleteGoal(id: string): Promise<void> {
+  /** Returns what was removed, for `restoreGoal`. */
+  deleteGoal(id: string): Promise<DeletedGoal | undefined> {
     return deleteGoal(this._internals, id);
+  }
+
+  restoreGoal(deleted: DeletedGoal): Promise<void> {
+    return restoreGoal(this._internals, deleted);
   }
 
   contributeToGoal(goalId: string, amount: number, walletId?: string): Promise<void> {
@@ -1158,8 +1212,14 @@ export class FinanceProvider {
     return updateCategory(this._internals, category);
   }
 
-  deleteCategory(id: string): Promise<void> {
+  /** Returns what was removed, for `restoreCategory`. */
+  deleteCategory(id: string): Promise<DeletedCategory | undefined> {
     return deleteCategory(this._internals, id);
+  }
+
+  /** Puts a deleted category back at its place, with its monthly limit. */
+  restoreCategory(deleted: DeletedCategory): Promise<void> {
+    return restoreCategory(this._internals, deleted);
   }
 
   /** An amount not above 0 removes the category's limit. */
@@ -1179,5 +1239,10 @@ export class FinanceProvider {
   /** The same restore, telling an invalid file from a store that refused the write. */
   restoreBackupWithOutcome(text: string): Promise<RestoreOutcome> {
     return restoreBackupWithOutcome(this._internals, text);
+  }
+
+  /** Puts back what the last restore replaced (see `canUndoRestore`). */
+  undoRestore(): Promise<RestoreOutcome> {
+    return undoRestore(this._internals);
   }
 }

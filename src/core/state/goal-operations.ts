@@ -6,6 +6,7 @@ import { FinanceTransaction, TransactionType } from '../models/transaction';
 import type { StateInternals } from './state-internals';
 import { paidOnBooking } from './subscription-operations';
 import { insertNewestFirst } from './transaction-order';
+import type { DeletedGoal } from './undo-operations';
 
 /** Category of the expense a contribution books in its wallet. */
 export const goalContributionCategoryId = 'cat_other_expense';
@@ -43,9 +44,15 @@ export async function updateGoal(state: StateInternals, goal: FinanceGoal): Prom
   await state.commit({ goals: Object.freeze(next) });
 }
 
-/** Removes the goal; expenses booked by earlier contributions stay. */
-export async function deleteGoal(state: StateInternals, id: string): Promise<void> {
-  await state.commit({ goals: Object.freeze(state.lists.goals.filter((g) => g.id !== id)) });
+/**
+ * Removes the goal; expenses booked by earlier contributions stay. Returns what was removed
+ * and where, for an undo (nothing for an unknown id).
+ */
+export async function deleteGoal(state: StateInternals, id: string): Promise<DeletedGoal | undefined> {
+  const list = state.lists.goals;
+  const index = list.findIndex((g) => g.id === id);
+  await state.commit({ goals: Object.freeze(list.filter((g) => g.id !== id)) });
+  return index < 0 ? undefined : { goal: list[index], index };
 }
 
 /**

@@ -63,6 +63,8 @@ export interface StateInternals {
     prefs: RestoredPreferences,
     entries: ReadonlyArray<readonly [string, string | boolean | undefined]>,
   ): Promise<boolean>;
+  /** The text stored under a key that is none of the lists (the restore snapshot). */
+  readStoredText(key: string): Promise<string | undefined>;
 }
 
 /** Writes one of the state's lists, whole, under its own key. */

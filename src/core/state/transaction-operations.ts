@@ -110,13 +110,18 @@ export async function deleteTransaction(state: StateInternals, id: string): Prom
   await state.commit({ transactions: state.lists.transactions.filter((tx) => tx.id !== id) });
 }
 
-/** Puts a deleted transaction back exactly as it was, at its place in date order. */
+/**
+ * Puts a deleted transaction back exactly as it was, at its place in date order. One whose
+ * id is in the list already changes nothing (a second undo must not make a copy).
+ */
 export async function restoreTransaction(
   state: StateInternals,
   transaction: FinanceTransaction,
 ): Promise<void> {
   assertStorable(transaction);
-  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, [transaction]) });
+  const list = state.lists.transactions;
+  if (list.some((tx) => tx.id === transaction.id)) return;
+  await state.commit({ transactions: insertNewestFirst(list, [transaction]) });
 }
 
 export interface CreditCardPurchaseInput {

@@ -121,6 +121,10 @@ export class FakeStateInternals implements StateInternals {
     return true;
   }
 
+  readStoredText(key: string): Promise<string | undefined> {
+    return this.store.getString(key);
+  }
+
   /** Subscribes nothing: the log of events stands in for listeners. */
   get notifications(): number {
     return this.events.filter((e) => e === 'notify').length;

@@ -17,6 +17,11 @@ export interface ShowToastOptions {
   aboveNav?: boolean;
   /** Close the notice shown before this one appears (every notice now does; kept for callers). */
   replace?: boolean;
+  /**
+   * Stays up when the sheet that shows it closes: the result of a delete that closed its
+   * form (with its "Desfazer") is read on the screen under it.
+   */
+  outlivesScreen?: boolean;
 }
 
 export type ShowToast = (message: string, options?: ShowToastOptions) => void;
@@ -43,7 +48,7 @@ export function useScreenToast(): ShowToast {
   return useCallback(
     (message, options = {}) => {
       const show = () => {
-        open.current = true;
+        open.current = !options.outlivesScreen;
         return present({
           message,
           duration: toastDurationMs,
@@ -68,4 +73,14 @@ export function useScreenToast(): ShowToast {
     },
     [present, dismiss],
   );
+}
+
+/** The "Desfazer" of a notice: runs the undo, and logs a failure instead of losing it. */
+export function undoAction(undo: () => Promise<unknown>, text = 'Desfazer'): ToastAction {
+  return {
+    text,
+    handler: () => {
+      undo().catch((error: unknown) => console.error('Veltrina: undo failed', error));
+    },
+  };
 }

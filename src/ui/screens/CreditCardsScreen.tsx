@@ -22,7 +22,7 @@ import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { SummaryCol } from '../components/SummaryCol';
 import { dayOfShortMonth, shortDate } from '../components/short-dates';
 import { TactileTap } from '../components/TactileTap';
-import type { ShowToast } from '../components/toast';
+import { type ShowToast, undoAction } from '../components/toast';
 import { useBusyGuard } from '../sheets/busy-guard';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
@@ -286,8 +286,12 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
       );
       const settle = which.filter((item) => current.has(item.id));
       if (settle.length === 0) return;
-      await state.payCreditCardItems(wallet.id, settle, title);
-      showToast(`${done} com ${wallet.name}`, { aboveNav: true });
+      const payment = await state.payCreditCardItems(wallet.id, settle, title);
+      if (!payment) return;
+      showToast(`${done} com ${wallet.name}`, {
+        aboveNav: true,
+        action: undoAction(() => state.undoCreditCardPayment(payment.id, settle)),
+      });
     });
 
   /** A payment refused for its total ("Valor inválido.") is told; any other failure is logged. */
@@ -531,7 +535,7 @@ function InvoiceItemRow({ state, item, onTap, onActions }: InvoiceItemRowProps) 
   );
 }
 
-type ItemActionValue = 'edit' | 'pay' | 'delete';
+type ItemActionValue = 'edit' | 'pay' | 'unpay' | 'delete';
 
 async function itemActions(
   state: FinanceProvider,
@@ -543,6 +547,7 @@ async function itemActions(
   const label = item.installmentLabel;
   const currency = SupportedCurrencies.byCode(item.currencyCode);
   const unpaidExpense = item.type === 'expense' && !item.isPaid;
+  const paidExpense = item.type === 'expense' && item.isPaid;
   const title = itemTitle(state, item);
   const choice = await showItemActionsSheet<ItemActionValue>(overlays, {
     title,
@@ -565,6 +570,16 @@ async function itemActions(
             },
           ]
         : []),
+      ...(paidExpense
+        ? [
+            {
+              value: 'unpay' as const,
+              icon: 'remove_done',
+              label: 'Marcar como não paga',
+              description: 'Volta para a fatura em aberto; o pagamento lançado continua no extrato',
+            },
+          ]
+        : []),
       {
         value: 'delete',
         icon: 'delete',
@@ -575,7 +590,14 @@ async function itemActions(
   });
   if (choice === 'edit') handlers.edit(item);
   else if (choice === 'pay') handlers.payItem(item);
-  else if (choice === 'delete') {
+  else if (choice === 'unpay') {
+    const was = await state.markCreditCardItemUnpaid(item.id);
+    if (was)
+      showToast(label ? 'Parcela marcada como não paga' : 'Compra marcada como não paga', {
+        aboveNav: true,
+        action: undoAction(() => state.restoreCardItemsPaidState([was])),
+      });
+  } else if (choice === 'delete') {
     if (label) {
       // Only this instalment goes: the others stay on the invoices of their own months.
       const confirm = await showItemActionsSheet<'delete-one' | 'cancel'>(overlays, {

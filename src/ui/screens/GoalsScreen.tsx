@@ -14,12 +14,14 @@ import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
+import { undoAction } from '../components/toast';
 import { runTask, SheetHeading, softColor, TextField, WideButton } from '../sheets/form-parts';
 import { showGoalFormSheet } from '../sheets/GoalFormSheet';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { useKeyboardInset } from '../sheets/keyboard-inset';
 import { ManagementPage, PillAction, ProgressBar } from './ManagementPage';
 import { presentPage } from './present-page';
+import { useShownToast } from './screen-hooks';
 
 export interface GoalsScreenProps {
   onClose: () => void;
@@ -33,6 +35,7 @@ export function showGoalsPage(overlays: OverlayHost): Promise<void> {
 export function GoalsScreen({ onClose }: GoalsScreenProps) {
   const state = useFinance();
   const overlays = useOverlays();
+  const showToast = useShownToast();
   const goals = state.goals;
 
   const openForm = (existing?: FinanceGoal) => runTask(() => showGoalFormSheet(overlays, { existing }));
@@ -50,7 +53,10 @@ export function GoalsScreen({ onClose }: GoalsScreenProps) {
       });
       if (choice === 'contribute') await showContributeSheet(overlays, goal);
       else if (choice === 'edit') await showGoalFormSheet(overlays, { existing: goal });
-      else if (choice === 'delete') await state.deleteGoal(goal.id);
+      else if (choice === 'delete') {
+        const deleted = await state.deleteGoal(goal.id);
+        if (deleted) showToast('Meta excluída', { action: undoAction(() => state.restoreGoal(deleted)) });
+      }
     });
 
   return (

@@ -12,7 +12,7 @@ import { moneyText } from '../components/money-text';
 import { SplitBalanceText, type SplitBalanceTextProps } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { useScreenVisible } from '../components/screen-visibility';
-import { useScreenToast } from '../components/toast';
+import { undoAction, useScreenToast } from '../components/toast';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showRecurringFormSheet } from '../sheets/RecurringItemFormSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
@@ -118,7 +118,14 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
     });
     if (choice === 'apply') await applyItem(item);
     else if (choice === 'edit') openForm(item);
-    else if (choice === 'delete') run(() => state.deleteRecurringItem(item.id));
+    else if (choice === 'delete')
+      run(async () => {
+        await state.deleteRecurringItem(item.id);
+        if (isShown())
+          showToast(item.isIncome ? 'Entrada fixa excluída' : 'Conta fixa excluída', {
+            action: undoAction(() => state.restoreRecurringItem(item)),
+          });
+      });
   };
 
   return (

@@ -7,6 +7,7 @@ import { format } from 'date-fns';
 import { type ReactNode, useRef, useState } from 'react';
 import { BackupMessages, BackupService } from '../../core/services/backup-service';
 import { ThemeMode } from '../../core/services/storage-service';
+import type { RestoreOutcome } from '../../core/state/backup-operations';
 import { createFileAdapters } from '../../platform/select';
 import { useFinance } from '../app/finance-context';
 import { useOverlays } from '../app/overlays';
@@ -16,6 +17,7 @@ import { Icon } from '../components/Icon';
 import { ScreenVisibilityContext, useScreenVisible } from '../components/screen-visibility';
 import { showCurrencyPickerSheet } from '../sheets/CurrencyPickerSheet';
 import { runTask } from '../sheets/form-parts';
+import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showTextFieldDialog } from '../sheets/TextFieldDialog';
 import { AppColors } from '../theme/palette';
 import { showBudgetsPage } from './BudgetsScreen';
@@ -34,6 +36,14 @@ export const lockNotConfirmedMessage =
   'Não foi possível confirmar sua identidade. O bloqueio continua desligado.';
 export const rateRefreshFallbackMessage = 'Falha ao atualizar cotações.';
 
+export const undoRestoreLabel = 'Desfazer restauração';
+/** What undoing the last restore tells, by its outcome. */
+export const undoRestoreMessages: Readonly<Record<RestoreOutcome, string>> = {
+  restored: 'Restauração desfeita. Seus dados anteriores voltaram.',
+  writeFailed: 'Não foi possível desfazer a restauração. Seus dados atuais foram mantidos.',
+  invalid: 'Os dados de antes da restauração não puderam ser lidos. Seus dados atuais foram mantidos.',
+};
+
 /** The settings page; a page pushed over it hides it (and its notices) until it closes. */
 export function SettingsScreen({ onClose }: SettingsScreenProps) {
   const parentVisible = useScreenVisible();
@@ -45,7 +55,7 @@ export function SettingsScreen({ onClose }: SettingsScreenProps) {
   );
 }
 
-type BusyAction = 'backup' | 'restore' | 'csv';
+type BusyAction = 'backup' | 'restore' | 'undoRestore' | 'csv';
 
 function SettingsContent({
   onClose,
@@ -170,14 +180,32 @@ function SettingsContent({
       if (text === undefined) return;
       guarded('restore', async () => {
         const outcome = await state.restoreBackupWithOutcome(text);
-        notify(
-          outcome === 'restored'
-            ? BackupMessages.restored
-            : outcome === 'writeFailed'
-              ? BackupMessages.restoreWriteFailed
-              : BackupMessages.invalidBackup,
-        );
+        if (outcome === 'restored') {
+          notify(BackupMessages.restored, { action: { text: undoRestoreLabel, handler: undoRestore } });
+          return;
+        }
+        notify(outcome === 'writeFailed' ? BackupMessages.restoreWriteFailed : BackupMessages.invalidBackup);
       });
+    });
+
+  const undoRestore = () =>
+    guarded('undoRestore', async () => {
+      notify(undoRestoreMessages[await state.undoRestore()]);
+    });
+
+  // From the row the undo may come long after the restore: what changed since is lost, so ask.
+  const confirmUndoRestore = () =>
+    runTask(async () => {
+      const choice = await showItemActionsSheet<'undo' | 'cancel'>(overlays, {
+        title: `${undoRestoreLabel}?`,
+        subtitle:
+          'Seus dados voltam a ser os de antes do último backup restaurado. O que mudou depois dele será perdido.',
+        options: [
+          { value: 'undo', icon: 'settings_backup_restore', label: undoRestoreLabel, destructive: true },
+          { value: 'cancel', icon: 'close', label: 'Cancelar' },
+        ],
+      });
+      if (choice === 'undo') undoRestore();
     });
 
   const activeSubscriptions = state.activeSubscriptions.length;
@@ -361,6 +389,17 @@ function SettingsContent({
           busy={busy === 'restore'}
           testId="backup-restore-row"
         />
+        {state.canUndoRestore && (
+          <SettingsRow
+            icon="settings_backup_restore"
+            tone="amber"
+            title={undoRestoreLabel}
+            subtitle="Voltar aos dados de antes do último backup restaurado"
+            onTap={confirmUndoRestore}
+            busy={busy === 'undoRestore'}
+            testId="backup-undo-restore-row"
+          />
+        )}
         <SettingsRow
           icon="table_chart"
           tone="amber"

@@ -21,7 +21,7 @@ import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { useScreenVisible } from '../components/screen-visibility';
-import { useScreenToast } from '../components/toast';
+import { undoAction, useScreenToast } from '../components/toast';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showSubscriptionFormSheet } from '../sheets/SubscriptionFormSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
@@ -178,7 +178,14 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
         run(() => state.updateSubscription(s.copyWith({ isActive: !s.isActive })));
         break;
       case 'delete':
-        run(() => state.deleteSubscription(s.id));
+        run(async () => {
+          await state.deleteSubscription(s.id);
+          if (isShown())
+            showToast('Assinatura excluída', {
+              aboveNav: embedded,
+              action: undoAction(() => state.restoreSubscription(s)),
+            });
+        });
         break;
       default:
         break;

@@ -1,11 +1,12 @@
 // Creates a category of the given kind, or edits or deletes an existing one. Deleting leaves
-// the category's transactions and budget entry as they are.
+// the category's transactions and budget entry as they are, and its notice can undo it.
 import './planning-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { FinanceCategory } from '../../core/models/category';
 import { useFinance } from '../app/finance-context';
 import type { OverlayHost } from '../app/overlays';
+import { undoAction, useScreenToast } from '../components/toast';
 import { useBusyGuard } from './busy-guard';
 import {
   AppearanceChoices,
@@ -59,6 +60,7 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
   );
   const [validated, setValidated] = useState(false);
   const { busy, guard } = useBusyGuard();
+  const showToast = useScreenToast();
   const nameError = name.trim() === '' ? 'Informe o nome da categoria' : undefined;
   const keyboard = useKeyboardInset();
 
@@ -83,7 +85,14 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
 
   const remove = async () => {
     if (!existing) return;
-    await guarded(() => state.deleteCategory(existing.id));
+    await guarded(async () => {
+      const deleted = await state.deleteCategory(existing.id);
+      if (!deleted) return;
+      showToast('Categoria excluída', {
+        outlivesScreen: true,
+        action: undoAction(() => state.restoreCategory(deleted)),
+      });
+    });
   };
 
   return (

@@ -16,6 +16,7 @@ import type { OverlayHost } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
+import { undoAction, useScreenToast } from '../components/toast';
 import { run } from '../screens/open-sheets';
 import { useShownCheck } from '../screens/screen-hooks';
 import { Curves, useMotionDuration } from '../theme/motion';
@@ -76,6 +77,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
   const duration = useMotionDuration();
   const keyboard = useKeyboardInset();
   const isShown = useShownCheck(true);
+  const showToast = useScreenToast();
   const [form, setForm] = useState<SubscriptionFormValues>(() =>
     initialSubscriptionForm(existing, state.displayCurrency, new Date()),
   );
@@ -106,7 +108,13 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
     guarded(async () => {
       if (!existing) return;
       await state.deleteSubscription(existing.id);
-      if (isShown()) onDone();
+      if (!isShown()) return;
+      onDone();
+      showToast('Assinatura excluída', {
+        aboveNav: true,
+        outlivesScreen: true,
+        action: undoAction(() => state.restoreSubscription(existing)),
+      });
     });
 
   const reminderOn = form.remindOneDayBefore;

@@ -10,6 +10,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
+import { undoAction, useScreenToast } from '../components/toast';
 import { openWalletForm, run } from '../screens/open-sheets';
 import { useShownCheck } from '../screens/screen-hooks';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
@@ -115,6 +116,7 @@ export function TransactionFormSheet({
   );
   const { busy, guard } = useBusyGuard();
   const isShown = useShownCheck(true);
+  const showToast = useScreenToast();
   const amountInput = useRef<HTMLInputElement>(null);
   const dateInput = useRef<HTMLInputElement>(null);
   const editing = existingTransaction !== undefined;
@@ -174,10 +176,16 @@ export function TransactionFormSheet({
 
   const remove = async () => {
     if (!existingTransaction) return;
-    const id = existingTransaction.id;
+    const removed = existingTransaction;
     await guard(async () => {
-      await state.deleteTransaction(id);
-      if (isShown()) onClose();
+      await state.deleteTransaction(removed.id);
+      if (!isShown()) return;
+      onClose();
+      showToast('Lançamento excluído', {
+        aboveNav: true,
+        outlivesScreen: true,
+        action: undoAction(() => state.restoreTransaction(removed)),
+      });
     });
   };
 
