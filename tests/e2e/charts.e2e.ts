@@ -237,7 +237,7 @@ describe('currency fluctuation card', () => {
     expect(await pressed(page, 'Período')).toEqual(['30D']);
     expect(await fluctuation(page)).toEqual({
       rate: '1 USD = R$ 5,58',
-      change: '+3.33%',
+      change: '+3,33%',
       trend: 'up',
       impact: 'Impacto no seu saldo (US$ 960,00): +R$ 172,80',
     });
@@ -255,7 +255,7 @@ describe('currency fluctuation card', () => {
     await waitForRate(page, '1 USD = R$ 5,53');
     expect(await fluctuation(page)).toEqual({
       rate: '1 USD = R$ 5,53',
-      change: '-1.25%',
+      change: '-1,25%',
       trend: 'down',
       impact: 'Impacto no seu saldo (US$ 960,00): -R$ 67,20',
     });
@@ -264,7 +264,7 @@ describe('currency fluctuation card', () => {
 
     await page.click(`${card} button:has-text("90D")`);
     await waitForRate(page, '1 USD = R$ 5,62');
-    expect((await fluctuation(page)).change).toBe('+10.20%');
+    expect((await fluctuation(page)).change).toBe('+10,20%');
 
     // Another currency: its own 30-day history is asked for only when chosen.
     await page.click(`${card} button:has-text("30D")`);
@@ -274,7 +274,7 @@ describe('currency fluctuation card', () => {
     expect(await pressed(page, 'Moeda')).toEqual(['🇪🇺 EUR → BRL']);
     expect(await fluctuation(page)).toEqual({
       rate: '1 EUR = R$ 6,53',
-      change: '+0.27%',
+      change: '+0,27%',
       trend: 'up',
       impact: 'Impacto no seu saldo (€ 200,00): +R$ 3,58',
     });
@@ -301,7 +301,7 @@ describe('currency fluctuation card', () => {
     // Give the dropped answer time to be (wrongly) drawn.
     await page.waitForTimeout(300);
     expect(await pressed(page, 'Período')).toEqual(['30D']);
-    expect(await fluctuation(page)).toMatchObject({ rate: '1 USD = R$ 5,58', change: '+3.33%' });
+    expect(await fluctuation(page)).toMatchObject({ rate: '1 USD = R$ 5,58', change: '+3,33%' });
     await context.close();
   });
 
@@ -357,7 +357,7 @@ test("a first start: empty months, no investments card, and the suite's history 
   );
   expect(chips).toEqual(['USD', 'EUR', 'GBP']);
   await waitForRate(page, '1 USD = R$ 6,53');
-  expect(await fluctuation(page)).toMatchObject({ change: '+0.27%', impact: undefined });
+  expect(await fluctuation(page)).toMatchObject({ change: '+0,27%', impact: undefined });
   await settle(page);
   await expectAccessible(page);
   await context.close();

@@ -109,12 +109,12 @@ describe('figures and look', () => {
     // Income 6500, expense 86.4 + 60 + 55.9 + 20: the month ended up.
     await expect(page.getAttribute('[data-testid=month-pill]', 'data-tone')).resolves.toBe('positive');
     await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toContain(
-      `+R$ ${nbsp}6.277,70`,
+      `+R$${nbsp}${nbsp}6.277,70`,
     );
     await expect(page.locator('[data-testid=wallet-tile]').count()).resolves.toBe(3);
     await expect(page.locator('[data-testid=add-wallet-tile]').count()).resolves.toBe(1);
     await expect(page.locator('[data-testid=add-wallet-tile-faint]').count()).resolves.toBe(0);
-    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$ 222');
+    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$\u00a0222');
     await expect(text(page, '[data-testid=subscriptions-card] .vt-db-subs-count')).resolves.toBe(
       '2 assinaturas ativas',
     );
@@ -130,7 +130,7 @@ describe('figures and look', () => {
     expect(dates[2]).toMatch(/^\d{2} [a-zç]{3}\.?$/);
     // Only the dollar expense gets a line in the display currency.
     await expect(page.locator('[data-testid=activity-approx]').allTextContents()).resolves.toEqual([
-      `≈ R$ ${nbsp}60,00`,
+      `≈ R$${nbsp}${nbsp}60,00`,
     ]);
     await page.screenshot({ path: `${shots}/dashboard-${colorScheme}.png` });
     await expectAccessible(page);
@@ -170,7 +170,7 @@ describe('figures and look', () => {
     });
     await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toBe('1 carteira');
     await expect(page.getAttribute('[data-testid=month-pill]', 'data-tone')).resolves.toBe('zero');
-    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$ 100');
+    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$\u00a0100');
     await context.close();
   });
 

@@ -91,22 +91,22 @@ export class CurrencyInfo {
   }
 
   /**
-   * The full money text in pt-BR: symbol, a space, a no-break space, then the number with
+   * The full money text in pt-BR: symbol, two no-break spaces (it never wraps), then the number with
    * "." grouping thousands and exactly `decimalDigits` decimals after ",". A negative amount
    * gets "-" before the symbol; with `showSign`, a positive one gets "+". An amount that
    * rounds to zero at the shown decimals never gets a sign.
    */
   format(amount: number, { showSign = false }: FormatOptions = {}): string {
     const number = ptBrNumber(amount === 0 ? 0 : Math.abs(amount), this.decimalDigits);
-    const text = `${this.symbol} ${noBreakSpace}${number}`;
+    const text = `${this.symbol}${noBreakSpace}${noBreakSpace}${number}`;
     if (amount < 0) return hasNonZeroDigit.test(number) ? `-${text}` : text;
     if (showSign && amount > 0 && hasNonZeroDigit.test(number)) return `+${text}`;
     return text;
   }
 
   /**
-   * The short form for tight spaces: "R$ 1.5k", "-R$ 2.5M", "R$ 42". Plain fixed-point
-   * numbers ("." as decimal point, no grouping), never a plus sign.
+   * The short form for tight spaces: "R$ 1.5k", "-R$ 2.5M", "R$ 42", a no-break space after
+   * the symbol. Plain fixed-point numbers ("." as decimal point, no grouping), never a plus sign.
    */
   formatCompact(amount: number): string {
     const magnitude = amount === 0 ? 0 : Math.abs(amount);
@@ -115,7 +115,7 @@ export class CurrencyInfo {
     else if (magnitude >= 1_000) number = `${(magnitude / 1_000).toFixed(1)}k`;
     else number = magnitude.toFixed(0);
     const prefix = amount < 0 && number !== '0' ? '-' : '';
-    return `${prefix}${this.symbol} ${number}`;
+    return `${prefix}${this.symbol}${noBreakSpace}${number}`;
   }
 }
 

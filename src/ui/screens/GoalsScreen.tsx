@@ -5,6 +5,7 @@ import { useId, useRef, useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { FinanceGoal } from '../../core/models/goal';
+import { formatPercent } from '../../core/models/number-format';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
@@ -39,7 +40,7 @@ export function GoalsScreen({ onClose }: GoalsScreenProps) {
     runTask(async () => {
       const choice = await showItemActionsSheet(overlays, {
         title: goal.name,
-        subtitle: `${Math.round(goal.progress * 100)}% concluído`,
+        subtitle: `${formatPercent(goal.progress * 100, { decimals: 0 })} concluído`,
         options: [
           { value: 'contribute', icon: 'add_circle_outline', label: 'Aportar na meta' },
           { value: 'edit', icon: 'edit', label: 'Editar meta' },
@@ -81,7 +82,8 @@ function GoalsEmptyCard({ onCreate }: { onCreate: () => void }) {
       </div>
       <h2 className="vt-title-large vt-mp-empty-title">Nenhuma meta criada ainda</h2>
       <p className="vt-body-medium vt-mp-empty-text">
-        Crie caixinhas em qualquer moeda (ex: Viagem € 3.000, Reserva R$ 15.000) e acompanhe seu progresso.
+        Crie caixinhas em qualquer moeda (ex: Viagem <span className="vt-amount">€ 3.000</span>, Reserva{' '}
+        <span className="vt-amount">R$ 15.000</span>) e acompanhe seu progresso.
       </p>
       <button type="button" className="vt-mp-filled-button" onClick={onCreate}>
         <Icon name="add" size={20} color="#ffffff" />
@@ -102,11 +104,11 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
   const display = state.displayCurrencyInfo;
   const reached = goal.targetAmount > 0 && goal.savedAmount >= goal.targetAmount;
-  const percent = Math.round(goal.progress * 100);
-  let missing = `Falta ${currency.format(goal.remaining)}`;
-  if (currency.code !== display.code) {
-    missing += ` (≈ ${display.format(state.convertToDisplay(currency.code, goal.remaining))})`;
-  }
+  const percent = formatPercent(goal.progress * 100, { decimals: 0 });
+  const approx =
+    currency.code === display.code
+      ? undefined
+      : `(≈ ${display.format(state.convertToDisplay(currency.code, goal.remaining))})`;
   return (
     <BentoCard
       onTap={() => onContribute(goal)}
@@ -125,7 +127,13 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
               <span className="vt-goal-reached">Meta alcançada! 🎉</span>
             ) : (
               <span className="vt-goal-missing" data-testid="goal-missing">
-                {missing}
+                Falta <span className="vt-amount">{currency.format(goal.remaining)}</span>
+                {approx && (
+                  <>
+                    {' '}
+                    <span className="vt-amount">{approx}</span>
+                  </>
+                )}
               </span>
             )}
           </div>
@@ -142,7 +150,7 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
             className="vt-goal-saved"
           />
           <span className="vt-goal-percent" data-testid="goal-percent">
-            {percent}% · {currency.format(goal.targetAmount)}
+            {percent} · <span className="vt-amount">{currency.format(goal.targetAmount)}</span>
           </span>
         </div>
         <ProgressBar ratio={goal.progress} color={goal.colorValue} height={7} />

@@ -65,7 +65,9 @@ describe('subscriptions screen texts', () => {
       [sub(), sub({ name: 'ChatGPT', currencyCode: 'USD', amount: 20, billingDay: 11 })],
       now,
     );
-    expect(text).toBe('Netflix vence hoje (R$ \u00a055,90) · ChatGPT vence amanhã (US$ \u00a020,00)');
+    expect(text).toBe(
+      'Netflix vence hoje (R$\u00a0\u00a055,90) · ChatGPT vence amanhã (US$\u00a0\u00a020,00)',
+    );
   });
 
   test('the bell notices', () => {

@@ -10,6 +10,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
+import { rateSourceNote } from '../components/rate-source';
 import { openWalletForm, run } from '../screens/open-sheets';
 import { useShownCheck } from '../screens/screen-hooks';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
@@ -140,6 +141,7 @@ export function TransactionFormSheet({
   const destination = values.toWalletId === undefined ? undefined : state.walletById(values.toWalletId);
   const color = cssColor(typeColor(values.type, isDark));
   const chip = conversionChipText(values, state, state.displayCurrencyInfo);
+  const rateNote = rateSourceNote(state.rates.updatedAt, new Date());
   const showInstallments =
     !editing && values.type === TransactionType.expense && Boolean(wallet?.isCreditCard);
   const investment = !isTransfer && isInvestmentContext(wallet, values.categoryId);
@@ -338,6 +340,11 @@ export function TransactionFormSheet({
         <div className="vt-txform-chip" data-testid="txform-conversion">
           {chip}
         </div>
+      )}
+      {chip && rateNote && (
+        <p className="vt-rate-source vt-txform-rate-source" data-testid="txform-rate-source">
+          {rateNote}
+        </p>
       )}
 
       {values.error && (
