@@ -3,6 +3,7 @@
 // where a rate comes from, and a neutral month-on-month change.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { formatAmountForField } from '../../src/core/models/amount';
 import { SupportedCurrencies } from '../../src/core/models/currency';
 import { FinanceGoal } from '../../src/core/models/goal';
 import { RecurringItem } from '../../src/core/models/recurring-item';
@@ -282,6 +283,18 @@ describe('where a rate comes from', () => {
       note ? [note] : [],
     );
     await expectSheetAccessible(page);
+
+    // A transfer into the dollar account: its amount there comes from the same rate.
+    await page.click(`${form} button:text-is("Transferir")`);
+    await page.waitForSelector(`${form} [data-testid=txform-to-amount]`);
+    await expect(page.inputValue(`${form} [data-testid=txform-to-amount]`)).resolves.toBe(
+      formatAmountForField(10 / usdRate),
+    );
+    const transferNote = page.locator(`${form} [data-testid=txform-transfer-rate-source]`);
+    await expect(transferNote.allTextContents()).resolves.toEqual(note ? [note] : []);
+    // Typed over, the amount is the user's own: no source to tell.
+    await page.fill(`${form} [data-testid=txform-to-amount]`, '3,50');
+    await expect(transferNote.count()).resolves.toBe(0);
     await context.close();
   });
 });

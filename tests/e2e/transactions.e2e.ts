@@ -279,8 +279,15 @@ describe('the statement', () => {
     await expect(rowTitles(page)).resolves.toHaveLength(4);
     await chip('Conta Dólar');
     await expect(rowTitles(page)).resolves.toEqual(['Câmbio', 'Transporte']);
-    await chip('Todos');
-    await chip('Conta Dólar');
+    // Two filters that together hide every row say so and clear from there.
+    await chip('Entradas');
+    const filtered = page.locator('[data-testid=page-1] [data-testid=statement-filtered-empty]');
+    await expect(filtered.locator('p').textContent()).resolves.toBe('Nenhum lançamento com estes filtros');
+    await filtered.getByRole('button', { name: 'Limpar filtros' }).click();
+    await expect(rowTitles(page)).resolves.toHaveLength(4);
+    await expect(
+      page.locator('[data-testid=page-1] .vt-statement-chip[aria-pressed=true]').allTextContents(),
+    ).resolves.toEqual(['Todos']);
 
     await page.fill('[data-testid=page-1] [data-testid=statement-search]', '  TRANSPORTE ');
     await expect(rowTitles(page)).resolves.toEqual(['Transporte']);

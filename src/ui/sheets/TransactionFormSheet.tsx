@@ -393,12 +393,23 @@ export function TransactionFormSheet({
             {destination &&
               wallet &&
               destination.currencyCode.toUpperCase() !== wallet.currencyCode.toUpperCase() && (
-                <DestinationField
-                  id={`${ids}-to`}
-                  destination={destination}
-                  value={values.toAmountText}
-                  onChange={(text) => update((current) => typeDestinationAmount(current, text))}
-                />
+                <>
+                  <DestinationField
+                    id={`${ids}-to`}
+                    destination={destination}
+                    value={values.toAmountText}
+                    onChange={(text) => update((current) => typeDestinationAmount(current, text))}
+                  />
+                  {/* Filled in from the rates until typed over. */}
+                  {rateNote && !values.toAmountEdited && (
+                    <p
+                      className="vt-rate-source vt-txform-rate-source"
+                      data-testid="txform-transfer-rate-source"
+                    >
+                      {rateNote}
+                    </p>
+                  )}
+                </>
               )}
           </>
         ) : (
