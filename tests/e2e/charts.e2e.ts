@@ -205,18 +205,18 @@ describe('monthly figures', () => {
     await waitForPage(page, 0);
     await page.click('[data-testid=page-0] [aria-label="Ocultar saldos"]');
     await goToCharts(page);
-    expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mêsR$ •••••');
-    expect(await textOf(page, '[data-testid=investments-total]')).toBe('Patrimônio investidoR$ •••••');
+    expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mêsR$\u00a0•••••');
+    expect(await textOf(page, '[data-testid=investments-total]')).toBe('Patrimônio investidoR$\u00a0•••••');
     expect((await tableRows(page, 'income-expense-data'))[5]).toEqual([
       'Dezembro 2025',
-      'R$ •••••',
-      'R$ •••••',
+      'R$\u00a0•••••',
+      'R$\u00a0•••••',
     ]);
     expect(await textOf(page, '[data-testid=category-legend]')).toBe(
-      'MoradiaR$ •••••70,9%AlimentaçãoR$ •••••25,6%SaúdeR$ •••••3,5%',
+      'MoradiaR$\u00a0•••••70,9%AlimentaçãoR$\u00a0•••••25,6%SaúdeR$\u00a0•••••3,5%',
     );
     await waitForRate(page, '1 USD = R$ 5,58');
-    expect((await fluctuation(page)).impact).toBe('Impacto no seu saldo (US$ •••••): R$ •••••');
+    expect((await fluctuation(page)).impact).toBe('Impacto no seu saldo (US$\u00a0•••••): R$\u00a0•••••');
     await context.close();
   });
 });
@@ -237,7 +237,7 @@ describe('currency fluctuation card', () => {
     expect(await pressed(page, 'Período')).toEqual(['30D']);
     expect(await fluctuation(page)).toEqual({
       rate: '1 USD = R$ 5,58',
-      change: '+3.33%',
+      change: '+3,33%',
       trend: 'up',
       impact: 'Impacto no seu saldo (US$ 960,00): +R$ 172,80',
     });
@@ -255,7 +255,7 @@ describe('currency fluctuation card', () => {
     await waitForRate(page, '1 USD = R$ 5,53');
     expect(await fluctuation(page)).toEqual({
       rate: '1 USD = R$ 5,53',
-      change: '-1.25%',
+      change: '-1,25%',
       trend: 'down',
       impact: 'Impacto no seu saldo (US$ 960,00): -R$ 67,20',
     });
@@ -264,7 +264,7 @@ describe('currency fluctuation card', () => {
 
     await page.click(`${card} button:has-text("90D")`);
     await waitForRate(page, '1 USD = R$ 5,62');
-    expect((await fluctuation(page)).change).toBe('+10.20%');
+    expect((await fluctuation(page)).change).toBe('+10,20%');
 
     // Another currency: its own 30-day history is asked for only when chosen.
     await page.click(`${card} button:has-text("30D")`);
@@ -274,7 +274,7 @@ describe('currency fluctuation card', () => {
     expect(await pressed(page, 'Moeda')).toEqual(['🇪🇺 EUR → BRL']);
     expect(await fluctuation(page)).toEqual({
       rate: '1 EUR = R$ 6,53',
-      change: '+0.27%',
+      change: '+0,27%',
       trend: 'up',
       impact: 'Impacto no seu saldo (€ 200,00): +R$ 3,58',
     });
@@ -301,7 +301,7 @@ describe('currency fluctuation card', () => {
     // Give the dropped answer time to be (wrongly) drawn.
     await page.waitForTimeout(300);
     expect(await pressed(page, 'Período')).toEqual(['30D']);
-    expect(await fluctuation(page)).toMatchObject({ rate: '1 USD = R$ 5,58', change: '+3.33%' });
+    expect(await fluctuation(page)).toMatchObject({ rate: '1 USD = R$ 5,58', change: '+3,33%' });
     await context.close();
   });
 
@@ -357,7 +357,7 @@ test("a first start: empty months, no investments card, and the suite's history 
   );
   expect(chips).toEqual(['USD', 'EUR', 'GBP']);
   await waitForRate(page, '1 USD = R$ 6,53');
-  expect(await fluctuation(page)).toMatchObject({ change: '+0.27%', impact: undefined });
+  expect(await fluctuation(page)).toMatchObject({ change: '+0,27%', impact: undefined });
   await settle(page);
   await expectAccessible(page);
   await context.close();

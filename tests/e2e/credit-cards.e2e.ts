@@ -184,7 +184,7 @@ describe('the cards page', () => {
     await tapNavItem(page, 'Início');
     await waitForSettledPage(page, 0);
     await expect(page.locator(inPage('[data-testid=month-expense-pill]')).innerText()).resolves.toBe(
-      '-R$ 786',
+      '-R$\u00a0786',
     );
 
     await page.reload();

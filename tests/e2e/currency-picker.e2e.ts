@@ -39,18 +39,23 @@ test('the live search, the marked row, dismissing and picking', async () => {
     ['¥', ['JPY', 'CNY']],
     ['xyz', []],
     ['  eur  ', ['EUR']],
-    ['dolar', []],
+    // Case and accents aside.
+    ['dolar', ['USD', 'CAD', 'AUD']],
+    ['FRANCO SUICO', ['CHF']],
+    ['iene japones', ['JPY']],
   ];
+  const noResults = page.locator('[data-testid=currency-picker] [data-testid=currency-no-results]');
   for (const [query, expected] of cases) {
     await search(page, query);
     await expect.poll(() => listedCodes(page), { timeout: 2000 }).toEqual(expected);
+    // A search that finds nothing says so instead of leaving a blank list.
+    await expect(noResults.allTextContents()).resolves.toEqual(
+      expected.length === 0 ? [`Nenhum resultado para “${query.trim()}”`] : [],
+    );
   }
-  await expect(
-    page
-      .locator('[data-testid=currency-picker]')
-      .getByText(/nenhum/i)
-      .count(),
-  ).resolves.toBe(0);
+  await search(page, 'xyz');
+  await noResults.waitFor();
+  await expectAccessible(page);
 
   // Dismissed: nothing changes.
   await page.keyboard.press('Escape');

@@ -109,12 +109,12 @@ describe('figures and look', () => {
     // Income 6500, expense 86.4 + 60 + 55.9 + 20: the month ended up.
     await expect(page.getAttribute('[data-testid=month-pill]', 'data-tone')).resolves.toBe('positive');
     await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toContain(
-      `+R$ ${nbsp}6.277,70`,
+      `+R$${nbsp}${nbsp}6.277,70`,
     );
     await expect(page.locator('[data-testid=wallet-tile]').count()).resolves.toBe(3);
     await expect(page.locator('[data-testid=add-wallet-tile]').count()).resolves.toBe(1);
     await expect(page.locator('[data-testid=add-wallet-tile-faint]').count()).resolves.toBe(0);
-    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$ 222');
+    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$\u00a0222');
     await expect(text(page, '[data-testid=subscriptions-card] .vt-db-subs-count')).resolves.toBe(
       '2 assinaturas ativas',
     );
@@ -130,7 +130,7 @@ describe('figures and look', () => {
     expect(dates[2]).toMatch(/^\d{2} [a-zç]{3}\.?$/);
     // Only the dollar expense gets a line in the display currency.
     await expect(page.locator('[data-testid=activity-approx]').allTextContents()).resolves.toEqual([
-      `≈ R$ ${nbsp}60,00`,
+      `≈ R$${nbsp}${nbsp}60,00`,
     ]);
     await page.screenshot({ path: `${shots}/dashboard-${colorScheme}.png` });
     await expectAccessible(page);
@@ -170,7 +170,7 @@ describe('figures and look', () => {
     });
     await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toBe('1 carteira');
     await expect(page.getAttribute('[data-testid=month-pill]', 'data-tone')).resolves.toBe('zero');
-    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$ 100');
+    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('-R$\u00a0100');
     await context.close();
   });
 
@@ -196,29 +196,31 @@ describe('hidden balances', () => {
     const { context, page } = await openDashboard(browser(), richSeed);
     await page.click('[aria-label="Ocultar saldos"]');
     await page.waitForSelector('[aria-label="Mostrar saldos"]');
-    await expect(text(page, '[data-testid=total-balance]')).resolves.toBe('R$ •••••');
-    await expect(text(page, '[data-testid=second-total]')).resolves.toContain('US$ •••••');
-    await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toBe('R$ •••••');
+    await expect(text(page, '[data-testid=total-balance]')).resolves.toBe('R$\u00a0•••••');
+    await expect(text(page, '[data-testid=second-total]')).resolves.toContain('US$\u00a0•••••');
+    await expect(text(page, '[data-testid=month-pill] > span:last-child')).resolves.toBe('R$\u00a0•••••');
     const tiles = await page.locator('[data-testid=wallet-tile-balance]').allTextContents();
     expect(tiles).toHaveLength(3);
-    for (const tile of tiles) expect(tile).toMatch(/^(R\$|US\$) •••••$/);
-    await expect(text(page, '[data-testid=month-income]')).resolves.toBe('R$ •••••');
-    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('R$ •••••');
-    await expect(text(page, '[data-testid=subscriptions-total] .vt-split-balance')).resolves.toBe('R$ •••••');
+    for (const tile of tiles) expect(tile).toMatch(/^(R\$|US\$)\u00a0•••••$/);
+    await expect(text(page, '[data-testid=month-income]')).resolves.toBe('R$\u00a0•••••');
+    await expect(text(page, '[data-testid=month-expense-pill]')).resolves.toBe('R$\u00a0•••••');
+    await expect(text(page, '[data-testid=subscriptions-total] .vt-split-balance')).resolves.toBe(
+      'R$\u00a0•••••',
+    );
     const amounts = await page.locator('[data-testid=activity-amount]').allInnerTexts();
     expect(amounts).toHaveLength(5);
-    for (const amount of amounts) expect(amount).toMatch(/^(R\$|US\$) •••••$/);
+    for (const amount of amounts) expect(amount).toMatch(/^(R\$|US\$)\u00a0•••••$/);
     await expect(page.locator('[data-testid=activity-approx]').count()).resolves.toBe(0);
     await expectAccessible(page);
 
     await page.click('[data-testid=wallets-link]');
     await page.waitForSelector(openSheet('wallets-overview'));
     const balances = await page.locator('[data-testid=overview-wallet-balance]').allInnerTexts();
-    for (const balance of balances) expect(balance).toMatch(/^(R\$|US\$) •••••$/);
+    for (const balance of balances) expect(balance).toMatch(/^(R\$|US\$)\u00a0•••••$/);
     await expect(page.locator('[data-testid=overview-wallet-approx]').count()).resolves.toBe(0);
     await page.click('[data-testid=overview-wallet]:has-text("Wise USD")');
     await page.waitForSelector('[data-testid=wallet-detail]');
-    await expect(text(page, '[data-testid=wallet-detail-balance]')).resolves.toBe('US$ •••••');
+    await expect(text(page, '[data-testid=wallet-detail-balance]')).resolves.toBe('US$\u00a0•••••');
     await expect(page.locator('[data-testid=wallet-detail-approx]').count()).resolves.toBe(0);
     await expect(
       page.locator('[data-testid=wallet-detail] [data-testid=transaction-secondary]').count(),

@@ -78,11 +78,11 @@ test('a Netflix subscription is added, paid from an account and a card, paused, 
     '1 assinatura ativa',
   );
   await expect(page.locator(`${summary} [data-testid=subscriptions-yearly]`).textContent()).resolves.toBe(
-    '≈ R$ \u00a0670,80 /ano',
+    '≈ R$\u00a0\u00a0670,80 /ano',
   );
   // Billed today (the form's default day): the banner and the tag say so.
   await expect(page.locator(`${tab} .vt-subs-due-text`).textContent()).resolves.toBe(
-    'Netflix vence hoje (R$ \u00a055,90)',
+    'Netflix vence hoje (R$\u00a0\u00a055,90)',
   );
   await expect(page.locator(`${card} [data-testid=subscription-due-tag]`).textContent()).resolves.toBe(
     'Vence hoje',
@@ -236,7 +236,7 @@ test('the summary counts active ones only; hidden amounts and an empty filter', 
     '2 assinaturas ativas',
   );
   await expect(page.locator(`${summary} [data-testid=subscriptions-yearly]`).textContent()).resolves.toBe(
-    '≈ R$ ••••• /ano',
+    '≈ R$\u00a0••••• /ano',
   );
   await expect(page.locator(`${card} .vt-subs-card-converted`).count()).resolves.toBe(0);
   await expect(page.locator(`${card}[data-active=false] .vt-subs-card-name`).textContent()).resolves.toBe(
@@ -248,12 +248,16 @@ test('the summary counts active ones only; hidden amounts and an empty filter', 
     expect.arrayContaining(['ChatGPT Plus', 'Gemini']),
   );
   await expect(page.locator(card).count()).resolves.toBe(2);
+  // A chip that hides every subscription says so, not that there are none, and clears itself.
   await page.locator(`${tab} .vt-chip-row button`, { hasText: 'Videogame' }).click();
-  await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
-  await page
-    .locator(`${tab} [data-testid=subscriptions-empty] button`, { hasText: 'Adicionar assinatura' })
-    .click();
-  await page.waitForSelector('[data-testid=subscription-form]');
+  const filtered = page.locator(`${tab} [data-testid=subscriptions-filtered-empty]`);
+  await expect(filtered.locator('p').textContent()).resolves.toBe('Nenhuma assinatura nesta categoria');
+  await expect(page.locator(`${tab} [data-testid=subscriptions-empty]`).count()).resolves.toBe(0);
+  await filtered.getByRole('button', { name: 'Mostrar todas' }).click();
+  await expect.poll(() => page.locator(card).count()).toBe(3);
+  await expect(
+    page.locator(`${tab} .vt-chip-row button[aria-pressed=true]`).allTextContents(),
+  ).resolves.toEqual(['Todas']);
   await context.close();
 });
 
@@ -294,7 +298,7 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
     await expectAccessible(page);
 
     await page.locator(`${tab} .vt-chip-row button`, { hasText: 'Videogame' }).click();
-    await page.waitForSelector(`${tab} [data-testid=subscriptions-empty]`);
+    await page.waitForSelector(`${tab} [data-testid=subscriptions-filtered-empty]`);
     await settle(page);
     await screenshot(page, `empty-${colorScheme}`);
     await expectAccessible(page);

@@ -104,7 +104,7 @@ describe('recording', () => {
     );
     const transferRow = page.locator(statementRows, { hasText: 'Conta Corrente → Conta Dólar' });
     await expect(transferRow.locator('[data-testid=transaction-secondary]').textContent()).resolves.toBe(
-      '→ US$ \u00a039,90',
+      '→ US$\u00a0\u00a039,90',
     );
     await context.close();
   });
@@ -122,7 +122,7 @@ describe('recording', () => {
     const select = `${form} [data-testid=txform-installments]`;
     await page.selectOption(select, '3');
     await expect(page.locator(`${select} option[value="3"]`).textContent()).resolves.toBe(
-      '3x de R$ \u00a0400,00',
+      '3x de R$\u00a0\u00a0400,00',
     );
     await expect(page.textContent(`${form} .vt-txform-hint`)).resolves.toBe(
       'Fica agendado nos próximos 3 meses (só desconta do seu dinheiro ao pagar).',
@@ -169,14 +169,14 @@ test('editing an expense typed in USD opens in USD and saves the new currency an
   await openStatement(page);
   const row = page.locator(statementRows, { hasText: 'Livro importado' });
   await expect(row.locator('[data-testid=transaction-secondary]').textContent()).resolves.toBe(
-    'orig. US$ \u00a050,00',
+    'orig. US$\u00a0\u00a050,00',
   );
   await row.click();
   await page.waitForSelector(`ion-modal.vt-txform-sheet.show-modal ${form}`);
   await expect(page.inputValue(amountField)).resolves.toBe('50,00');
   await expect(page.textContent(`${form} [data-testid=txform-currency]`)).resolves.toContain('USD');
   await expect(page.textContent(`${form} [data-testid=txform-conversion]`)).resolves.toBe(
-    '≈ R$ \u00a0250,00 em Conta Corrente',
+    '≈ R$\u00a0\u00a0250,00 em Conta Corrente',
   );
   await expect(page.textContent(saveButton)).resolves.toBe('Salvar alterações');
 
@@ -279,20 +279,39 @@ describe('the statement', () => {
     await expect(rowTitles(page)).resolves.toHaveLength(4);
     await chip('Conta Dólar');
     await expect(rowTitles(page)).resolves.toEqual(['Câmbio', 'Transporte']);
-    await chip('Todos');
-    await chip('Conta Dólar');
+    // Two filters that together hide every row say so and clear from there.
+    await chip('Entradas');
+    const filtered = page.locator('[data-testid=page-1] [data-testid=statement-filtered-empty]');
+    await expect(filtered.locator('p').textContent()).resolves.toBe('Nenhum lançamento com estes filtros');
+    await filtered.getByRole('button', { name: 'Limpar filtros' }).click();
+    await expect(rowTitles(page)).resolves.toHaveLength(4);
+    await expect(
+      page.locator('[data-testid=page-1] .vt-statement-chip[aria-pressed=true]').allTextContents(),
+    ).resolves.toEqual(['Todos']);
 
     await page.fill('[data-testid=page-1] [data-testid=statement-search]', '  TRANSPORTE ');
     await expect(rowTitles(page)).resolves.toEqual(['Transporte']);
     const uber = page.locator(statementRows, { hasText: 'Transporte' });
     await expect(uber.locator('[data-testid=transaction-secondary]').textContent()).resolves.toBe(
-      '≈ R$ \u00a060,00',
+      '≈ R$\u00a0\u00a060,00',
     );
-    await page.fill('[data-testid=page-1] [data-testid=statement-search]', 'nada disso');
-    await page.waitForSelector('[data-testid=page-1] [data-testid=statement-empty]');
-    await expect(page.textContent('[data-testid=page-1] [data-testid=statement-empty] p')).resolves.toBe(
-      'Nenhum lançamento neste período',
-    );
+    // Case and accents aside: "almoco" finds "Almoço", "cambio" finds "Câmbio".
+    for (const [query, titles] of [
+      ['almoco', ['Almoço']],
+      ['CAMBIO', ['Câmbio']],
+      ['salário', ['Salário']],
+    ] as const) {
+      await page.fill('[data-testid=page-1] [data-testid=statement-search]', query);
+      await expect.poll(() => rowTitles(page)).toEqual(titles);
+    }
+    // A search that finds nothing names itself and can be cleared from there.
+    await page.fill('[data-testid=page-1] [data-testid=statement-search]', ' nada disso ');
+    const noResults = page.locator('[data-testid=page-1] [data-testid=statement-no-results]');
+    await expect(noResults.locator('p').textContent()).resolves.toBe('Nenhum resultado para “nada disso”');
+    await expect(page.locator('[data-testid=page-1] [data-testid=statement-empty]').count()).resolves.toBe(0);
+    await noResults.getByRole('button', { name: 'Limpar busca' }).click();
+    await expect(page.inputValue('[data-testid=page-1] [data-testid=statement-search]')).resolves.toBe('');
+    await expect(rowTitles(page)).resolves.toHaveLength(4);
     await context.close();
   });
 

@@ -217,7 +217,7 @@ describe('value update', () => {
     await page.waitForSelector(valueSheet);
     await settle(page);
     await expect(page.textContent(`${valueSheet} [data-testid=update-value-subtitle]`)).resolves.toBe(
-      `FIIs XP · Saldo no app: R$ ${nbsp}1.000,00`,
+      `FIIs XP · Saldo no app: R$${nbsp}${nbsp}1.000,00`,
     );
     const input = `${valueSheet} [data-testid=update-value-input]`;
     const apply = `${valueSheet} [data-testid=update-value-apply]`;
@@ -237,7 +237,7 @@ describe('value update', () => {
     await page.fill(input, '1100,50');
     await page.waitForSelector(`${valueSheet} [data-testid=update-value-status]:has-text("Valorizou")`);
     await expect(page.textContent(`${valueSheet} [data-testid=update-value-status-text]`)).resolves.toBe(
-      `Valorizou +R$ ${nbsp}100,50 (+10.05%)`,
+      `Valorizou +R$${nbsp}${nbsp}100,50 (+10,05%)`,
     );
     await expect(page.textContent(apply)).resolves.toBe('Registrar valorização');
     await page.fill(`${valueSheet} [data-testid=update-value-notes]`, ' fechamento do mês ');
@@ -245,7 +245,7 @@ describe('value update', () => {
     await expectAccessible(page);
     await page.click(apply);
     await waitClosed(page, '[data-testid=update-value-sheet]');
-    await waitForToast(page, `Valorização de +R$ ${nbsp}100,50 registrada!`);
+    await waitForToast(page, `Valorização de +R$${nbsp}${nbsp}100,50 registrada!`);
 
     await reloadDashboard(page);
     const [booked] = await storedTransactions(page);
@@ -257,7 +257,7 @@ describe('value update', () => {
       notes: 'fechamento do mês',
     });
     await expect(page.textContent(`${tile('FIIs XP')} [data-testid=wallet-tile-balance]`)).resolves.toBe(
-      'R$ 1.1k',
+      `R$${nbsp}1.1k`,
     );
     await context.close();
   });
@@ -281,13 +281,13 @@ describe('value update', () => {
     await page.fill(`${valueSheet} [data-testid=update-value-input]`, '950');
     await page.waitForSelector(`${valueSheet} [data-testid=update-value-status]:has-text("Desvalorizou")`);
     await expect(page.textContent(`${valueSheet} [data-testid=update-value-status-text]`)).resolves.toBe(
-      `Desvalorizou -R$ ${nbsp}50,00 (-5.00%)`,
+      `Desvalorizou -R$${nbsp}${nbsp}50,00 (-5,00%)`,
     );
     await settle(page);
     await page.screenshot({ path: `${shots}/value-update-dark.png` });
     await expectAccessible(page);
     await page.click(`${valueSheet} [data-testid=update-value-apply]`);
-    await waitForToast(page, `Desvalorização de -R$ ${nbsp}50,00 registrada!`);
+    await waitForToast(page, `Desvalorização de -R$${nbsp}${nbsp}50,00 registrada!`);
     const [booked] = await storedTransactions(page);
     expect(booked).toMatchObject({ type: 'expense', amount: 50, investmentEvent: 'depreciation' });
     await context.close();
@@ -368,7 +368,7 @@ describe('wallets overview', () => {
     ]);
     // Only the dollar wallet gets a line in the display currency.
     const approx = page.locator(`${overview} [data-testid=overview-wallet-approx]`);
-    await expect(approx.allTextContents()).resolves.toEqual([`≈ R$ ${nbsp}450,00`]);
+    await expect(approx.allTextContents()).resolves.toEqual([`≈ R$${nbsp}${nbsp}450,00`]);
     await page.waitForSelector(`${overview} [data-testid=overview-wallet]:has-text("FIIs XP") .vt-wo-badge`);
     await page.screenshot({ path: `${shots}/overview-list-light.png` });
     await expectAccessible(page);
@@ -376,8 +376,10 @@ describe('wallets overview', () => {
     await page.click(`${overview} [data-testid=overview-wallet]:has-text("Nubank Conta")`);
     await page.waitForSelector(`${overview} [data-testid=wallet-detail]`);
     // An ordinary account with a dividends income shows the figures card with "Proventos".
-    await expect(page.textContent(`${overview} [data-testid=figure-Proventos]`)).resolves.toBe('R$ 30');
-    await expect(page.textContent(`${overview} [data-testid=figure-Valorização]`)).resolves.toBe('+R$ 0');
+    await expect(page.textContent(`${overview} [data-testid=figure-Proventos]`)).resolves.toBe(`R$${nbsp}30`);
+    await expect(page.textContent(`${overview} [data-testid=figure-Valorização]`)).resolves.toBe(
+      `+R$${nbsp}0`,
+    );
     await expect(
       page.textContent(`${overview} [data-testid=wallet-detail-update-value] > span:last-child`),
     ).resolves.toBe('Ajustar saldo atual');
@@ -407,6 +409,18 @@ describe('wallets overview', () => {
     await expect(page.textContent(`${overview} [data-testid=wallet-detail-balance]`)).resolves.toBe(
       'R$ 3.880,00',
     );
+    // A filter that hides every row says so and clears from there.
+    await page.click(`${overview} button:has-text("Transferências")`);
+    const filtered = page.locator(`${overview} [data-testid=wallet-statement-filtered-empty]`);
+    await expect(filtered.locator('p').textContent()).resolves.toBe(
+      'Nenhuma movimentação deste tipo nesta carteira.',
+    );
+    await expectAccessible(page);
+    await filtered.getByRole('button', { name: 'Mostrar todas' }).click();
+    await expect(page.locator(`${overview} button[aria-pressed=true]`).allTextContents()).resolves.toEqual([
+      'Tudo',
+    ]);
+    await page.waitForSelector(`${overview} [data-testid=transaction-tile]`);
 
     // An investment's longer action labels still leave the transfer button inside the row.
     await page.click(`${overview} button[aria-label=Voltar]`);
@@ -428,7 +442,7 @@ describe('wallets overview', () => {
     await page.click(tile('Wise USD'));
     await page.waitForSelector(`${overview} [data-testid=wallet-detail][data-wallet-id=w-usd]`);
     await expect(page.textContent(`${overview} [data-testid=wallet-detail-approx]`)).resolves.toBe(
-      `≈ R$ ${nbsp}450,00 na moeda principal`,
+      `≈ R$${nbsp}${nbsp}450,00 na moeda principal`,
     );
     await settle(page);
     await page.screenshot({ path: `${shots}/overview-detail-dark.png` });

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { notANumberText, ptBrNumber, roundMoney, SupportedCurrencies } from './currency';
 
 const nbsp = '\u00a0';
-const money = (symbol: string, number: string) => `${symbol} ${nbsp}${number}`;
+const money = (symbol: string, number: string) => `${symbol}${nbsp}${nbsp}${number}`;
 
 describe('SupportedCurrencies', () => {
   test('lists the 14 currencies in picker order with their symbols and decimals', () => {
@@ -88,12 +88,12 @@ describe('figures from a hand-edited file', () => {
   );
 
   test.each([
-    [-1e308, '-R$ '],
-    [1e308, 'R$ '],
-    [-1.7976931348623157e308, '-R$ '],
+    [-1e308, '-R$\u00a0'],
+    [1e308, 'R$\u00a0'],
+    [-1.7976931348623157e308, '-R$\u00a0'],
   ])('a huge finite %d keeps its sign', (amount, start) => {
-    expect(brl.format(amount).replace(nbsp, '').startsWith(start)).toBe(true);
-    expect(brl.format(amount)).toMatch(/^-?R\$ \u00a0\d{3}(\.\d{3})+,00$/);
+    expect(brl.format(amount).startsWith(start)).toBe(true);
+    expect(brl.format(amount)).toMatch(/^-?R\$\u00a0\u00a0\d{3}(\.\d{3})+,00$/);
     expect(brl.formatCompact(amount).startsWith(start)).toBe(true);
     expect(brl.formatCompact(amount)).toMatch(/M$/);
   });
@@ -168,7 +168,17 @@ describe('formatCompact', () => {
     ['JPY', 1234.5, '¥ 1.2k'],
     ['USD', 12.5, 'US$ 13'],
   ])('%s %d is %j', (code, amount, text) => {
-    expect(SupportedCurrencies.byCode(code).formatCompact(amount)).toBe(text);
+    expect(SupportedCurrencies.byCode(code).formatCompact(amount)).toBe(text.replace(' ', nbsp));
+  });
+});
+
+describe('an amount never wraps inside itself', () => {
+  test.each(SupportedCurrencies.all.map((c) => [c.code, c]))('%s', (_code, currency) => {
+    for (const amount of [-1234.5, 0, 15277.78, 1_500_000]) {
+      // An ordinary space is where a line may break; the formatters put none.
+      expect(currency.format(amount, { showSign: true })).not.toMatch(/[ \t\n]/);
+      expect(currency.formatCompact(amount)).not.toMatch(/[ \t\n]/);
+    }
   });
 });
 

@@ -108,7 +108,7 @@ export class CurrencyInfo {
   }
 
   /**
-   * The full money text in pt-BR: symbol, a space, a no-break space, then the number with
+   * The full money text in pt-BR: symbol, two no-break spaces (it never wraps), then the number with
    * "." grouping thousands and exactly `decimalDigits` decimals after ",". A negative amount
    * gets "-" before the symbol; with `showSign`, a positive one gets "+". An amount that
    * rounds to zero at the shown decimals never gets a sign. What is not a number (NaN,
@@ -118,16 +118,16 @@ export class CurrencyInfo {
   format(amount: number, { showSign = false }: FormatOptions = {}): string {
     if (!Number.isFinite(amount)) return notANumberText;
     const number = ptBrNumber(amount === 0 ? 0 : Math.abs(amount), this.decimalDigits);
-    const text = `${this.symbol} ${noBreakSpace}${number}`;
+    const text = `${this.symbol}${noBreakSpace}${noBreakSpace}${number}`;
     if (amount < 0) return hasNonZeroDigit.test(number) ? `-${text}` : text;
     if (showSign && amount > 0 && hasNonZeroDigit.test(number)) return `+${text}`;
     return text;
   }
 
   /**
-   * The short form for tight spaces: "R$ 1.5k", "-R$ 2.5M", "R$ 42". Plain fixed-point
-   * numbers ("." as decimal point, no grouping), never a plus sign; "—" for what is not a
-   * number.
+   * The short form for tight spaces: "R$ 1.5k", "-R$ 2.5M", "R$ 42", a no-break space after
+   * the symbol. Plain fixed-point numbers ("." as decimal point, no grouping), never a plus
+   * sign; "—" for what is not a number.
    */
   formatCompact(amount: number): string {
     if (!Number.isFinite(amount)) return notANumberText;
@@ -137,7 +137,7 @@ export class CurrencyInfo {
     else if (magnitude >= 1_000) number = `${(magnitude / 1_000).toFixed(1)}k`;
     else number = magnitude.toFixed(0);
     const prefix = amount < 0 && number !== '0' ? '-' : '';
-    return `${prefix}${this.symbol} ${number}`;
+    return `${prefix}${this.symbol}${noBreakSpace}${number}`;
   }
 
   /** `amount` at this currency's decimals (see `roundMoney`): the value states compare. */

@@ -6,11 +6,11 @@ describe('HomeWidgetSyncService.updateWidget', () => {
   test.each([
     {
       hidden: false,
-      balance: 'R$ \u00a01.234,50',
-      subtitle: '🇺🇸 US$ \u00a0212,84',
-      sent: 'R$ \u00a01.234,50',
+      balance: 'R$\u00a0\u00a01.234,50',
+      subtitle: '🇺🇸 US$\u00a0\u00a0212,84',
+      sent: 'R$\u00a0\u00a01.234,50',
     },
-    { hidden: true, balance: 'R$ \u00a01.234,50', subtitle: '3 carteiras', sent: '••••••' },
+    { hidden: true, balance: 'R$\u00a0\u00a01.234,50', subtitle: '3 carteiras', sent: '••••••' },
   ])(
     'sends "updateWidget" with the three texts (hidden: $hidden)',
     async ({ hidden, balance, subtitle, sent }) => {
@@ -27,7 +27,7 @@ describe('HomeWidgetSyncService.updateWidget', () => {
     await expect(
       new HomeWidgetSyncService(channel).updateWidget({
         currency: 'BRL',
-        balance: 'R$ \u00a00,00',
+        balance: 'R$\u00a0\u00a00,00',
         hidden: false,
         subtitle: '1 carteira',
       }),

@@ -102,9 +102,13 @@ describe('syncSubscriptionReminder: when the reminder fires and which billing it
 
 describe('syncSubscriptionReminder: texts and ids', () => {
   test.each([
-    { currencyCode: 'BRL', amount: 55.9, body: `Você vai pagar R$ ${nbsp}55,90 amanhã (dia 10).` },
-    { currencyCode: 'USD', amount: 1234.5, body: `Você vai pagar US$ ${nbsp}1.234,50 amanhã (dia 10).` },
-    { currencyCode: 'JPY', amount: 980, body: `Você vai pagar ¥ ${nbsp}980 amanhã (dia 10).` },
+    { currencyCode: 'BRL', amount: 55.9, body: `Você vai pagar R$${nbsp}${nbsp}55,90 amanhã (dia 10).` },
+    {
+      currencyCode: 'USD',
+      amount: 1234.5,
+      body: `Você vai pagar US$${nbsp}${nbsp}1.234,50 amanhã (dia 10).`,
+    },
+    { currencyCode: 'JPY', amount: 980, body: `Você vai pagar ¥${nbsp}${nbsp}980 amanhã (dia 10).` },
   ])('title and body in $currencyCode', async ({ currencyCode, amount, body }) => {
     const { scheduler, service } = setUp(at(2025, 3, 5, 14));
     await service.syncSubscriptionReminder(

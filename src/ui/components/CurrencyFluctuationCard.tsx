@@ -33,6 +33,7 @@ import {
 } from './currency-fluctuation';
 import { Icon } from './Icon';
 import { moneyText } from './money-text';
+import { rateSourceNote } from './rate-source';
 
 const fallingRed = AppColors.expenseRed;
 
@@ -108,6 +109,7 @@ export function CurrencyFluctuationCard() {
   const trendColor = figures.rising ? palette.colors.green : fallingRed;
   const trendTextColor = figures.rising ? palette.colors.green : negativeTextColor(isDark);
   const impactColor = figures.impact >= 0 ? palette.colors.green : negativeTextColor(isDark);
+  const rateNote = rateSourceNote(state.rates.updatedAt, new Date());
 
   const choosePeriod = (period: FluctuationDays) => {
     setDays(period);
@@ -177,6 +179,12 @@ export function CurrencyFluctuationCard() {
             <span className="vt-fx-rate" data-testid="fx-current-rate">
               1 {from} = {display.format(figures.last)}
             </span>
+            {/* Without a history the rate shown is the state's: say when that is not a fresh one. */}
+            {!figures.hasHistory && rateNote && (
+              <span className="vt-rate-source" data-testid="fx-rate-source">
+                {rateNote}
+              </span>
+            )}
             {holding > 0 && figures.hasHistory && (
               <span className="vt-fx-impact" style={{ color: cssColor(impactColor) }} data-testid="fx-impact">
                 Impacto no seu saldo (

@@ -5,6 +5,7 @@ import { subMonths } from 'date-fns';
 import { useFinance } from '../app/finance-context';
 import {
   categoryBreakdown,
+  changeTrend,
   formatShare,
   formatSignedShare,
   monthlyInsights,
@@ -42,9 +43,15 @@ export function MonthlyInsightsCard({ month }: MonthlyInsightsCardProps) {
   );
   const money = (amount: number, showSign = false) => moneyText(currency, amount, { hidden, showSign });
 
-  const up = insights.netChange >= 0;
+  const trend = changeTrend(insights.netChange, currency.decimalDigits);
   const positive = palette.colors.green;
   const negative = negativeTextColor(isDark);
+  // No change is neither good nor bad news: no arrow, no green or red.
+  const trendLook = {
+    up: { background: cssColor(palette.colors.greenSoft), color: cssColor(positive) },
+    down: { background: cssColor(palette.colors.redSoft), color: cssColor(negative) },
+    flat: { background: 'var(--vt-surface-muted)', color: 'var(--vt-text-secondary)' },
+  }[trend];
   const netColor = insights.net > 0 ? positive : insights.net < 0 ? negative : 'var(--vt-text-primary)';
   const changeText =
     insights.netChangeShare === undefined || hidden
@@ -78,12 +85,12 @@ export function MonthlyInsightsCard({ month }: MonthlyInsightsCardProps) {
         <span
           className="vt-insights-change"
           data-testid="insights-change"
-          style={{
-            background: cssColor(up ? palette.colors.greenSoft : palette.colors.redSoft),
-            color: cssColor(up ? positive : negative),
-          }}
+          data-trend={trend}
+          style={trendLook}
         >
-          <Icon name={up ? 'trending_up' : 'trending_down'} size={14} color="currentColor" />
+          {trend !== 'flat' && (
+            <Icon name={trend === 'up' ? 'trending_up' : 'trending_down'} size={14} color="currentColor" />
+          )}
           {changeText} vs. mês anterior
         </span>
 

@@ -51,13 +51,16 @@ describe('figures', () => {
     expect(figures.changePercent).toBeCloseTo(-1.25, 10);
     expect(figures.rising).toBe(false);
     expect(figures.impact).toBeCloseTo(200 * (5.53 - 5.6), 10);
-    expect(formatChangePercent(figures.changePercent, figures.rising)).toBe('-1.25%');
+    expect(formatChangePercent(figures.changePercent, figures.rising)).toBe('-1,25%');
   });
 
   test.each([
-    [0.8412, true, '+0.84%'],
-    [0, true, '+0.00%'],
-    [-0.004, false, '-0.00%'],
+    [0.8412, true, '+0,84%'],
+    [12.3456, false, '12,35%'],
+    [-1234.5, false, '-1.234,50%'],
+    // No change at the shown decimals gets no sign.
+    [0, true, '0,00%'],
+    [-0.004, false, '0,00%'],
   ])('change %d shows as %s', (change, rising, text) => {
     expect(formatChangePercent(change, rising)).toBe(text);
   });
@@ -92,11 +95,11 @@ describe('chart range', () => {
     expect(fluctuationChartBounds([], 5)).toBeUndefined();
   });
 
-  test('left labels have two decimals and are left out at the exact bounds', () => {
+  test('left labels have two decimals after a comma and are left out at the exact bounds', () => {
     const bounds = fluctuationChartBounds([5, 6], 5.5);
     if (!bounds) throw new Error('no bounds');
     const ticks = [0, 1, 2, 3].map((i) => bounds.lower + i * bounds.gridInterval);
-    expect(ticks.map((value) => leftAxisLabel(value, bounds))).toEqual(['', '5.27', '5.73', '']);
+    expect(ticks.map((value) => leftAxisLabel(value, bounds))).toEqual(['', '5,27', '5,73', '']);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 // What the currency fluctuation card shows, worked out from the wallets, the current rate
 // and a rate history: the offered currencies, the change, the impact on the user's money
 // and the chart's value range.
+import { formatNumber, formatPercent } from '../../core/models/number-format';
 
 /** The periods the card offers, in days. */
 export const fluctuationPeriods = [7, 30, 90] as const;
@@ -71,9 +72,9 @@ export function fluctuationFigures(
   };
 }
 
-/** The pill's text: "+" only when rising, two decimals, "%" ("+0.84%", "-1.25%"). */
+/** The pill's text: "+" only when rising, two decimals, "%" ("+0,84%", "-1,25%"). */
 export function formatChangePercent(changePercent: number, rising: boolean): string {
-  return `${rising ? '+' : ''}${changePercent.toFixed(2)}%`;
+  return formatPercent(changePercent, { showSign: rising });
 }
 
 export interface FluctuationChartBounds {
@@ -112,9 +113,9 @@ export function isChartBound(value: number, bounds: FluctuationChartBounds): boo
   return Math.abs(value - bounds.lower) <= tolerance || Math.abs(value - bounds.upper) <= tolerance;
 }
 
-/** The left axis label: the value with two decimals, none at the exact bounds. */
+/** The left axis label: the value with two decimals ("5,87"), none at the exact bounds. */
 export function leftAxisLabel(value: number, bounds: FluctuationChartBounds): string {
-  return isChartBound(value, bounds) ? '' : value.toFixed(2);
+  return isChartBound(value, bounds) ? '' : formatNumber(value);
 }
 
 /** Bottom labels go on every n-th point: max(1, ⌊count ÷ 4⌋). */

@@ -19,7 +19,7 @@ export interface MoneyTextOptions {
 
 /** What an amount shows while balances are hidden. */
 export function maskedMoney(currency: Pick<MoneyCurrency, 'symbol'>): string {
-  return `${currency.symbol} •••••`;
+  return `${currency.symbol}\u00a0•••••`;
 }
 
 /** `amount` in `currency` as the screens write it, or its masked form while balances are hidden. */

@@ -17,11 +17,24 @@ describe('short pt-BR dates', () => {
   });
 
   test.each([
+    ['this year', new Date(2026, 7, 28), '28 ago.', '28 de ago.'],
+    ['next year', new Date(2027, 7, 28), '28 ago. 2027', '28 de ago. 2027'],
+    ['last year', new Date(2025, 0, 3), '03 jan. 2025', '3 de jan. 2025'],
+  ])(
+    'a date of %s, seen on 30 December, reads with its year when not this one',
+    (_name, date, short, ofMonth) => {
+      const today = new Date(2026, 11, 30, 10, 0);
+      expect(shortDate(date, today)).toBe(short);
+      expect(dayOfShortMonth(date, today)).toBe(ofMonth);
+    },
+  );
+
+  test.each([
     ['today, early in the morning', new Date(2026, 2, 10, 0, 5), 'Hoje'],
     ['yesterday late at night, less than a day ago', new Date(2026, 2, 9, 23, 50), 'Ontem'],
     ['two days ago', new Date(2026, 2, 8, 12, 0), '08 mar.'],
     ['a later day', new Date(2026, 2, 11, 9, 0), '11 mar.'],
-    ['another year', new Date(2025, 11, 5, 12, 0), '05 dez.'],
+    ['another year', new Date(2025, 11, 5, 12, 0), '05 dez. 2025'],
   ])('a date %s reads as the calendar day', (_name, date, label) => {
     expect(relativeDayLabel(date, new Date(2026, 2, 10, 8, 0))).toBe(label);
   });

@@ -30,20 +30,28 @@ export function shortWeekday(date: Date): string {
   return shortWeekdays[date.getDay()];
 }
 
-/** "05 mar." */
-export function shortDate(date: Date): string {
-  return `${twoDigits(date.getDate())} ${shortMonth(date)}`;
+// Given `today`, a date of another year carries its year: "28 ago." alone would read as
+// this August.
+const yearUnlessOf = (date: Date, today: Date | undefined): string =>
+  today === undefined || today.getFullYear() === date.getFullYear() ? '' : ` ${date.getFullYear()}`;
+
+/** "05 mar."; with `today`, a date of another year ends in its year ("05 mar. 2027"). */
+export function shortDate(date: Date, today?: Date): string {
+  return `${twoDigits(date.getDate())} ${shortMonth(date)}${yearUnlessOf(date, today)}`;
 }
 
-/** "5 de mar." */
-export function dayOfShortMonth(date: Date): string {
-  return `${date.getDate()} de ${shortMonth(date)}`;
+/** "5 de mar."; with `today`, a date of another year ends in its year ("5 de mar. 2027"). */
+export function dayOfShortMonth(date: Date, today?: Date): string {
+  return `${date.getDate()} de ${shortMonth(date)}${yearUnlessOf(date, today)}`;
 }
 
-/** "Hoje", "Ontem", else "05 mar." (earlier and later days alike), between calendar dates. */
+/**
+ * "Hoje", "Ontem", else "05 mar." (earlier and later days alike), between calendar dates;
+ * a date of another year than `today` with its year ("28 ago. 2027").
+ */
 export function relativeDayLabel(date: Date, today: Date): string {
   const days = differenceInCalendarDays(today, date);
   if (days === 0) return 'Hoje';
   if (days === 1) return 'Ontem';
-  return shortDate(date);
+  return shortDate(date, today);
 }

@@ -38,6 +38,6 @@ describe('splitBalance', () => {
   });
 
   test('hidden shows the symbol and five bullets only', () => {
-    expect(splitBalance(-99, brl, { hidden: true })).toEqual({ hidden: true, text: 'R$ •••••' });
+    expect(splitBalance(-99, brl, { hidden: true })).toEqual({ hidden: true, text: 'R$\u00a0•••••' });
   });
 });

@@ -3,6 +3,7 @@
 import './planning-screens.css';
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import type { FinanceCategory } from '../../core/models/category';
+import { formatPercent } from '../../core/models/number-format';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
@@ -130,7 +131,7 @@ function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
               data-testid="budget-percent"
               style={{ color: levelText[level], background: levelFill[level] }}
             >
-              {row.percent}%
+              {formatPercent(row.percent, { decimals: 0 })}
             </span>
           )}
         </div>

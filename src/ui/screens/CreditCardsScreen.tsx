@@ -373,7 +373,7 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
             <div className="vt-cards-invoice-col">
               <span className="vt-cards-col-label">Vencimento</span>
               <span className="vt-cards-col-value" data-testid="invoice-due">
-                {dayOfShortMonth(dueDate)}
+                {dayOfShortMonth(dueDate, today)}
               </span>
               {(status === 'open' || status === 'overdue') && (
                 <span className="vt-cards-countdown" data-status={status}>
@@ -468,7 +468,7 @@ function InvoiceItemRow({ state, item, onTap, onActions }: InvoiceItemRowProps) 
   const label = item.installmentLabel;
   const paidFrom = item.isPaid && item.paidFromWalletId ? state.walletById(item.paidFromWalletId) : undefined;
   const tileStyle: CSSProperties = { background: cssColor(withOpacity(tint, 0.16)) };
-  const subtitle = [category?.name ?? (income ? 'Entrada' : 'Compra'), shortDate(item.date)]
+  const subtitle = [category?.name ?? (income ? 'Entrada' : 'Compra'), shortDate(item.date, new Date())]
     .filter(Boolean)
     .join(' · ');
   return (

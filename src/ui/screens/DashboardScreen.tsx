@@ -35,6 +35,7 @@ import {
   activityTitle,
   duplicateForToday,
   monthResultPill,
+  recentActivity,
   signedActivityAmount,
   sparklinePaths,
   sparklineValues,
@@ -496,8 +497,8 @@ interface PanelProps {
 }
 
 function Panel({ ctx, onOpenStatement, onOpenSubscriptions }: PanelProps) {
-  const { state, overlays } = ctx;
-  const recent = state.transactions.slice(0, 5);
+  const { state, overlays, now } = ctx;
+  const recent = recentActivity(state.transactions, now);
   const hasSubscriptions = state.activeSubscriptions.length > 0;
   return (
     <ClippedBox shape="dip" className="vt-db-panel" testId="dashboard-panel">

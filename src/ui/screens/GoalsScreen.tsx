@@ -5,6 +5,7 @@ import { useId, useRef, useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { FinanceGoal } from '../../core/models/goal';
+import { formatPercent } from '../../core/models/number-format';
 import { refusalMessage } from '../../core/state/transaction-operations';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
@@ -44,7 +45,7 @@ export function GoalsScreen({ onClose }: GoalsScreenProps) {
     runTask(async () => {
       const choice = await showItemActionsSheet(overlays, {
         title: goal.name,
-        subtitle: `${goal.progressPercent}% concluído`,
+        subtitle: `${formatPercent(goal.progressPercent, { decimals: 0 })} concluído`,
         options: [
           { value: 'contribute', icon: 'add_circle_outline', label: 'Aportar na meta' },
           { value: 'edit', icon: 'edit', label: 'Editar meta' },
@@ -89,7 +90,8 @@ function GoalsEmptyCard({ onCreate }: { onCreate: () => void }) {
       </div>
       <h2 className="vt-title-large vt-mp-empty-title">Nenhuma meta criada ainda</h2>
       <p className="vt-body-medium vt-mp-empty-text">
-        Crie caixinhas em qualquer moeda (ex: Viagem € 3.000, Reserva R$ 15.000) e acompanhe seu progresso.
+        Crie caixinhas em qualquer moeda (ex: Viagem <span className="vt-amount">€ 3.000</span>, Reserva{' '}
+        <span className="vt-amount">R$ 15.000</span>) e acompanhe seu progresso.
       </p>
       <button type="button" className="vt-mp-filled-button" onClick={onCreate}>
         <Icon name="add" size={20} color="#ffffff" />
@@ -110,12 +112,12 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
   const display = state.displayCurrencyInfo;
   const reached = goal.isReached;
-  const percent = goal.progressPercent;
+  const percent = formatPercent(goal.progressPercent, { decimals: 0 });
   const hidden = state.hideBalances;
-  let missing = `Falta ${moneyText(currency, goal.remaining, { hidden })}`;
-  if (!hidden && currency.code !== display.code) {
-    missing += ` (≈ ${display.format(state.convertToDisplay(currency.code, goal.remaining))})`;
-  }
+  const approx =
+    hidden || currency.code === display.code
+      ? undefined
+      : `(≈ ${display.format(state.convertToDisplay(currency.code, goal.remaining))})`;
   return (
     <BentoCard
       onTap={() => onContribute(goal)}
@@ -134,7 +136,13 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
               <span className="vt-goal-reached">Meta alcançada! 🎉</span>
             ) : (
               <span className="vt-goal-missing" data-testid="goal-missing">
-                {missing}
+                Falta <span className="vt-amount">{moneyText(currency, goal.remaining, { hidden })}</span>
+                {approx && (
+                  <>
+                    {' '}
+                    <span className="vt-amount">{approx}</span>
+                  </>
+                )}
               </span>
             )}
           </div>
@@ -151,7 +159,8 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
             className="vt-goal-saved"
           />
           <span className="vt-goal-percent" data-testid="goal-percent">
-            {percent}% · {moneyText(currency, goal.targetAmount, { hidden })}
+            {percent} ·{' '}
+            <span className="vt-amount">{moneyText(currency, goal.targetAmount, { hidden })}</span>
           </span>
         </div>
         <ProgressBar ratio={goal.progress} color={goal.colorValue} height={7} />

@@ -7,6 +7,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
+import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
 import { SplitBalanceText, type SplitBalanceTextProps } from '../components/SplitBalanceText';
@@ -179,7 +180,14 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
             />
           </fieldset>
         </StaggeredEntrance>
-        {listed.length === 0 ? (
+        {listed.length === 0 && filter !== undefined && state.recurringItems.length > 0 ? (
+          <FilteredEmpty
+            testId="recurring-filtered-empty"
+            title={filter === 'bills' ? 'Nenhuma conta fixa cadastrada' : 'Nenhuma entrada fixa cadastrada'}
+            clearLabel="Mostrar todos"
+            onClear={() => setFilter(undefined)}
+          />
+        ) : listed.length === 0 ? (
           <EmptyListState
             testId="recurring-empty"
             title="Nenhuma conta ou entrada fixa ainda"

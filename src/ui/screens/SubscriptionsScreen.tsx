@@ -15,6 +15,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { BentoCard } from '../components/BentoCard';
+import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
@@ -228,7 +229,14 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
           ))}
         </fieldset>
       </StaggeredEntrance>
-      {listed.length === 0 ? (
+      {listed.length === 0 && filter !== undefined && state.subscriptions.length > 0 ? (
+        <FilteredEmpty
+          testId="subscriptions-filtered-empty"
+          title="Nenhuma assinatura nesta categoria"
+          clearLabel="Mostrar todas"
+          onClear={() => setFilter(undefined)}
+        />
+      ) : listed.length === 0 ? (
         <EmptyState onAdd={() => openForm()} />
       ) : (
         <div className="vt-subs-list" data-testid="subscriptions-list">

@@ -13,6 +13,7 @@ import { type FinanceTransaction, TransactionType } from '../../core/models/tran
 import { useFinance } from '../app/finance-context';
 import { useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
+import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';
 import { MonthNavButton } from '../components/MonthNavButton';
 import { moneyText } from '../components/money-text';
@@ -73,6 +74,7 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
   const [search, setSearch] = useState('');
   const [limit, setLimit] = useState(firstRows);
   const scroller = useRef<HTMLDivElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
 
@@ -236,7 +238,8 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
           type="search"
           aria-label="Buscar lançamentos"
           data-testid="statement-search"
-          placeholder="Buscar por descrição, categoria ou carteira..."
+          ref={searchField}
+          placeholder="Buscar descrição, categoria ou carteira"
           onChange={(event) => setSearch(event.target.value.trim())}
         />
       </label>
@@ -262,7 +265,28 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
           ))}
       </div>
 
-      {groups.length === 0 ? (
+      {groups.length === 0 && search !== '' ? (
+        <FilteredEmpty
+          kind="search"
+          testId="statement-no-results"
+          title={`Nenhum resultado para “${search}”`}
+          clearLabel="Limpar busca"
+          onClear={() => {
+            if (searchField.current) searchField.current.value = '';
+            setSearch('');
+          }}
+        />
+      ) : groups.length === 0 && (typeFilter !== undefined || walletId !== undefined) ? (
+        <FilteredEmpty
+          testId="statement-filtered-empty"
+          title="Nenhum lançamento com estes filtros"
+          clearLabel="Limpar filtros"
+          onClear={() => {
+            setTypeFilter(undefined);
+            setWalletFilter(undefined);
+          }}
+        />
+      ) : groups.length === 0 ? (
         <div className="vt-statement-empty" data-testid="statement-empty">
           <Icon name="inbox" size={44} color="var(--vt-text-secondary)" />
           <p>Nenhum lançamento neste período</p>

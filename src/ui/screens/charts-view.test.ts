@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../../core/models/category';
 import {
   categoryBreakdown,
+  changeTrend,
   flowBars,
   formatShare,
   formatSignedShare,
@@ -107,6 +108,8 @@ describe('texts', () => {
   test.each([
     [0.425, '42,5%'],
     [1, '100%'],
+    [0.314, '31,4%'],
+    [12.5, '1.250%'],
     [0, '0%'],
   ])('share %d reads %s', (fraction, text) => {
     expect(formatShare(fraction)).toBe(text);
@@ -119,6 +122,19 @@ describe('texts', () => {
   ])('signed share %d reads %s', (fraction, text) => {
     expect(formatSignedShare(fraction)).toBe(text);
   });
+});
+
+test.each([
+  [120.5, 2, 'up'],
+  [-0.01, 2, 'down'],
+  [0, 2, 'flat'],
+  // Floating-point dust of equal months is no change.
+  [0.1 + 0.2 - 0.3, 2, 'flat'],
+  [-0.004, 2, 'flat'],
+  [0.4, 0, 'flat'],
+  [Number.NaN, 2, 'flat'],
+])('a change of %d at %d decimals goes %s', (change, decimals, trend) => {
+  expect(changeTrend(change, decimals)).toBe(trend);
 });
 
 test('six-month bars keep the order and tell an empty series', () => {

@@ -1,17 +1,12 @@
 // What the charts page shows, worked out from the finance state's monthly figures: the
 // month's insights, the category shares of its spending and the six-month bars.
 import type { FinanceCategory } from '../../core/models/category';
+import { formatPercent } from '../../core/models/number-format';
 import type { MonthlyFlowSummary } from '../../core/state/reports';
 
 // pt-BR month names ("dezembro", "dez.") from the platform's locale data.
 const longMonth = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
 const shortMonth = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
-const percent = new Intl.NumberFormat('pt-BR', { style: 'percent', maximumFractionDigits: 1 });
-const signedPercent = new Intl.NumberFormat('pt-BR', {
-  style: 'percent',
-  maximumFractionDigits: 1,
-  signDisplay: 'exceptZero',
-});
 
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -25,16 +20,13 @@ export function shortMonthLabel(month: Date): string {
   return capitalised(shortMonth.format(month).replace('.', ''));
 }
 
-/**
- * A share (0.425 → "42,5%"). Figures past what a number holds (a hand-edited file) divide
- * into NaN or Infinity: those show as "—", never "NaN%".
- */
+/** A share (0.425 → "42,5%"); "—" for what is not a number (never "NaN%"). */
 export const formatShare = (fraction: number): string =>
-  Number.isFinite(fraction) ? percent.format(fraction) : '—';
+  formatPercent(fraction * 100, { decimals: 1, minDecimals: 0 });
 
 /** A change as a signed share (0.1 → "+10%", -0.255 → "-25,5%"); "—" for what is not a number. */
 export const formatSignedShare = (fraction: number): string =>
-  Number.isFinite(fraction) ? signedPercent.format(fraction) : '—';
+  formatPercent(fraction * 100, { decimals: 1, minDecimals: 0, showSign: true });
 
 export interface CategoryShare {
   readonly category: FinanceCategory;
@@ -98,6 +90,15 @@ export function monthlyInsights(
     savingsRate: month.income > 0 ? net / month.income : undefined,
     dividends,
   };
+}
+
+export type ChangeTrend = 'up' | 'down' | 'flat';
+
+/** Which way a money change went, read at the currency's decimals: dust is no change. */
+export function changeTrend(change: number, decimalDigits: number): ChangeTrend {
+  const units = Math.round(Math.abs(change) * 10 ** decimalDigits);
+  if (!(units > 0)) return 'flat';
+  return change > 0 ? 'up' : 'down';
 }
 
 export interface FlowBars {

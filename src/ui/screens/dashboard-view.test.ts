@@ -6,6 +6,7 @@ import {
   decorativeIncomeCurve,
   duplicateForToday,
   monthResultPill,
+  recentActivity,
   sparklinePaths,
   sparklineValues,
   timeGreeting,
@@ -32,9 +33,9 @@ describe('monthResultPill', () => {
   test.each([
     ['income equal to expense with one wallet', 100, 100, 1, false, 'zero', '1 carteira'],
     ['income equal to expense with three wallets', 0, 0, 3, false, 'zero', '3 carteiras'],
-    ['a loss', 50, 80.5, 2, false, 'negative', '-R$ \u00a030,50'],
-    ['a gain', 1200, 200, 2, false, 'positive', '+R$ \u00a01.000,00'],
-    ['hidden amounts', 1200, 200, 2, true, 'positive', 'R$ •••••'],
+    ['a loss', 50, 80.5, 2, false, 'negative', '-R$\u00a0\u00a030,50'],
+    ['a gain', 1200, 200, 2, false, 'positive', '+R$\u00a0\u00a01.000,00'],
+    ['hidden amounts', 1200, 200, 2, true, 'positive', 'R$\u00a0•••••'],
     // 100 − (8,51 + 40,49 + 51,00) is −1.4e-14 in floating point: the month broke even.
     ['income equal to a float sum of expenses', 100, 40.49 + 51 + 8.51, 1, false, 'zero', '1 carteira'],
   ])('%s', (_name, income, expense, wallets, hidden, tone, text) => {
@@ -61,6 +62,31 @@ describe('activity rows', () => {
     ['"Saída" without a category', { title: '', type: 'expense' as const }, undefined, 'Saída'],
   ])('a row is titled with %s', (_name, fields, category, title) => {
     expect(activityTitle(makeTransaction(fields), category)).toBe(title);
+  });
+});
+
+describe('recentActivity', () => {
+  // Newest first, as the state keeps them: three future instalments lead the list.
+  const list = [
+    makeTransaction({ id: 'next-year', date: new Date(2027, 7, 28, 10) }),
+    makeTransaction({ id: 'next-month', date: new Date(2027, 0, 28, 10) }),
+    makeTransaction({ id: 'tomorrow', date: new Date(2026, 11, 31, 0, 0) }),
+    makeTransaction({ id: 'later-today', date: new Date(2026, 11, 30, 21) }),
+    makeTransaction({ id: 'this-morning', date: new Date(2026, 11, 30, 8) }),
+    makeTransaction({ id: 'yesterday', date: new Date(2026, 11, 29, 12) }),
+    makeTransaction({ id: 'last-week', date: new Date(2026, 11, 22, 12) }),
+  ];
+  const now = new Date(2026, 11, 30, 10, 0);
+
+  test.each([
+    [5, ['later-today', 'this-morning', 'yesterday', 'last-week']],
+    [2, ['later-today', 'this-morning']],
+  ])('up to %d rows of what happened up to today, never a future date', (count, ids) => {
+    expect(recentActivity(list, now, count).map((tx) => tx.id)).toEqual(ids);
+  });
+
+  test('only future transactions: nothing to show yet', () => {
+    expect(recentActivity(list.slice(0, 3), now)).toEqual([]);
   });
 });
 

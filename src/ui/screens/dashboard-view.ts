@@ -51,6 +51,24 @@ export function activityTitle(tx: FinanceTransaction, categoryName: string | und
   return typeWords[tx.type];
 }
 
+/**
+ * The newest `count` transactions of the newest-first list dated today or earlier: future
+ * card instalments belong to their invoices, not to what happened.
+ */
+export function recentActivity(
+  transactions: readonly FinanceTransaction[],
+  now: Date,
+  count = 5,
+): FinanceTransaction[] {
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+  const recent: FinanceTransaction[] = [];
+  for (const tx of transactions) {
+    if (recent.length === count) break;
+    if (tx.date.getTime() < tomorrow) recent.push(tx);
+  }
+  return recent;
+}
+
 /** The drawn amount: transfers unsigned, income positive, expense negative. */
 export function signedActivityAmount(tx: FinanceTransaction): number {
   if (tx.type === 'expense') return -Math.abs(tx.amount);

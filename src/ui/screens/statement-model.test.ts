@@ -72,6 +72,10 @@ describe('listed transactions', () => {
     ['a category name finds a row with no title', { search: 'transporte' }, ['bus']],
     ['the notes are searched', { search: 'empresa' }, ['salary']],
     ['the source wallet name is searched', { search: 'dólar' }, ['bus']],
+    ['a title without its accents', { search: 'almoco' }, ['lunch']],
+    ['upper case, without accents', { search: 'CAMBIO' }, ['move']],
+    ['a wallet name without its accent', { search: 'dolar' }, ['bus']],
+    ['a category name without its accents', { search: 'alimentacao' }, ['lunch']],
   ])('%s', (_, filters, expected) => {
     expect(ids(filters)).toEqual(expected);
   });

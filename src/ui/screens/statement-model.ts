@@ -2,6 +2,7 @@
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import type { FinanceCategory } from '../../core/models/category';
+import { matchesSearchKey, searchKey } from '../../core/models/search-text';
 import type { FinanceTransaction, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
 import { shortMonth, shortWeekday } from '../components/short-dates';
@@ -48,9 +49,9 @@ export function listedTransactions(
 ): FinanceTransaction[] {
   const year = filters.month.getFullYear();
   const month = filters.month.getMonth();
-  const needle = filters.search.trim().toLowerCase();
-  const walletNames = new Map(names.wallets.map((w) => [w.id, w.name.toLowerCase()]));
-  const categoryNames = new Map(names.categories.map((c) => [c.id, c.name.toLowerCase()]));
+  const needle = searchKey(filters.search);
+  const walletNames = new Map(names.wallets.map((w) => [w.id, searchKey(w.name)]));
+  const categoryNames = new Map(names.categories.map((c) => [c.id, searchKey(c.name)]));
   const listed: FinanceTransaction[] = [];
   for (const tx of transactions) {
     if (!tx.isPaid) continue;
@@ -74,8 +75,8 @@ function matchesSearch(
   walletNames: ReadonlyMap<string, string>,
   categoryNames: ReadonlyMap<string, string>,
 ): boolean {
-  if (tx.title.toLowerCase().includes(needle)) return true;
-  if (tx.notes?.toLowerCase().includes(needle)) return true;
+  if (matchesSearchKey(tx.title, needle)) return true;
+  if (tx.notes && matchesSearchKey(tx.notes, needle)) return true;
   const category = tx.categoryId === undefined ? undefined : categoryNames.get(tx.categoryId);
   if (category?.includes(needle)) return true;
   return walletNames.get(tx.walletId)?.includes(needle) ?? false;

@@ -66,9 +66,11 @@ describe('subscriptions screen texts', () => {
       now,
       false,
     );
-    expect(text).toBe('Netflix vence hoje (R$ \u00a055,90) · ChatGPT vence amanhã (US$ \u00a020,00)');
+    expect(text).toBe(
+      'Netflix vence hoje (R$\u00a0\u00a055,90) · ChatGPT vence amanhã (US$\u00a0\u00a020,00)',
+    );
     // Hidden balances keep the warning and mask its amounts.
-    expect(dueSoonText([sub()], now, true)).toBe('Netflix vence hoje (R$ •••••)');
+    expect(dueSoonText([sub()], now, true)).toBe('Netflix vence hoje (R$\u00a0•••••)');
   });
 
   // Seen at 12:00 on 10 June.

@@ -83,6 +83,11 @@ export function CurrencyPickerSheet({ currentCode, title, onPick }: CurrencyPick
             );
           })}
         </IonList>
+        {rows.length === 0 && (
+          <p className="vt-currency-none" role="status" data-testid="currency-no-results">
+            Nenhum resultado para “{query}”
+          </p>
+        )}
       </div>
     </IonContent>
   );

@@ -108,7 +108,7 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
           label="Nome da meta"
           value={name}
           onChange={setName}
-          placeholder="Ex: Viagem Europa, Reserva de Emergência..."
+          placeholder="Ex: Viagem, Reserva de Emergência"
           autoCapitalize="sentences"
           error={validated ? nameError : undefined}
           testId="goal-name"

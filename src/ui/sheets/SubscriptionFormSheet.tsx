@@ -190,7 +190,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
 
         <BillInput
           accessibleName="Nome da assinatura"
-          placeholder="Nome da assinatura (ex: Netflix, ChatGPT Plus)"
+          placeholder="Nome da assinatura (ex: Netflix, ChatGPT)"
           autoCapitalize="sentences"
           value={form.name}
           testId="subscription-name"

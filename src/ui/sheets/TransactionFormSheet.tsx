@@ -10,6 +10,7 @@ import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
+import { rateSourceNote } from '../components/rate-source';
 import { undoAction, useScreenToast } from '../components/toast';
 import { openWalletForm, run } from '../screens/open-sheets';
 import { useShownCheck } from '../screens/screen-hooks';
@@ -142,6 +143,7 @@ export function TransactionFormSheet({
   const destination = values.toWalletId === undefined ? undefined : state.walletById(values.toWalletId);
   const color = cssColor(typeColor(values.type, isDark));
   const chip = conversionChipText(values, state, state.displayCurrencyInfo);
+  const rateNote = rateSourceNote(state.rates.updatedAt, new Date());
   const showInstallments =
     !editing && values.type === TransactionType.expense && Boolean(wallet?.isCreditCard);
   const investment = !isTransfer && isInvestmentContext(wallet, values.categoryId);
@@ -347,6 +349,11 @@ export function TransactionFormSheet({
           {chip}
         </div>
       )}
+      {chip && rateNote && (
+        <p className="vt-rate-source vt-txform-rate-source" data-testid="txform-rate-source">
+          {rateNote}
+        </p>
+      )}
 
       {values.error && (
         <p className="vt-txform-error" role="alert" data-testid="txform-error">
@@ -394,12 +401,23 @@ export function TransactionFormSheet({
             {destination &&
               wallet &&
               destination.currencyCode.toUpperCase() !== wallet.currencyCode.toUpperCase() && (
-                <DestinationField
-                  id={`${ids}-to`}
-                  destination={destination}
-                  value={values.toAmountText}
-                  onChange={(text) => update((current) => typeDestinationAmount(current, text))}
-                />
+                <>
+                  <DestinationField
+                    id={`${ids}-to`}
+                    destination={destination}
+                    value={values.toAmountText}
+                    onChange={(text) => update((current) => typeDestinationAmount(current, text))}
+                  />
+                  {/* Filled in from the rates until typed over. */}
+                  {rateNote && !values.toAmountEdited && (
+                    <p
+                      className="vt-rate-source vt-txform-rate-source"
+                      data-testid="txform-transfer-rate-source"
+                    >
+                      {rateNote}
+                    </p>
+                  )}
+                </>
               )}
           </>
         ) : (

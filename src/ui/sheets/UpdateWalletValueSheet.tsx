@@ -163,7 +163,7 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
         <input
           className="vt-uv-notes"
           aria-label="Observação"
-          placeholder="Observação opcional (ex: fechamento do mês)"
+          placeholder="Observação (ex: fechamento do mês)"
           autoCapitalize="sentences"
           value={notes}
           data-testid="update-value-notes"

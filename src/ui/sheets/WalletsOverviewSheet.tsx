@@ -11,6 +11,7 @@ import type { FinanceProvider } from '../../core/state/finance-provider';
 import { useFinance } from '../app/finance-context';
 import { type OverlayHost, useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
+import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';
 import { maskedMoney, moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
@@ -356,6 +357,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
         key={filter ?? 'all'}
         rows={rows}
         onOpen={(tx) => run(() => openTransactionForm(overlays, { transaction: tx }))}
+        onClearFilter={filter === undefined ? undefined : () => onFilter(undefined)}
       />
     </div>
   );
@@ -379,10 +381,12 @@ function Figure({ label, value, color }: { label: string; value: string; color?:
 interface ProgressiveStatementProps {
   rows: ReturnType<typeof walletStatement>;
   onOpen: (tx: ReturnType<typeof walletStatement>[number]) => void;
+  /** Set while a type filter is on. */
+  onClearFilter?: () => void;
 }
 
 /** The first rows at once, more each time the end of the list scrolls into view. */
-function ProgressiveStatement({ rows, onOpen }: ProgressiveStatementProps) {
+function ProgressiveStatement({ rows, onOpen, onClearFilter }: ProgressiveStatementProps) {
   const [shown, setShown] = useState(statementFirstRows);
   const sentinel = useRef<HTMLLIElement>(null);
   const more = rows.length > shown;
@@ -401,6 +405,16 @@ function ProgressiveStatement({ rows, onOpen }: ProgressiveStatementProps) {
     return () => observer.disconnect();
   }, [more, shown]);
 
+  if (rows.length === 0 && onClearFilter) {
+    return (
+      <FilteredEmpty
+        testId="wallet-statement-filtered-empty"
+        title="Nenhuma movimentação deste tipo nesta carteira."
+        clearLabel="Mostrar todas"
+        onClear={onClearFilter}
+      />
+    );
+  }
   if (rows.length === 0) {
     return (
       <p className="vt-wo-empty" data-testid="wallet-statement-empty">

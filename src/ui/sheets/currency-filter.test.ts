@@ -14,8 +14,9 @@ describe('filterCurrencies', () => {
     ['¥', ['JPY', 'CNY']],
     ['xyz', []],
     ['  eur  ', ['EUR']],
-    ['dolar', []],
-    ['dólar', ['USD', 'CAD', 'AUD']],
+    ['dolar', ['USD', 'CAD', 'AUD']],
+    ['DÓLAR', ['USD', 'CAD', 'AUD']],
+    ['suico', ['CHF']],
     ['PESO', ['MXN', 'ARS', 'UYU', 'CLP']],
   ])('the query %j lists %j', (query, expected) => {
     expect(codes(query)).toEqual(expected);

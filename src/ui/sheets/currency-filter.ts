@@ -1,5 +1,6 @@
-// The picker's live search: a plain, accent-sensitive substring match on the lower-cased
-// code, name or symbol.
+// The picker's live search: the code, name or symbol holding the query, case and accents
+// aside ("dolar" finds "Dólar Americano").
+import { matchesSearchKey, searchKey } from '../../core/models/search-text';
 
 export interface PickableCurrency {
   readonly code: string;
@@ -8,12 +9,9 @@ export interface PickableCurrency {
 }
 
 export function filterCurrencies<T extends PickableCurrency>(currencies: readonly T[], query: string): T[] {
-  const needle = query.trim().toLowerCase();
-  if (!needle) return [...currencies];
+  const key = searchKey(query);
+  if (!key) return [...currencies];
   return currencies.filter(
-    (c) =>
-      c.code.toLowerCase().includes(needle) ||
-      c.name.toLowerCase().includes(needle) ||
-      c.symbol.toLowerCase().includes(needle),
+    (c) => matchesSearchKey(c.code, key) || matchesSearchKey(c.name, key) || matchesSearchKey(c.symbol, key),
   );
 }

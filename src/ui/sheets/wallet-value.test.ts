@@ -32,16 +32,20 @@ describe('the status line and the button follow the difference', () => {
   test('balance 1000, typed 1100,50: a 10.05 % appreciation', () => {
     const change = valueChange('1100,50', 1000);
     expect(change.difference).toBeCloseTo(100.5, 10);
-    expect(valueStatusText(change, brl)).toBe(`Valorizou +R$ ${nbsp}100,50 (+10.05%)`);
+    expect(valueStatusText(change, brl)).toBe(`Valorizou +R$${nbsp}${nbsp}100,50 (+10,05%)`);
     expect(applyButtonLabel(change)).toBe('Registrar valorização');
-    expect(bookedValueMessage(change.difference, brl)).toBe(`Valorização de +R$ ${nbsp}100,50 registrada!`);
+    expect(bookedValueMessage(change.difference, brl)).toBe(
+      `Valorização de +R$${nbsp}${nbsp}100,50 registrada!`,
+    );
   });
 
   test('a fall keeps the minus of its percentage', () => {
     const change = valueChange('950', 1000);
-    expect(valueStatusText(change, brl)).toBe(`Desvalorizou -R$ ${nbsp}50,00 (-5.00%)`);
+    expect(valueStatusText(change, brl)).toBe(`Desvalorizou -R$${nbsp}${nbsp}50,00 (-5,00%)`);
     expect(applyButtonLabel(change)).toBe('Registrar desvalorização');
-    expect(bookedValueMessage(change.difference, brl)).toBe(`Desvalorização de -R$ ${nbsp}50,00 registrada!`);
+    expect(bookedValueMessage(change.difference, brl)).toBe(
+      `Desvalorização de -R$${nbsp}${nbsp}50,00 registrada!`,
+    );
   });
 
   test('a percentage of a negative balance is taken of its size', () => {
@@ -49,7 +53,7 @@ describe('the status line and the button follow the difference', () => {
   });
 
   test('balance 0, typed 500: no percentage', () => {
-    expect(valueStatusText(valueChange('500', 0), brl)).toBe(`Valorizou +R$ ${nbsp}500,00`);
+    expect(valueStatusText(valueChange('500', 0), brl)).toBe(`Valorizou +R$${nbsp}${nbsp}500,00`);
   });
 
   test.each([

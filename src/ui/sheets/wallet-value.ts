@@ -2,6 +2,7 @@
 // the app computes, the status line, the button and the notice after booking.
 import { readAmount } from '../../core/models/amount';
 import type { CurrencyInfo } from '../../core/models/currency';
+import { formatPercent } from '../../core/models/number-format';
 import { revaluationThreshold } from '../../core/state/wallet-operations';
 
 export const valueRequiredMessage = 'Digite o valor atual da carteira';
@@ -32,14 +33,13 @@ export function valueChange(text: string, balance: number): ValueChange {
   return { typed, difference, percentage, direction };
 }
 
-/** "Valorizou +R$ 100,50 (+10.05%)", "Desvalorizou -R$ 5,00 (-0.50%)", or the typing hint. */
+/** "Valorizou +R$ 100,50 (+10,05%)", "Desvalorizou -R$ 5,00 (-0,50%)", or the typing hint. */
 export function valueStatusText(change: ValueChange, currency: CurrencyInfo): string {
   if (change.direction === 'none') return typeValueHint;
   const word = change.direction === 'up' ? 'Valorizou' : 'Desvalorizou';
   const amount = currency.format(change.difference, { showSign: true });
   if (change.percentage === undefined) return `${word} ${amount}`;
-  const percent = change.percentage.toFixed(2);
-  return change.direction === 'up' ? `${word} ${amount} (+${percent}%)` : `${word} ${amount} (${percent}%)`;
+  return `${word} ${amount} (${formatPercent(change.percentage, { showSign: true })})`;
 }
 
 export function applyButtonLabel(change: ValueChange): string {

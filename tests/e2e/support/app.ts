@@ -212,8 +212,8 @@ export const storedTransactions = (page: Page) =>
 /** Text with every run of spaces (the formatters' no-break spaces too) as one plain space. */
 export const squash = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
 
-/** A money text written with a plain space, as the formatter shows it (a no-break space added). */
-export const money = (text: string): string => text.replace(' ', ' \u00a0');
+/** A money text written with a plain space, as the formatter shows it (two no-break spaces). */
+export const money = (text: string): string => text.replace(' ', '\u00a0\u00a0');
 
 /** Waits until no animation runs in the document (entrances, fades), so colours are final. */
 export async function settle(page: Page): Promise<void> {
