@@ -205,18 +205,18 @@ describe('monthly figures', () => {
     await waitForPage(page, 0);
     await page.click('[data-testid=page-0] [aria-label="Ocultar saldos"]');
     await goToCharts(page);
-    expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mêsR$\u00a0•••••');
-    expect(await textOf(page, '[data-testid=investments-total]')).toBe('Patrimônio investidoR$\u00a0•••••');
+    expect(await textOf(page, '[data-testid=insights-net]')).toBe('Saldo do mêsR$ •••••');
+    expect(await textOf(page, '[data-testid=investments-total]')).toBe('Patrimônio investidoR$ •••••');
     expect((await tableRows(page, 'income-expense-data'))[5]).toEqual([
       'Dezembro 2025',
-      'R$\u00a0•••••',
-      'R$\u00a0•••••',
+      'R$ •••••',
+      'R$ •••••',
     ]);
     expect(await textOf(page, '[data-testid=category-legend]')).toBe(
-      'MoradiaR$\u00a0•••••70,9%AlimentaçãoR$\u00a0•••••25,6%SaúdeR$\u00a0•••••3,5%',
+      'MoradiaR$ •••••70,9%AlimentaçãoR$ •••••25,6%SaúdeR$ •••••3,5%',
     );
     await waitForRate(page, '1 USD = R$ 5,58');
-    expect((await fluctuation(page)).impact).toBe('Impacto no seu saldo (US$\u00a0•••••): R$\u00a0•••••');
+    expect((await fluctuation(page)).impact).toBe('Impacto no seu saldo (US$ •••••): R$ •••••');
     await context.close();
   });
 });

@@ -89,7 +89,7 @@ const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xf
 
 describe('amounts and hints at 390 wide', () => {
   test('a formatted amount moves to the next line whole, on a goal card and in the goals empty state', async () => {
-    // 1 EUR = 6,25 BRL at the fixture's rates: € 2.444,44 still to save is about R$ 15.277,78.
+    // 1 EUR = 6,25 BRL at the fixture's rates: € 2.444,44 still to save is about R$ 15.277,75 (the remaining amount as shown, converted).
     const goal = new FinanceGoal({
       id: 'g-trip',
       name: 'Viagem Europa',
@@ -120,11 +120,11 @@ describe('amounts and hints at 390 wide', () => {
       } else {
         const missing = '[data-testid=goal-card] [data-testid=goal-missing]';
         await page.waitForSelector(missing);
-        expect(squash(await page.textContent(missing))).toBe('Falta € 2.444,44 (≈ R$ 15.277,78)');
+        expect(squash(await page.textContent(missing))).toBe('Falta € 2.444,44 (≈ R$ 15.277,75)');
         // The line is too long for the card: it wraps, but never inside an amount.
         expect(await linesOfText(page, missing, /.+/)).toBe(2);
         expect(await linesOfText(page, missing, /€\s+2\.444,44/)).toBe(1);
-        expect(await linesOfText(page, missing, /\(≈\s+R\$\s+15\.277,78\)/)).toBe(1);
+        expect(await linesOfText(page, missing, /\(≈\s+R\$\s+15\.277,75\)/)).toBe(1);
       }
       await context.close();
     }
