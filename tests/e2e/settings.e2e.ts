@@ -355,6 +355,23 @@ describe('backup and statement', () => {
     await waitForToast(page, 'Arquivo de backup inválido.');
     await expect.poll(() => subtitle(page, 'name-row')).toBe('Ana');
 
+    // An empty file gets the same answer, not silence.
+    await page
+      .locator('ion-toast .toast-message', { hasText: 'Arquivo de backup inválido.' })
+      .first()
+      .waitFor({ state: 'hidden' });
+    const [emptyChooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      row(page, 'backup-restore-row').click(),
+    ]);
+    await emptyChooser.setFiles({
+      name: 'vazio.json',
+      mimeType: 'application/json',
+      buffer: Buffer.alloc(0),
+    });
+    await waitForToast(page, 'Arquivo de backup inválido.');
+    await expect.poll(() => subtitle(page, 'name-row')).toBe('Ana');
+
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       row(page, 'backup-restore-row').click(),
@@ -397,7 +414,10 @@ describe('backup and statement', () => {
     const fileName = download.suggestedFilename();
     expect(fileName).toMatch(/^veltrina_extrato_\d{8}\.csv$/);
     await waitForToast(page, `Arquivo "${fileName}" salvo com sucesso!`);
-    const lines = readFileSync(await download.path(), 'utf8').split('\n');
+    const bytes = readFileSync(await download.path());
+    // UTF-8 with its byte-order mark, so Excel reads "Alimentação" and not "AlimentaÃ§Ã£o".
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\n');
     expect(lines[0]).toBe('Data;Tipo;Titulo;Categoria;Carteira;Moeda;Valor;Pago;Observacoes');
     const day = midMonth(12);
     const date = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;

@@ -583,7 +583,8 @@ function fakePorts(
   const saver: FileSaver = {
     async save(bytes, fileName) {
       if (behaviour === 'fails') throw new Error('disco cheio');
-      if (behaviour === 'saved') saved.push({ text: new TextDecoder().decode(bytes), fileName });
+      if (behaviour === 'saved')
+        saved.push({ text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes), fileName });
       return behaviour;
     },
   };
@@ -648,10 +649,11 @@ describe('BackupService', () => {
     const { service, saved } = fakePorts('saved');
     const txs = [FinanceTransaction.fromJson(transactionJson())];
     await service.exportStatement({ cat_food: 'Alimentação' }, txs, { w1: 'Nubank' });
+    // The file starts with the UTF-8 mark, so spreadsheets read its accents.
     expect(saved).toEqual([
       {
         fileName: 'veltrina_extrato_20250131.csv',
-        text: buildCsvString({ cat_food: 'Alimentação' }, txs, { w1: 'Nubank' }),
+        text: `\ufeff${buildCsvString({ cat_food: 'Alimentação' }, txs, { w1: 'Nubank' })}`,
       },
     ]);
   });
@@ -659,8 +661,9 @@ describe('BackupService', () => {
   test.each<[string, () => Promise<string | undefined>, string | undefined]>([
     ['a file', async () => '{"wallets":[]}', '{"wallets":[]}'],
     ['nothing', async () => undefined, undefined],
-    ['an empty file', async () => '', undefined],
-    ['a file that cannot be read', async () => Promise.reject(new Error('EACCES')), undefined],
+    // An empty or unreadable file is an answer too: the restore calls it invalid.
+    ['an empty file', async () => '', ''],
+    ['a file that cannot be read', async () => Promise.reject(new Error('EACCES')), ''],
   ])('picking %s gives %j', async (_, picked, expected) => {
     const { service, pickCalls } = fakePorts('saved', { picked });
     expect(await service.pickBackupJsonFile()).toBe(expected);

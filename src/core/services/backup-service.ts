@@ -296,6 +296,8 @@ function lookUp(names: NameLookup, id: string | undefined): string {
   return Object.hasOwn(record, id) ? record[id] : '';
 }
 
+const utf8ByteOrderMark = '\ufeff';
+
 const CSV_HEADER = 'Data;Tipo;Titulo;Categoria;Carteira;Moeda;Valor;Pago;Observacoes';
 
 const typeWords: Record<TransactionType, string> = {
@@ -417,10 +419,19 @@ export class BackupService {
     return statementFileName(this.#now());
   }
 
-  /** Saves the content; when saving fails the content goes to the clipboard instead. */
-  async exportFileResult(content: string, fileName: string): Promise<ExportResult> {
+  /**
+   * Saves the content; when saving fails the content goes to the clipboard instead. With
+   * `byteOrderMark` the saved file (not the clipboard text) starts with the UTF-8 mark, which
+   * spreadsheet programs need to read the accents of a CSV.
+   */
+  async exportFileResult(
+    content: string,
+    fileName: string,
+    { byteOrderMark = false }: { byteOrderMark?: boolean } = {},
+  ): Promise<ExportResult> {
     try {
-      const result = await this.#saver.save(new TextEncoder().encode(content), fileName);
+      const bytes = new TextEncoder().encode(byteOrderMark ? `${utf8ByteOrderMark}${content}` : content);
+      const result = await this.#saver.save(bytes, fileName);
       return result === 'cancelled'
         ? { outcome: 'cancelled', message: BackupMessages.exportCancelled }
         : { outcome: 'saved', message: BackupMessages.saved(fileName) };
@@ -435,8 +446,12 @@ export class BackupService {
   }
 
   /** The message to show after saving `content` as `fileName`. */
-  async exportFile(content: string, fileName: string): Promise<string> {
-    return (await this.exportFileResult(content, fileName)).message;
+  async exportFile(
+    content: string,
+    fileName: string,
+    options?: { byteOrderMark?: boolean },
+  ): Promise<string> {
+    return (await this.exportFileResult(content, fileName, options)).message;
   }
 
   /** The settings screen's backup action: document and file name taken at one moment. */
@@ -451,19 +466,24 @@ export class BackupService {
     transactions: readonly FinanceTransaction[],
     walletNames: NameLookup,
   ): Promise<string> {
+    // Excel in pt-BR reads a CSV without the mark as Windows-1252 and garbles every accent.
     return this.exportFile(
       buildCsvString(categoryNames, transactions, walletNames),
       statementFileName(this.#now()),
+      { byteOrderMark: true },
     );
   }
 
-  /** The picked backup's text; `undefined` when nothing (or an empty file) was picked or reading failed. */
+  /**
+   * The picked backup's text; `undefined` only when nothing was picked. An empty file or one
+   * that could not be read gives "" so that the restore answers it as an invalid backup
+   * rather than as if the user had closed the picker.
+   */
   async pickBackupJsonFile(): Promise<string | undefined> {
     try {
-      const text = await this.#picker.pickText(['json', 'txt']);
-      return text ? text : undefined;
+      return await this.#picker.pickText(['json', 'txt']);
     } catch {
-      return undefined;
+      return '';
     }
   }
 }
