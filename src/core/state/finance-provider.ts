@@ -6,7 +6,7 @@
 // change (or `retrySave`), and `saveError` tells the UI. Operations therefore resolve
 // normally after a failed write; callers that must know read `saveError`.
 
-import { FinanceCategory } from '../models/category';
+import { CategoryIds, FinanceCategory } from '../models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../models/currency';
 import type { ExchangeRatePoint } from '../models/exchange-rate-snapshot';
 import { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
@@ -179,9 +179,9 @@ const targetByKey: ReadonlyMap<string, SaveTarget> = new Map<string, SaveTarget>
 
 /** Categories a list without them gains at start-up (investment events book into them). */
 const investmentCategoryIds: ReadonlySet<string> = new Set([
-  'cat_dividends',
-  'cat_fiis_income',
-  'cat_fiis_expense',
+  CategoryIds.dividends,
+  CategoryIds.fiisIncome,
+  CategoryIds.fiisExpense,
 ]);
 
 interface WalletGroups {

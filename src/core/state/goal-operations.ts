@@ -1,5 +1,6 @@
 // Savings goals in the finance state: create / replace / delete, and contributions, which
 // raise the saved amount and, from a wallet, take the money out of it as an expense.
+import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceGoal } from '../models/goal';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
@@ -8,7 +9,7 @@ import { paidOnBooking } from './subscription-operations';
 import { insertNewestFirst } from './transaction-order';
 
 /** Category of the expense a contribution books in its wallet. */
-export const goalContributionCategoryId = 'cat_other_expense';
+export const goalContributionCategoryId = CategoryIds.otherExpense;
 
 export interface NewGoal {
   name: string;

@@ -1,5 +1,6 @@
 // Recurring bills and incomes in the finance state: the sorted list, create / replace /
 // delete, and applying one, which books it as a transaction in the chosen wallet.
+import { CategoryIds } from '../models/category';
 import { RecurringItem } from '../models/recurring-item';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import type { StateInternals } from './state-internals';
@@ -13,7 +14,7 @@ import {
 import { insertNewestFirst } from './transaction-order';
 
 /** Category of an applied income that names none of its own. */
-export const salaryCategoryId = 'cat_salary';
+export const salaryCategoryId = CategoryIds.salary;
 
 /** Soonest due first, counted from `now`. No tie-break. */
 export function _sortRecurringItems(list: readonly RecurringItem[], now: Date): RecurringItem[] {

@@ -1,6 +1,7 @@
 // Subscriptions in the finance state: the sorted list and its views, create / replace /
 // delete, and paying one, which books an expense in the chosen wallet. Every change brings
 // the subscription's reminder in step once listeners are told.
+import { CategoryIds } from '../models/category';
 import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
@@ -8,7 +9,7 @@ import type { StateInternals } from './state-internals';
 import { insertNewestFirst } from './transaction-order';
 
 /** Category of every subscription payment and every applied bill. */
-export const billsCategoryId = 'cat_bills';
+export const billsCategoryId = CategoryIds.bills;
 
 export const clampInteger = (value: number, min: number, max: number): number =>
   Math.min(Math.max(Math.trunc(value), min), max);

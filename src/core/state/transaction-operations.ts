@@ -1,13 +1,14 @@
 // Income, expense and transfer bookings, the undo of a deletion, credit-card purchases in
 // instalments and the payment of card items. Each change keeps the list newest first and
 // goes through one commit (save, then notify).
+import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceTransaction, type InvestmentEventType, type TransactionType } from '../models/transaction';
 import type { StateInternals } from './state-internals';
 import { insertNewestFirst, replaceNewestFirst } from './transaction-order';
 
 /** Category of the expense an invoice payment books. */
-export const invoicePaymentCategoryId = 'cat_bills';
+export const invoicePaymentCategoryId = CategoryIds.bills;
 export const maxInstallments = 48;
 
 /** A value that cannot be stored (it would make the saved list unreadable). */

@@ -1,5 +1,6 @@
 // Creating, changing and deleting wallets, and revaluing an investment wallet (booked as
 // an appreciation or depreciation so its balance matches the new market value).
+import { CategoryIds } from '../models/category';
 import type { FinanceTransaction } from '../models/transaction';
 import { Wallet } from '../models/wallet';
 import type { StateInternals } from './state-internals';
@@ -121,7 +122,7 @@ export async function adjustInvestmentWalletValue(
     title: `${grew ? 'Valorização' : 'Desvalorização'} · ${wallet.name}`,
     date: state.now(),
     notes,
-    categoryId: grew ? 'cat_fiis_income' : 'cat_fiis_expense',
+    categoryId: grew ? CategoryIds.fiisIncome : CategoryIds.fiisExpense,
     investmentEvent: grew ? 'appreciation' : 'depreciation',
   });
 }

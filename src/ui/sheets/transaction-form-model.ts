@@ -2,7 +2,7 @@
 // each choice changes the other fields, and which one finance operation a save becomes.
 // Every function takes the current form values and returns new ones.
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
-import type { FinanceCategory } from '../../core/models/category';
+import { CategoryIds, type FinanceCategory } from '../../core/models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { FinanceTransaction, InvestmentEventType, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
@@ -37,10 +37,6 @@ export interface TransactionFormValues {
   readonly showNotes: boolean;
   readonly error: string | undefined;
 }
-
-export const fiisExpenseCategoryId = 'cat_fiis_expense';
-export const fiisIncomeCategoryId = 'cat_fiis_income';
-export const dividendsCategoryId = 'cat_dividends';
 
 export const amountErrorMessage = 'Digite um valor maior que zero';
 export const destinationErrorMessage = 'Escolha uma carteira de destino diferente';
@@ -114,8 +110,8 @@ export function entryCurrencyCode(values: TransactionFormValues, wallet: Wallet 
 export function isInvestmentContext(wallet: Wallet | undefined, categoryId: string | undefined): boolean {
   return (
     Boolean(wallet?.isInvestment) ||
-    categoryId === fiisIncomeCategoryId ||
-    categoryId === fiisExpenseCategoryId
+    categoryId === CategoryIds.fiisIncome ||
+    categoryId === CategoryIds.fiisExpense
   );
 }
 
@@ -126,7 +122,7 @@ function defaultCategoryId(
 ): string | undefined {
   const list = ctx.categoriesFor(isIncome);
   if (list.length === 0) return undefined;
-  const preferred = isIncome ? fiisIncomeCategoryId : fiisExpenseCategoryId;
+  const preferred = isIncome ? CategoryIds.fiisIncome : CategoryIds.fiisExpense;
   if (investmentWallet && list.some((c) => c.id === preferred)) return preferred;
   return list[0].id;
 }
@@ -189,7 +185,7 @@ export function syncDefaultInvestmentEvent(
   let event: InvestmentEventType | undefined;
   const current = values.investmentEvent;
   if (values.type === TransactionType.transfer) event = undefined;
-  else if (values.categoryId === dividendsCategoryId) event = InvestmentEventType.dividends;
+  else if (values.categoryId === CategoryIds.dividends) event = InvestmentEventType.dividends;
   else if (!wallet || !isInvestmentContext(wallet, values.categoryId)) event = undefined;
   else if (values.type === TransactionType.income)
     event =
@@ -446,7 +442,7 @@ export function planSave(
   const originalAmount = converted ? amount : undefined;
   const originalCurrencyCode = converted ? entry : undefined;
   const investmentEvent =
-    values.categoryId === dividendsCategoryId
+    values.categoryId === CategoryIds.dividends
       ? InvestmentEventType.dividends
       : isInvestmentContext(wallet, values.categoryId)
         ? values.investmentEvent
