@@ -2,9 +2,8 @@
 // validated as a whole, and every key is written in one atomic store write; when that
 // write fails the state goes back to what it was.
 import { BackupPayload } from '../services/backup-service';
-import { _sortRecurringItems } from './recurring-operations';
+import { sortRecurringItems, sortSubscriptions } from './list-order';
 import type { StateInternals } from './state-internals';
-import { _sortSubscriptions } from './subscription-operations';
 import { sortNewestFirst } from './transaction-order';
 
 /** The state's lists, budgets, display currencies and user name, as they are. */
@@ -47,8 +46,8 @@ export async function restoreBackupWithOutcome(state: StateInternals, text: stri
   const secondary = parsed.secondaryDisplayCurrency;
   const payload = parsed.copyWith({
     transactions: sortNewestFirst(parsed.transactions),
-    subscriptions: _sortSubscriptions(parsed.subscriptions, now),
-    recurringItems: _sortRecurringItems(parsed.recurringItems, now),
+    subscriptions: sortSubscriptions(parsed.subscriptions, now),
+    recurringItems: sortRecurringItems(parsed.recurringItems, now),
     // The second currency is never the display currency, whatever the file says.
     secondaryDisplayCurrency:
       secondary !== undefined && secondary.toUpperCase() === display ? undefined : secondary,

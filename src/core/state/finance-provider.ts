@@ -58,8 +58,8 @@ import {
 } from './default-dependencies';
 import { addGoal, contributeToGoal, deleteGoal, type NewGoal, updateGoal } from './goal-operations';
 import { Ledger } from './ledger';
+import { sortRecurringItems, sortSubscriptions } from './list-order';
 import {
-  _sortRecurringItems,
   activeRecurringItems,
   addRecurringItem,
   applyRecurringItem,
@@ -82,7 +82,6 @@ import {
   saveStateLists,
 } from './state-internals';
 import {
-  _sortSubscriptions,
   activeSubscriptions,
   addSubscription,
   deleteSubscription,
@@ -490,8 +489,8 @@ export class FinanceProvider {
       wallets: frozenList(wallets),
       transactions: frozenList(sortNewestFirst(loaded.transactions)),
       categories: frozenList(categories),
-      subscriptions: frozenList(_sortSubscriptions(loaded.subscriptions, now)),
-      recurringItems: frozenList(_sortRecurringItems(loaded.recurringItems, now)),
+      subscriptions: frozenList(sortSubscriptions(loaded.subscriptions, now)),
+      recurringItems: frozenList(sortRecurringItems(loaded.recurringItems, now)),
       goals: frozenList(loaded.goals),
       categoryBudgets: frozenBudgets(loaded.categoryBudgets),
     });

@@ -3,23 +3,13 @@
 import { CategoryIds } from '../models/category';
 import { RecurringItem } from '../models/recurring-item';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
+import { sortRecurringItems } from './list-order';
 import type { StateInternals } from './state-internals';
-import {
-  billsCategoryId,
-  clampInteger,
-  paidOnBooking,
-  sameCurrency,
-  sortedByKey,
-} from './subscription-operations';
+import { billsCategoryId, clampInteger, paidOnBooking, sameCurrency } from './subscription-operations';
 import { insertNewestFirst } from './transaction-order';
 
 /** Category of an applied income that names none of its own. */
 export const salaryCategoryId = CategoryIds.salary;
-
-/** Soonest due first, counted from `now`. No tie-break. */
-export function _sortRecurringItems(list: readonly RecurringItem[], now: Date): RecurringItem[] {
-  return sortedByKey(list, (item) => item.daysUntilNextDue(now));
-}
 
 export function activeRecurringItems(state: StateInternals): readonly RecurringItem[] {
   return Object.freeze(state.lists.recurringItems.filter((item) => item.isActive));
@@ -47,7 +37,7 @@ export async function addRecurringItem(
     remindOneDayBefore: true,
     isActive: true,
   });
-  const recurringItems = _sortRecurringItems([...state.lists.recurringItems, item], state.now());
+  const recurringItems = sortRecurringItems([...state.lists.recurringItems, item], state.now());
   await state.commit({ recurringItems: Object.freeze(recurringItems) });
   return item;
 }
@@ -58,7 +48,7 @@ export async function updateRecurringItem(state: StateInternals, item: Recurring
   if (index < 0) return;
   const next = list.slice();
   next[index] = item;
-  await state.commit({ recurringItems: Object.freeze(_sortRecurringItems(next, state.now())) });
+  await state.commit({ recurringItems: Object.freeze(sortRecurringItems(next, state.now())) });
 }
 
 export async function deleteRecurringItem(state: StateInternals, id: string): Promise<void> {
@@ -104,6 +94,6 @@ export async function applyRecurringItem(
   }
   const next = list.slice();
   next[index] = list[index].copyWith({ lastAppliedAt: now });
-  await state.commit({ recurringItems: Object.freeze(_sortRecurringItems(next, now)), transactions });
+  await state.commit({ recurringItems: Object.freeze(sortRecurringItems(next, now)), transactions });
   return transaction;
 }

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { Subscription } from '../models/subscription';
 import { FakeStateInternals, testSubscription, testWallet } from '../testing/fake-state-internals';
+import { sortSubscriptions } from './list-order';
 import {
-  _sortSubscriptions,
   activeSubscriptions,
   addSubscription,
   deleteSubscription,
@@ -226,7 +226,7 @@ describe('paying a subscription', () => {
   test('on the billing day it moves to next period and sorts after those due sooner', async () => {
     const dueToday = testSubscription({ id: 'today', billingDay: 10 });
     const later = testSubscription({ id: 'later', billingDay: 25 });
-    const state = await stateWith(_sortSubscriptions([later, dueToday], march10));
+    const state = await stateWith(sortSubscriptions([later, dueToday], march10));
     expect(state.lists.subscriptions.map((s) => s.id)).toEqual(['today', 'later']);
     await paySubscription(state, 'acc', dueToday);
     const paid = state.lists.subscriptions.find((s) => s.id === 'today');

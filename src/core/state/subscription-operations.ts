@@ -5,6 +5,7 @@ import { CategoryIds } from '../models/category';
 import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
+import { sortSubscriptions } from './list-order';
 import type { StateInternals } from './state-internals';
 import { insertNewestFirst } from './transaction-order';
 
@@ -13,21 +14,6 @@ export const billsCategoryId = CategoryIds.bills;
 
 export const clampInteger = (value: number, min: number, max: number): number =>
   Math.min(Math.max(Math.trunc(value), min), max);
-
-/**
- * Sorts by a numeric key computed once per element (the date rules are not free, and the
- * key must be the same for both sides of every comparison). No tie-break.
- */
-export function sortedByKey<T>(list: readonly T[], key: (item: T) => number): T[] {
-  const keyed = list.map((item) => ({ item, key: key(item) }));
-  keyed.sort((a, b) => a.key - b.key);
-  return keyed.map((entry) => entry.item);
-}
-
-/** Soonest billing first, counted from `now`; paused subscriptions sort with the others. */
-export function _sortSubscriptions(list: readonly Subscription[], now: Date): Subscription[] {
-  return sortedByKey(list, (s) => s.daysUntilNextBilling({ from: now }));
-}
 
 export function activeSubscriptions(state: StateInternals): readonly Subscription[] {
   return Object.freeze(state.lists.subscriptions.filter((s) => s.isActive));
@@ -78,7 +64,7 @@ export async function addSubscription(state: StateInternals, input: NewSubscript
     remindOneDayBefore: input.remindOneDayBefore,
     isActive: true,
   });
-  const subscriptions = _sortSubscriptions([...state.lists.subscriptions, subscription], state.now());
+  const subscriptions = sortSubscriptions([...state.lists.subscriptions, subscription], state.now());
   await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
     state.reminders.syncSubscriptionReminder(subscription),
   );
@@ -92,7 +78,7 @@ export async function updateSubscription(state: StateInternals, subscription: Su
   if (index < 0) return;
   const next = list.slice();
   next[index] = subscription;
-  await state.commit({ subscriptions: Object.freeze(_sortSubscriptions(next, state.now())) }, () =>
+  await state.commit({ subscriptions: Object.freeze(sortSubscriptions(next, state.now())) }, () =>
     state.reminders.syncSubscriptionReminder(subscription),
   );
 }
@@ -153,7 +139,7 @@ export async function paySubscription(
   const paid = list[index].copyWith({ lastPaidAt: now });
   const next = list.slice();
   next[index] = paid;
-  await state.commit({ subscriptions: Object.freeze(_sortSubscriptions(next, now)), transactions }, () =>
+  await state.commit({ subscriptions: Object.freeze(sortSubscriptions(next, now)), transactions }, () =>
     state.reminders.syncSubscriptionReminder(paid),
   );
   return transaction;
