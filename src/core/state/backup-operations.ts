@@ -2,21 +2,13 @@
 // validated as a whole, and every key is written in one atomic store write; when that
 // write fails the state goes back to what it was.
 import { BackupPayload } from '../services/backup-service';
-import { sortRecurringItems, sortSubscriptions } from './list-order';
 import type { StateInternals } from './state-internals';
-import { sortNewestFirst } from './transaction-order';
+import { arrangeStateLists } from './stored-lists';
 
 /** The state's lists, budgets, display currencies and user name, as they are. */
 export function buildBackupPayload(state: StateInternals): BackupPayload {
-  const { lists } = state;
   return new BackupPayload({
-    wallets: lists.wallets,
-    transactions: lists.transactions,
-    categories: lists.categories,
-    subscriptions: lists.subscriptions,
-    goals: lists.goals,
-    recurringItems: lists.recurringItems,
-    categoryBudgets: lists.categoryBudgets,
+    ...state.lists,
     displayCurrency: state.displayCurrency,
     secondaryDisplayCurrency: state.secondaryDisplayCurrency,
     userName: state.userName,
@@ -45,9 +37,7 @@ export async function restoreBackupWithOutcome(state: StateInternals, text: stri
   const display = parsed.displayCurrency.toUpperCase();
   const secondary = parsed.secondaryDisplayCurrency;
   const payload = parsed.copyWith({
-    transactions: sortNewestFirst(parsed.transactions),
-    subscriptions: sortSubscriptions(parsed.subscriptions, now),
-    recurringItems: sortRecurringItems(parsed.recurringItems, now),
+    ...arrangeStateLists(parsed.lists, now),
     // The second currency is never the display currency, whatever the file says.
     secondaryDisplayCurrency:
       secondary !== undefined && secondary.toUpperCase() === display ? undefined : secondary,

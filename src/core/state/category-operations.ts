@@ -1,6 +1,7 @@
 // Categories and monthly budgets in the finance state. Deleting a category touches nothing
 // else: transactions, recurring items and the budget entry keep its id.
 import { FinanceCategory } from '../models/category';
+import { budgetsDiff, recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 
 export interface NewCategory {
@@ -18,7 +19,7 @@ export async function addCategory(state: StateInternals, input: NewCategory): Pr
     iconCodePoint: input.iconCodePoint,
     colorValue: input.colorValue,
   });
-  await state.commit({ categories: Object.freeze([...state.lists.categories, category]) });
+  await state.commit({ categories: recordsDiff({ added: [category] }) });
   return category;
 }
 
@@ -26,30 +27,13 @@ export async function updateCategory(state: StateInternals, category: FinanceCat
   const list = state.lists.categories;
   const index = list.findIndex((c) => c.id === category.id);
   if (index < 0) return;
-  const next = list.slice();
-  next[index] = category;
-  await state.commit({ categories: Object.freeze(next) });
+  await state.commit({ categories: recordsDiff({ updated: [{ before: list[index], after: category }] }) });
 }
 
 export async function deleteCategory(state: StateInternals, id: string): Promise<void> {
-  await state.commit({ categories: Object.freeze(state.lists.categories.filter((c) => c.id !== id)) });
-}
-
-/**
- * A copy of the budgets with one entry set or removed. Null prototype, and own data
- * properties only, so an id such as "__proto__" is a plain entry and reaches no prototype.
- */
-export function withBudget(
-  budgets: Readonly<Record<string, number>>,
-  categoryId: string,
-  amount: number | undefined,
-): Readonly<Record<string, number>> {
-  const next: Record<string, number> = Object.create(null);
-  for (const [id, limit] of Object.entries(budgets)) {
-    if (id !== categoryId) next[id] = limit;
-  }
-  if (amount !== undefined) next[categoryId] = amount;
-  return Object.freeze(next);
+  await state.commit({
+    categories: recordsDiff({ removed: state.lists.categories.filter((c) => c.id === id) }),
+  });
 }
 
 /** Sets the category's monthly limit; an amount not above 0 removes it. */
@@ -60,10 +44,11 @@ export async function setCategoryBudget(
 ): Promise<void> {
   // Infinity would be stored as null and silently lost: such an amount changes nothing.
   if (amount === Number.POSITIVE_INFINITY) return;
-  const categoryBudgets = withBudget(
-    state.lists.categoryBudgets,
-    categoryId,
-    amount > 0 ? amount : undefined,
-  );
+  const budgets = state.lists.categoryBudgets;
+  const previous = Object.hasOwn(budgets, categoryId) ? budgets[categoryId] : undefined;
+  const categoryBudgets =
+    amount > 0
+      ? budgetsDiff({ set: [{ categoryId, amount, previous }] })
+      : budgetsDiff({ removed: previous === undefined ? [] : [{ categoryId, amount: previous }] });
   await state.commit({ categoryBudgets });
 }

@@ -52,7 +52,7 @@ describe('recurring items', () => {
     });
     // Day 1 has passed this month: due 1 April, after the 28th of March.
     expect(state.lists.recurringItems.map((r) => r.id)).toEqual(['late', added.id]);
-    expect(await state.storage.loadRecurringItems()).toEqual(state.lists.recurringItems);
+    expect(await state.storage.loadList('recurringItems')).toEqual(state.lists.recurringItems);
     expect(state.events).toEqual(['save:recurringItems', 'notify']);
   });
 

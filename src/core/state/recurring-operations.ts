@@ -1,12 +1,12 @@
-// Recurring bills and incomes in the finance state: the sorted list, create / replace /
-// delete, and applying one, which books it as a transaction in the chosen wallet.
+// Recurring bills and incomes in the finance state (the list is kept soonest due first):
+// create / replace / delete, and applying one, which books it as a transaction in the
+// chosen wallet.
 import { CategoryIds } from '../models/category';
 import { RecurringItem } from '../models/recurring-item';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import { sortRecurringItems } from './list-order';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 import { billsCategoryId, clampInteger, paidOnBooking, sameCurrency } from './subscription-operations';
-import { insertNewestFirst } from './transaction-order';
 
 /** Category of an applied income that names none of its own. */
 export const salaryCategoryId = CategoryIds.salary;
@@ -37,8 +37,7 @@ export async function addRecurringItem(
     remindOneDayBefore: true,
     isActive: true,
   });
-  const recurringItems = sortRecurringItems([...state.lists.recurringItems, item], state.now());
-  await state.commit({ recurringItems: Object.freeze(recurringItems) });
+  await state.commit({ recurringItems: recordsDiff({ added: [item] }) });
   return item;
 }
 
@@ -46,14 +45,12 @@ export async function updateRecurringItem(state: StateInternals, item: Recurring
   const list = state.lists.recurringItems;
   const index = list.findIndex((r) => r.id === item.id);
   if (index < 0) return;
-  const next = list.slice();
-  next[index] = item;
-  await state.commit({ recurringItems: Object.freeze(sortRecurringItems(next, state.now())) });
+  await state.commit({ recurringItems: recordsDiff({ updated: [{ before: list[index], after: item }] }) });
 }
 
 export async function deleteRecurringItem(state: StateInternals, id: string): Promise<void> {
   await state.commit({
-    recurringItems: Object.freeze(state.lists.recurringItems.filter((r) => r.id !== id)),
+    recurringItems: recordsDiff({ removed: state.lists.recurringItems.filter((r) => r.id === id) }),
   });
 }
 
@@ -84,7 +81,7 @@ export async function applyRecurringItem(
     title: item.name,
     date: now,
   });
-  const transactions = Object.freeze(insertNewestFirst(state.lists.transactions, [transaction]));
+  const transactions = recordsDiff({ added: [transaction] });
 
   const list = state.lists.recurringItems;
   const index = list.findIndex((r) => r.id === item.id);
@@ -92,8 +89,8 @@ export async function applyRecurringItem(
     await state.commit({ transactions });
     return transaction;
   }
-  const next = list.slice();
-  next[index] = list[index].copyWith({ lastAppliedAt: now });
-  await state.commit({ recurringItems: Object.freeze(sortRecurringItems(next, now)), transactions });
+  const applied = list[index].copyWith({ lastAppliedAt: now });
+  const recurringItems = recordsDiff({ updated: [{ before: list[index], after: applied }] });
+  await state.commit({ recurringItems, transactions });
   return transaction;
 }

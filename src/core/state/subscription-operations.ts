@@ -1,13 +1,12 @@
-// Subscriptions in the finance state: the sorted list and its views, create / replace /
-// delete, and paying one, which books an expense in the chosen wallet. Every change brings
-// the subscription's reminder in step once listeners are told.
+// Subscriptions in the finance state: views of the list (kept soonest billing first),
+// create / replace / delete, and paying one, which books an expense in the chosen wallet.
+// Every change brings the subscription's reminder in step once listeners are told.
 import { CategoryIds } from '../models/category';
 import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
-import { sortSubscriptions } from './list-order';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { insertNewestFirst } from './transaction-order';
 
 /** Category of every subscription payment and every applied bill. */
 export const billsCategoryId = CategoryIds.bills;
@@ -64,8 +63,7 @@ export async function addSubscription(state: StateInternals, input: NewSubscript
     remindOneDayBefore: input.remindOneDayBefore,
     isActive: true,
   });
-  const subscriptions = sortSubscriptions([...state.lists.subscriptions, subscription], state.now());
-  await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
+  await state.commit({ subscriptions: recordsDiff({ added: [subscription] }) }, () =>
     state.reminders.syncSubscriptionReminder(subscription),
   );
   return subscription;
@@ -76,17 +74,16 @@ export async function updateSubscription(state: StateInternals, subscription: Su
   const list = state.lists.subscriptions;
   const index = list.findIndex((s) => s.id === subscription.id);
   if (index < 0) return;
-  const next = list.slice();
-  next[index] = subscription;
-  await state.commit({ subscriptions: Object.freeze(sortSubscriptions(next, state.now())) }, () =>
+  const updated = [{ before: list[index], after: subscription }];
+  await state.commit({ subscriptions: recordsDiff({ updated }) }, () =>
     state.reminders.syncSubscriptionReminder(subscription),
   );
 }
 
 /** Removes it and its pending reminder; payments already booked stay. */
 export async function deleteSubscription(state: StateInternals, id: string): Promise<void> {
-  const subscriptions = state.lists.subscriptions.filter((s) => s.id !== id);
-  await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
+  const removed = state.lists.subscriptions.filter((s) => s.id === id);
+  await state.commit({ subscriptions: recordsDiff({ removed }) }, () =>
     state.reminders.cancelSubscriptionReminder(id),
   );
 }
@@ -127,7 +124,7 @@ export async function paySubscription(
     title: subscription.name,
     date: now,
   });
-  const transactions = Object.freeze(insertNewestFirst(state.lists.transactions, [transaction]));
+  const transactions = recordsDiff({ added: [transaction] });
 
   const list = state.lists.subscriptions;
   const index = list.findIndex((s) => s.id === subscription.id);
@@ -137,10 +134,7 @@ export async function paySubscription(
     return transaction;
   }
   const paid = list[index].copyWith({ lastPaidAt: now });
-  const next = list.slice();
-  next[index] = paid;
-  await state.commit({ subscriptions: Object.freeze(sortSubscriptions(next, now)), transactions }, () =>
-    state.reminders.syncSubscriptionReminder(paid),
-  );
+  const subscriptions = recordsDiff({ updated: [{ before: list[index], after: paid }] });
+  await state.commit({ subscriptions, transactions }, () => state.reminders.syncSubscriptionReminder(paid));
   return transaction;
 }

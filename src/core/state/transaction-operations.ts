@@ -1,11 +1,11 @@
 // Income, expense and transfer bookings, the undo of a deletion, credit-card purchases in
-// instalments and the payment of card items. Each change keeps the list newest first and
-// goes through one commit (save, then notify).
+// instalments and the payment of card items. Each operation commits one change of records;
+// the state keeps the list newest first.
 import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceTransaction, type InvestmentEventType, type TransactionType } from '../models/transaction';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { insertNewestFirst, replaceNewestFirst } from './transaction-order';
 
 /** Category of the expense an invoice payment books. */
 export const invoicePaymentCategoryId = CategoryIds.bills;
@@ -90,7 +90,7 @@ export async function addTransaction(
     notes: cleanNotes(input.notes),
     date: input.date,
   });
-  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, [transaction]) });
+  await state.commit({ transactions: recordsDiff({ added: [transaction] }) });
   return transaction;
 }
 
@@ -103,12 +103,16 @@ export async function updateTransaction(
   const index = list.findIndex((tx) => tx.id === transaction.id);
   if (index < 0) return;
   assertStorable(transaction);
-  await state.commit({ transactions: replaceNewestFirst(list, index, transaction) });
+  await state.commit({
+    transactions: recordsDiff({ updated: [{ before: list[index], after: transaction }] }),
+  });
 }
 
 /** Removes every transaction with that id (other instalments stay); saves even when none matched. */
 export async function deleteTransaction(state: StateInternals, id: string): Promise<void> {
-  await state.commit({ transactions: state.lists.transactions.filter((tx) => tx.id !== id) });
+  await state.commit({
+    transactions: recordsDiff({ removed: state.lists.transactions.filter((tx) => tx.id === id) }),
+  });
 }
 
 /** Puts a deleted transaction back exactly as it was, at its place in date order. */
@@ -117,7 +121,7 @@ export async function restoreTransaction(
   transaction: FinanceTransaction,
 ): Promise<void> {
   assertStorable(transaction);
-  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, [transaction]) });
+  await state.commit({ transactions: recordsDiff({ added: [transaction] }) });
 }
 
 export interface CreditCardPurchaseInput {
@@ -196,7 +200,7 @@ export async function addCreditCardPurchase(
       }),
     );
   }
-  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, items) });
+  await state.commit({ transactions: recordsDiff({ added: items }) });
   return Object.freeze(items);
 }
 
@@ -226,9 +230,9 @@ export async function payCreditCardItems(
     total += item.amount * state.rates.getRate(item.currencyCode, payer.currencyCode);
   }
   if (paidIds.size === 0) return undefined;
-  const marked = state.lists.transactions.map((tx) =>
-    paidIds.has(tx.id) ? tx.copyWith({ isPaid: true, paidFromWalletId: payer.id }) : tx,
-  );
+  const marked = state.lists.transactions
+    .filter((tx) => paidIds.has(tx.id))
+    .map((tx) => ({ before: tx, after: tx.copyWith({ isPaid: true, paidFromWalletId: payer.id }) }));
   const payment = new FinanceTransaction({
     id: state.uuid(),
     type: 'expense',
@@ -241,6 +245,6 @@ export async function payCreditCardItems(
     date: state.now(),
     paidCardId: cardId,
   });
-  await state.commit({ transactions: insertNewestFirst(marked, [payment]) });
+  await state.commit({ transactions: recordsDiff({ updated: marked, added: [payment] }) });
   return payment;
 }

@@ -3,6 +3,7 @@
 import { CategoryIds } from '../models/category';
 import type { FinanceTransaction } from '../models/transaction';
 import { Wallet } from '../models/wallet';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 import { addTransaction, assertAmount } from './transaction-operations';
 
@@ -64,7 +65,7 @@ export async function addWallet(state: StateInternals, input: AddWalletInput): P
     includeInTotalBalance: input.includeInTotalBalance,
     dueDay: clampDueDay(input.dueDay),
   });
-  await state.commit({ wallets: [...state.lists.wallets, wallet] });
+  await state.commit({ wallets: recordsDiff({ added: [wallet] }) });
   return wallet;
 }
 
@@ -75,9 +76,7 @@ export async function updateWallet(state: StateInternals, wallet: Wallet): Promi
   if (index < 0) return;
   assertAmount(wallet.initialBalance, 'Saldo');
   assertAmount(wallet.creditLimit, 'Limite');
-  const next = list.slice();
-  next[index] = wallet;
-  await state.commit({ wallets: next });
+  await state.commit({ wallets: recordsDiff({ updated: [{ before: list[index], after: wallet }] }) });
 }
 
 /**
@@ -87,8 +86,10 @@ export async function updateWallet(state: StateInternals, wallet: Wallet): Promi
 export async function deleteWallet(state: StateInternals, id: string): Promise<void> {
   const { wallets, transactions } = state.lists;
   await state.commit({
-    wallets: wallets.filter((wallet) => wallet.id !== id),
-    transactions: transactions.filter((tx) => tx.walletId !== id && tx.toWalletId !== id),
+    wallets: recordsDiff({ removed: wallets.filter((wallet) => wallet.id === id) }),
+    transactions: recordsDiff({
+      removed: transactions.filter((tx) => tx.walletId === id || tx.toWalletId === id),
+    }),
   });
 }
 
