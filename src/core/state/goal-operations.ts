@@ -6,7 +6,7 @@ import { FinanceGoal } from '../models/goal';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { paidOnBooking } from './subscription-operations';
+import { paidOnBooking } from './transaction-operations';
 
 /** Category of the expense a contribution books in its wallet. */
 export const goalContributionCategoryId = CategoryIds.otherExpense;

@@ -6,7 +6,8 @@ import { RecurringItem } from '../models/recurring-item';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
 import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { billsCategoryId, clampInteger, paidOnBooking, sameCurrency } from './subscription-operations';
+import { billsCategoryId, clampInteger } from './subscription-operations';
+import { intoWalletCurrency, paidOnBooking } from './transaction-operations';
 
 /** Category of an applied income that names none of its own. */
 export const salaryCategoryId = CategoryIds.salary;
@@ -65,16 +66,18 @@ export async function applyRecurringItem(
 ): Promise<FinanceTransaction | undefined> {
   const wallet = state.walletById(walletId);
   if (wallet === undefined) return undefined;
-  const converted = !sameCurrency(item.currencyCode, wallet.currencyCode);
   const now = state.now();
+  const booked = intoWalletCurrency(item.amount, item.currencyCode, wallet.currencyCode, (f, t, a) =>
+    state.convert(f, t, a),
+  );
   const transaction = new FinanceTransaction({
     id: state.uuid(),
     type: item.isIncome ? TransactionType.income : TransactionType.expense,
     walletId: wallet.id,
-    amount: converted ? state.convert(item.currencyCode, wallet.currencyCode, item.amount) : item.amount,
+    amount: booked.amount,
     currencyCode: wallet.currencyCode,
-    originalAmount: converted ? item.amount : undefined,
-    originalCurrencyCode: converted ? item.currencyCode : undefined,
+    originalAmount: booked.originalAmount,
+    originalCurrencyCode: booked.originalCurrencyCode,
     categoryId: item.categoryId ?? (item.isIncome ? salaryCategoryId : billsCategoryId),
     // Money coming in is there at once, even on a card; a bill on a card waits for the invoice.
     isPaid: item.isIncome || paidOnBooking(wallet),

@@ -4,9 +4,9 @@
 import { CategoryIds } from '../models/category';
 import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import type { Wallet } from '../models/wallet';
 import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
+import { intoWalletCurrency, paidOnBooking } from './transaction-operations';
 
 /** Category of every subscription payment and every applied bill. */
 export const billsCategoryId = CategoryIds.bills;
@@ -88,12 +88,6 @@ export async function deleteSubscription(state: StateInternals, id: string): Pro
   );
 }
 
-/** Same currency when the codes match ignoring case (a stored "brl" pays from "BRL"). */
-export const sameCurrency = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase();
-
-/** Paid at once from an account; on a credit card it joins the open invoice. */
-export const paidOnBooking = (wallet: Wallet): boolean => !wallet.isCreditCard;
-
 /**
  * Books the subscription's price as an expense in the wallet (converted into the wallet's
  * currency when they differ) and marks the subscription paid now, which moves its next
@@ -106,18 +100,21 @@ export async function paySubscription(
 ): Promise<FinanceTransaction | undefined> {
   const wallet = state.walletById(walletId);
   if (wallet === undefined) return undefined;
-  const converted = !sameCurrency(subscription.currencyCode, wallet.currencyCode);
   const now = state.now();
+  const price = intoWalletCurrency(
+    subscription.amount,
+    subscription.currencyCode,
+    wallet.currencyCode,
+    (f, t, a) => state.convert(f, t, a),
+  );
   const transaction = new FinanceTransaction({
     id: state.uuid(),
     type: TransactionType.expense,
     walletId: wallet.id,
-    amount: converted
-      ? state.convert(subscription.currencyCode, wallet.currencyCode, subscription.amount)
-      : subscription.amount,
+    amount: price.amount,
     currencyCode: wallet.currencyCode,
-    originalAmount: converted ? subscription.amount : undefined,
-    originalCurrencyCode: converted ? subscription.currencyCode : undefined,
+    originalAmount: price.originalAmount,
+    originalCurrencyCode: price.originalCurrencyCode,
     categoryId: billsCategoryId,
     isPaid: paidOnBooking(wallet),
     subscriptionBrandId: subscription.brandId,

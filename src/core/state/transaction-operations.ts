@@ -3,7 +3,8 @@
 // the state keeps the list newest first.
 import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
-import { FinanceTransaction, type InvestmentEventType, type TransactionType } from '../models/transaction';
+import { FinanceTransaction, type InvestmentEventType, TransactionType } from '../models/transaction';
+import type { Wallet } from '../models/wallet';
 import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 
@@ -37,6 +38,42 @@ export const cleanNotes = (notes: string | undefined): string | undefined => {
 };
 
 const upper = (code: string | undefined) => code?.toUpperCase();
+
+/** Same currency when the codes match ignoring case (a stored "brl" pays from "BRL"). */
+export const sameCurrency = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase();
+
+/** Paid at once from an account; on a credit card it joins the open invoice. */
+export const paidOnBooking = (wallet: Wallet): boolean => !wallet.isCreditCard;
+
+/** amount × the cross rate from one currency to the other, as the state's `convert`. */
+export type CurrencyConverter = (from: string, to: string, amount: number) => number;
+
+/** What a wallet stores of an amount: in its own currency, and the typed one when it was another. */
+export interface WalletAmount {
+  readonly amount: number;
+  readonly originalAmount: number | undefined;
+  readonly originalCurrencyCode: string | undefined;
+}
+
+/**
+ * An amount given in `currencyCode` as a wallet in `walletCurrencyCode` books it: in the
+ * same currency as it is, otherwise converted, with the given amount and code kept as the
+ * original (shown beside it, and what an edit starts from).
+ */
+export function intoWalletCurrency(
+  amount: number,
+  currencyCode: string,
+  walletCurrencyCode: string,
+  convert: CurrencyConverter,
+): WalletAmount {
+  if (sameCurrency(currencyCode, walletCurrencyCode))
+    return { amount, originalAmount: undefined, originalCurrencyCode: undefined };
+  return {
+    amount: convert(currencyCode, walletCurrencyCode, amount),
+    originalAmount: amount,
+    originalCurrencyCode: currencyCode,
+  };
+}
 
 export interface AddTransactionInput {
   type: TransactionType;
@@ -105,6 +142,48 @@ export async function updateTransaction(
   assertStorable(transaction);
   await state.commit({
     transactions: recordsDiff({ updated: [{ before: list[index], after: transaction }] }),
+  });
+}
+
+/**
+ * The record an edit stores (to hand to `updateTransaction`): `input` says what the
+ * transaction is now, as it would for a new one (amounts already in the wallet's currency);
+ * `existing` gives what an edit never changes: the id, the instalment, the payment links and
+ * the subscription it paid. A transfer keeps no original amount, category or event, and
+ * anything else no destination. Only a card's item waits for its invoice: moved to any
+ * other wallet it is money already spent, or it would leave the balance without showing in
+ * any list. `wallet` is the one `input.walletId` names.
+ */
+export function editedTransaction(
+  existing: FinanceTransaction,
+  input: AddTransactionInput,
+  wallet: Wallet,
+): FinanceTransaction {
+  const transfer = input.type === TransactionType.transfer;
+  return new FinanceTransaction({
+    id: existing.id,
+    type: input.type,
+    walletId: input.walletId,
+    toWalletId: transfer ? input.toWalletId : undefined,
+    amount: input.amount,
+    currencyCode: input.currencyCode.toUpperCase(),
+    originalAmount: transfer ? undefined : input.originalAmount,
+    originalCurrencyCode: transfer ? undefined : upper(input.originalCurrencyCode),
+    toAmount: transfer ? input.toAmount : undefined,
+    toCurrencyCode: transfer ? upper(input.toCurrencyCode) : undefined,
+    categoryId: transfer ? undefined : input.categoryId,
+    investmentEvent: transfer ? undefined : input.investmentEvent,
+    installmentIndex: existing.installmentIndex,
+    installmentTotal: existing.installmentTotal,
+    installmentGroupId: existing.installmentGroupId,
+    isPaid: transfer ? existing.isPaid : existing.isPaid || paidOnBooking(wallet),
+    paidFromWalletId: existing.paidFromWalletId,
+    subscriptionBrandId: existing.subscriptionBrandId,
+    title: input.title.trim(),
+    notes: cleanNotes(input.notes),
+    date: input.date,
+    // An edited invoice payment stays one: it must not start counting as spending.
+    paidCardId: existing.paidCardId,
   });
 }
 

@@ -1,12 +1,18 @@
 // The transaction form's rules, kept apart from its look: what the form starts with, how
 // each choice changes the other fields, and which one finance operation a save becomes.
-// Every function takes the current form values and returns new ones.
+// Every function takes the current form values and returns new ones. The booking rules
+// themselves (conversion into the wallet's currency, what an edit keeps) are the core's.
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import { CategoryIds, type FinanceCategory } from '../../core/models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
-import { FinanceTransaction, InvestmentEventType, TransactionType } from '../../core/models/transaction';
+import { type FinanceTransaction, InvestmentEventType, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
-import type { AddTransactionInput, CreditCardPurchaseInput } from '../../core/state/transaction-operations';
+import {
+  type AddTransactionInput,
+  type CreditCardPurchaseInput,
+  editedTransaction,
+  intoWalletCurrency,
+} from '../../core/state/transaction-operations';
 import { relativeDayLabel } from '../components/short-dates';
 
 /** What the form reads from the finance state (the state itself fits). */
@@ -324,10 +330,14 @@ export function amountInWalletCurrency(
   wallet: Wallet,
 ): number {
   const amount = parseAmount(values.amountText);
-  const entry = entryCurrencyCode(values, wallet);
-  const walletCode = wallet.currencyCode.toUpperCase();
-  return entry === walletCode ? amount : ctx.convert(entry, walletCode, amount);
+  return intoWalletCurrency(amount, entryCurrencyCode(values, wallet), wallet.currencyCode, converterOf(ctx))
+    .amount;
 }
+
+const converterOf =
+  (ctx: TransactionFormContext) =>
+  (from: string, to: string, amount: number): number =>
+    ctx.convert(from, to, amount);
 
 /** The text of each instalment entry, 1 to 24, for the converted total. */
 export function installmentChoices(total: number, card: CurrencyInfo): { value: number; label: string }[] {
@@ -359,7 +369,7 @@ export function conversionChipText(
   const walletCode = wallet.currencyCode.toUpperCase();
   if (entry === walletCode && entry === display.code) return undefined;
   if (entry === walletCode) return `≈ ${display.format(ctx.convert(entry, display.code, amount))}`;
-  const inWallet = ctx.convert(entry, walletCode, amount);
+  const inWallet = intoWalletCurrency(amount, entry, walletCode, converterOf(ctx)).amount;
   return `≈ ${SupportedCurrencies.byCode(walletCode).format(inWallet)} em ${wallet.name}`;
 }
 
@@ -395,52 +405,26 @@ export function planSave(
     // Same currency: no destination field is shown, so the destination gets the amount itself.
     const toAmount =
       toCode === walletCode ? amount : typed > 0 ? typed : ctx.convert(walletCode, toCode, amount);
-    const transferTitle = title || `${wallet.name} → ${destination.name}`;
-    if (existing) {
-      return {
-        kind: 'update',
-        transaction: new FinanceTransaction({
-          ...existingFields(existing),
-          type: TransactionType.transfer,
-          walletId: wallet.id,
-          toWalletId: destination.id,
-          amount,
-          currencyCode: walletCode,
-          toAmount,
-          toCurrencyCode: toCode,
-          // A transfer is typed in the source's currency: no original amount, category or event.
-          originalAmount: undefined,
-          originalCurrencyCode: undefined,
-          categoryId: undefined,
-          investmentEvent: undefined,
-          title: transferTitle,
-          notes: notes || undefined,
-          date: values.date,
-        }),
-      };
-    }
-    return {
-      kind: 'add',
-      input: {
-        type: TransactionType.transfer,
-        walletId: wallet.id,
-        amount,
-        currencyCode: walletCode,
-        date: values.date,
-        title: transferTitle,
-        notes,
-        toWalletId: destination.id,
-        toAmount,
-        toCurrencyCode: toCode,
-      },
+    // A transfer is typed in the source's currency: no original amount, category or event.
+    const input: AddTransactionInput = {
+      type: TransactionType.transfer,
+      walletId: wallet.id,
+      amount,
+      currencyCode: walletCode,
+      date: values.date,
+      title: title || `${wallet.name} → ${destination.name}`,
+      notes,
+      toWalletId: destination.id,
+      toAmount,
+      toCurrencyCode: toCode,
     };
+    return existing
+      ? { kind: 'update', transaction: editedTransaction(existing, input, wallet) }
+      : { kind: 'add', input };
   }
 
   const entry = entryCurrencyCode(values, wallet);
-  const converted = entry !== walletCode;
-  const stored = converted ? ctx.convert(entry, walletCode, amount) : amount;
-  const originalAmount = converted ? amount : undefined;
-  const originalCurrencyCode = converted ? entry : undefined;
+  const stored = intoWalletCurrency(amount, entry, walletCode, converterOf(ctx));
   const investmentEvent =
     values.categoryId === CategoryIds.dividends
       ? InvestmentEventType.dividends
@@ -453,33 +437,7 @@ export function planSave(
     typeTitles[values.type];
   const finalTitle = title || fallbackTitle;
 
-  if (existing) {
-    return {
-      kind: 'update',
-      transaction: new FinanceTransaction({
-        ...existingFields(existing),
-        // Only a card's item waits for its invoice: moved to any other wallet it is money
-        // already spent, or it would leave the balance without showing in any list.
-        isPaid: existing.isPaid || !wallet.isCreditCard,
-        type: values.type,
-        walletId: wallet.id,
-        amount: stored,
-        currencyCode: walletCode,
-        originalAmount,
-        originalCurrencyCode,
-        // Only a transfer has a destination.
-        toWalletId: undefined,
-        toAmount: undefined,
-        toCurrencyCode: undefined,
-        categoryId: values.categoryId,
-        investmentEvent,
-        title: finalTitle,
-        notes: notes || undefined,
-        date: values.date,
-      }),
-    };
-  }
-  if (values.type === TransactionType.expense && wallet.isCreditCard) {
+  if (!existing && values.type === TransactionType.expense && wallet.isCreditCard) {
     return {
       kind: 'cardPurchase',
       input: {
@@ -488,56 +446,28 @@ export function planSave(
         currencyCode: walletCode,
         date: values.date,
         installments: values.installments,
-        totalAmount: stored,
+        totalAmount: stored.amount,
         notes,
-        originalAmount,
-        originalCurrencyCode,
+        originalAmount: stored.originalAmount,
+        originalCurrencyCode: stored.originalCurrencyCode,
         title: finalTitle,
       },
     };
   }
-  return {
-    kind: 'add',
-    input: {
-      type: values.type,
-      walletId: wallet.id,
-      amount: stored,
-      currencyCode: walletCode,
-      date: values.date,
-      title: finalTitle,
-      notes,
-      originalAmount,
-      originalCurrencyCode,
-      categoryId: values.categoryId,
-      investmentEvent,
-    },
+  const input: AddTransactionInput = {
+    type: values.type,
+    walletId: wallet.id,
+    amount: stored.amount,
+    currencyCode: walletCode,
+    date: values.date,
+    title: finalTitle,
+    notes,
+    originalAmount: stored.originalAmount,
+    originalCurrencyCode: stored.originalCurrencyCode,
+    categoryId: values.categoryId,
+    investmentEvent,
   };
-}
-
-function existingFields(tx: FinanceTransaction) {
-  return {
-    id: tx.id,
-    type: tx.type,
-    walletId: tx.walletId,
-    toWalletId: tx.toWalletId,
-    amount: tx.amount,
-    currencyCode: tx.currencyCode,
-    originalAmount: tx.originalAmount,
-    originalCurrencyCode: tx.originalCurrencyCode,
-    toAmount: tx.toAmount,
-    toCurrencyCode: tx.toCurrencyCode,
-    categoryId: tx.categoryId,
-    investmentEvent: tx.investmentEvent,
-    installmentIndex: tx.installmentIndex,
-    installmentTotal: tx.installmentTotal,
-    installmentGroupId: tx.installmentGroupId,
-    isPaid: tx.isPaid,
-    paidFromWalletId: tx.paidFromWalletId,
-    subscriptionBrandId: tx.subscriptionBrandId,
-    title: tx.title,
-    notes: tx.notes,
-    date: tx.date,
-    // An edited invoice payment stays one: it must not start counting as spending.
-    paidCardId: tx.paidCardId,
-  };
+  return existing
+    ? { kind: 'update', transaction: editedTransaction(existing, input, wallet) }
+    : { kind: 'add', input };
 }
