@@ -91,6 +91,7 @@ export {
   type BudgetSet,
   type BudgetsDiff,
   budgetsDiff,
+  invertChange,
   type ListDiff,
   type RecordsDiff,
   type RecordUpdate,

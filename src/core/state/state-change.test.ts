@@ -8,6 +8,7 @@ import {
   budgetsDiff,
   changedListNames,
   diffStateLists,
+  invertChange,
   recordsDiff,
   type StateChange,
 } from './state-change';
@@ -179,5 +180,36 @@ describe('the change between two sets of lists (a restore)', () => {
       removed: [],
     });
     expect(changedListNames(change)).toHaveLength(7);
+  });
+});
+
+describe('taking a change back', () => {
+  test('the inverse applied right after the change gives the lists of before', () => {
+    const [a, b] = [testWallet({ id: 'a' }), testWallet({ id: 'b' })];
+    const [t1, t2] = [1, 2].map((d) => makeTransaction({ id: `t${d}`, walletId: 'a', date: day(d) }));
+    const before = listsWith({
+      wallets: Object.freeze([a, b]),
+      transactions: Object.freeze([t2, t1]),
+      categoryBudgets: budgetsOf({ food: 100, bills: 50 }),
+    });
+    const change: StateChange = {
+      wallets: recordsDiff({ removed: [a], updated: [{ before: b, after: b.copyWith({ name: 'Nova' }) }] }),
+      transactions: recordsDiff({ removed: [t2, t1], added: [makeTransaction({ id: 't3', date: day(3) })] }),
+      categoryBudgets: budgetsDiff({
+        set: [
+          { categoryId: 'food', amount: 200, previous: 100 },
+          { categoryId: 'fun', amount: 30, previous: undefined },
+        ],
+        removed: [{ categoryId: 'bills', amount: 50 }],
+      }),
+    };
+    const after = applyChange(before, change, now);
+    const back = applyChange(after, invertChange(change), now);
+    expect(back.transactions).toEqual(before.transactions);
+    expect(back.wallets.map((w) => [w.id, w.name])).toEqual([
+      ['b', b.name],
+      ['a', a.name],
+    ]);
+    expect({ ...back.categoryBudgets }).toEqual({ ...before.categoryBudgets });
   });
 });

@@ -140,6 +140,39 @@ export function applyChange(lists: StateLists, change: StateChange, now: Date): 
   return freezeStateLists(next as StateLists);
 }
 
+/**
+ * The change that takes `change` back, applied right after it: added records removed,
+ * removed ones added (placed as new records of their list are), updates the other way
+ * round, budgets back to the limits they had.
+ */
+export function invertChange(change: StateChange): StateChange {
+  const inverse: Record<string, unknown> = {};
+  for (const name of changedListNames(change)) {
+    if (storedLists[name].kind === 'budgets') {
+      const { set, removed } = change[name] as BudgetsDiff;
+      inverse[name] = budgetsDiff({
+        set: [
+          ...removed.map(({ categoryId, amount }) => ({ categoryId, amount, previous: undefined })),
+          ...set.flatMap(({ categoryId, amount, previous }) =>
+            previous === undefined ? [] : [{ categoryId, amount: previous, previous: amount }],
+          ),
+        ],
+        removed: set.flatMap(({ categoryId, amount, previous }) =>
+          previous === undefined ? [{ categoryId, amount }] : [],
+        ),
+      });
+    } else {
+      const { added, updated, removed } = change[name] as RecordsDiff<StoredRecord>;
+      inverse[name] = recordsDiff({
+        added: removed,
+        updated: updated.map(({ before, after }) => ({ before: after, after: before })),
+        removed: added,
+      });
+    }
+  }
+  return Object.freeze(inverse) as StateChange;
+}
+
 /** Records matched by id: added, removed, and updated where the stored form differs. */
 function diffRecords<R extends StoredRecord>(before: readonly R[], after: readonly R[]): RecordsDiff<R> {
   const earlier = new Map(before.map((record) => [record.id, record]));

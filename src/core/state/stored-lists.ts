@@ -42,11 +42,19 @@ function withoutRemoved<R extends StoredRecord>(list: readonly R[], removed: rea
   return list.filter((record) => !ids.has(record.id));
 }
 
-/** The list with each updated record in the place of the one with its id (the same array when none). */
+/**
+ * The list with each updated record in the place of the first one with its id (the same
+ * array when none).
+ */
 function withUpdated<R extends StoredRecord>(list: readonly R[], diff: RecordsDiff<R>): readonly R[] {
   if (diff.updated.length === 0) return list;
   const byId = new Map(diff.updated.map(({ after }) => [after.id, after]));
-  return list.map((record) => byId.get(record.id) ?? record);
+  return list.map((record) => {
+    const after = byId.get(record.id);
+    if (after === undefined) return record;
+    byId.delete(record.id);
+    return after;
+  });
 }
 
 /** Records stay where they were put: new ones at the end. */
