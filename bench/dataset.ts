@@ -3,7 +3,7 @@
 // investment wallets) and the categories the app writes on its first start, written
 // exactly as the app stores them.
 import { FinanceCategory } from '../src/core/models/category';
-import { encodeRecordList } from '../src/core/services/storage-service';
+import { encodeRecordList } from '../src/core/state/stored-lists';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const isoLocal = (d: Date) =>

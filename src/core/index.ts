@@ -1,32 +1,126 @@
-export * from './models/amount';
-export * from './models/category';
-export * from './models/currency';
-export * from './models/exchange-rate-snapshot';
-export * from './models/goal';
-export * from './models/icons';
-export * from './models/number-format';
-export * from './models/recurring-item';
-export * from './models/search-text';
-export * from './models/subscription';
-export * from './models/subscription-brands';
-export * from './models/transaction';
-export * from './models/wallet';
-export * from './services/backup-service';
-export * from './services/biometric-service';
-export * from './services/exchange-rate-service';
-export * from './services/home-widget-sync-service';
-export * from './services/memory-key-value-store';
-export * from './services/reminder-service';
-export * from './services/storage-service';
-export * from './state/backup-operations';
-export * from './state/category-operations';
-export * from './state/default-dependencies';
-export * from './state/finance-provider';
-export * from './state/goal-operations';
-export * from './state/recurring-operations';
-export * from './state/reports';
-export * from './state/subscription-operations';
-export * from './state/transaction-operations';
-export * from './state/transaction-order';
-export * from './state/undo-operations';
-export * from './state/wallet-operations';
+// The core's public face: what the UI, the platform adapters and the benchmarks use, named
+// one by one. Anything not listed here is the core's own business. Test helpers have their
+// own face, `core/testing`.
+
+// Records and tables
+export { formatAmountForField, parseAmount, readAmount } from './models/amount';
+export {
+  argbToCss,
+  CategoryIds,
+  FinanceCategory,
+  type FinanceCategoryFields,
+} from './models/category';
+export {
+  CurrencyInfo,
+  notANumberText,
+  ptBrNumber,
+  roundMoney,
+  SupportedCurrencies,
+} from './models/currency';
+export { ExchangeRatePoint, ExchangeRateSnapshot } from './models/exchange-rate-snapshot';
+export { FinanceGoal, type FinanceGoalFields } from './models/goal';
+export { type AppIcon, iconName } from './models/icons';
+export { clampedDate, daysInMonth, isSameMonth } from './models/local-date-time';
+export { formatNumber, formatPercent, type NumberTextOptions, noNumberText } from './models/number-format';
+export { RecurringItem, type RecurringItemFields } from './models/recurring-item';
+export { matchesSearchKey, searchKey } from './models/search-text';
+export {
+  BillingCycle,
+  customBrandId,
+  Subscription,
+  SubscriptionCategory,
+  type SubscriptionFields,
+  subscriptionCategories,
+  subscriptionCategoryLabels,
+} from './models/subscription';
+export { SubscriptionBrand, SubscriptionBrands } from './models/subscription-brands';
+export {
+  FinanceTransaction,
+  type FinanceTransactionFields,
+  InvestmentEventType,
+  TransactionType,
+} from './models/transaction';
+export { Wallet, type WalletFields } from './models/wallet';
+
+// Ports the platform implements
+export type {
+  AuthenticateOptions,
+  Clipboard,
+  DeviceAuthenticator,
+  FetchLike,
+  FilePicker,
+  FileSaver,
+  Haptics,
+  KeyValueStore,
+  NotificationPermission,
+  NotificationScheduler,
+  SaveResult,
+  ScheduledNotification,
+  WidgetChannel,
+} from './ports';
+
+// Services
+export {
+  BackupMessages,
+  BackupPayload,
+  BackupService,
+  buildCsvString,
+  buildJsonString,
+} from './services/backup-service';
+export { BiometricService } from './services/biometric-service';
+export { ExchangeRateService, type RateBases } from './services/exchange-rate-service';
+export { HomeWidgetSyncService, homeWidgetChannelName } from './services/home-widget-sync-service';
+export { MemoryKeyValueStore } from './services/memory-key-value-store';
+export { nextSubscriptionReminder, ReminderService } from './services/reminder-service';
+export { StorageKeys, StorageService, ThemeMode } from './services/storage-service';
+
+// The finance state, its operations' inputs and its change of records
+export type { RestoreOutcome } from './state/backup-operations';
+export type { NewCategory } from './state/category-operations';
+export {
+  FinanceProvider,
+  type FinanceProviderDependencies,
+  type ListLoadProblem,
+  rateRefreshFailedMessage,
+  unreadableDataMessage,
+} from './state/finance-provider';
+export type { NewGoal } from './state/goal-operations';
+export { saveFailedMessage } from './state/persistence';
+export type { NewRecurringItem } from './state/recurring-operations';
+export { deletedCategoryFallback, type MonthlyFlowSummary } from './state/reports';
+export {
+  type BudgetEntry,
+  type BudgetSet,
+  type BudgetsDiff,
+  budgetsDiff,
+  invertChange,
+  type ListDiff,
+  type RecordsDiff,
+  type RecordUpdate,
+  recordsDiff,
+  type StateChange,
+} from './state/state-change';
+export {
+  type CategoryBudgets,
+  encodeRecordList,
+  type ListName,
+  type StateLists,
+  storedLists,
+} from './state/stored-lists';
+export type { NewSubscription } from './state/subscription-operations';
+export {
+  type AddTransactionInput,
+  type CreditCardPurchaseInput,
+  type CurrencyConverter,
+  editedTransaction,
+  InvalidRecordInputError,
+  intoWalletCurrency,
+  refusalMessage,
+  type WalletAmount,
+} from './state/transaction-operations';
+export type { DeletedCategory, DeletedGoal } from './state/undo-operations';
+export {
+  type AddWalletInput,
+  type AdjustInvestmentInput,
+  revaluationThreshold,
+} from './state/wallet-operations';

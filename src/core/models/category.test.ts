@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { argbToCss, FinanceCategory } from './category';
+import { argbToCss, CategoryIds, FinanceCategory } from './category';
 import { RecordFormatError } from './json';
 
 const stored = { id: 'c1', name: 'Mercado', isIncome: false, iconCodePoint: 0xf0108, colorValue: 0xffb45309 };
@@ -34,6 +34,11 @@ describe('FinanceCategory', () => {
     });
     expect(defaults[11]).toMatchObject({ name: 'Proventos / Dividendos', iconCodePoint: 983128 });
     expect(FinanceCategory.defaults()).not.toBe(defaults);
+  });
+
+  test('CategoryIds names every default category, in the same order', () => {
+    expect(Object.values(CategoryIds)).toEqual(FinanceCategory.defaults().map((c) => c.id));
+    expect([CategoryIds.bills, CategoryIds.otherExpense]).toEqual(['cat_bills', 'cat_other_expense']);
   });
 
   test('every default shows its own preset icon, never the fallback by accident', () => {

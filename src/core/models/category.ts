@@ -37,24 +37,48 @@ const categoryPresetIcons = presetIconList([
 ]);
 const fallbackCategoryIcon = categoryPresetIcons[categoryPresetIcons.length - 1];
 
+/**
+ * The ids of the default categories. Operations book into some of them (a card invoice into
+ * `bills`, a goal contribution into `otherExpense`, ...), so code names them through here.
+ */
+export const CategoryIds = {
+  food: 'cat_food',
+  transport: 'cat_transport',
+  housing: 'cat_housing',
+  health: 'cat_health',
+  leisure: 'cat_leisure',
+  shopping: 'cat_shopping',
+  education: 'cat_education',
+  bills: 'cat_bills',
+  fiisExpense: 'cat_fiis_expense',
+  otherExpense: 'cat_other_expense',
+  salary: 'cat_salary',
+  dividends: 'cat_dividends',
+  fiisIncome: 'cat_fiis_income',
+  freelance: 'cat_freelance',
+  investments: 'cat_investments',
+  gift: 'cat_gift',
+  otherIncome: 'cat_other_income',
+} as const;
+
 const defaultCategoryRows: ReadonlyArray<readonly [string, string, boolean, number, number]> = [
-  ['cat_food', 'Alimentação', false, 0xf0108, 0xffb45309],
-  ['cat_transport', 'Transporte', false, 0xf6b3, 0xff1d4ed8],
-  ['cat_housing', 'Moradia', false, 0xf7f5, 0xff5b21b6],
-  ['cat_health', 'Saúde', false, 0xf738, 0xffb91c1c],
-  ['cat_leisure', 'Lazer', false, 0xf8e7, 0xff9d174d],
-  ['cat_shopping', 'Compras', false, 0xf016f, 0xff92400e],
-  ['cat_education', 'Educação', false, 0xf012e, 0xff0f766e],
-  ['cat_bills', 'Contas e Serviços', false, 0xf00e1, 0xff334155],
-  ['cat_fiis_expense', 'FIIs / Ações', false, 0xf567, 0xff1e40af],
-  ['cat_other_expense', 'Outros', false, 0xf624, 0xff52525b],
-  ['cat_salary', 'Salário', true, 0xf02c7, 0xff146c43],
-  ['cat_dividends', 'Proventos / Dividendos', true, 0xf0058, 0xff0f766e],
-  ['cat_fiis_income', 'FIIs / Ações', true, 0xf567, 0xff1e40af],
-  ['cat_freelance', 'Freelance', true, 0xf841, 0xff0f766e],
-  ['cat_investments', 'Investimentos', true, 0xf0254, 0xff1e40af],
-  ['cat_gift', 'Presente / Bônus', true, 0xf61a, 0xff6d28d9],
-  ['cat_other_income', 'Outras Entradas', true, 0xf52d, 0xff15803d],
+  [CategoryIds.food, 'Alimentação', false, 0xf0108, 0xffb45309],
+  [CategoryIds.transport, 'Transporte', false, 0xf6b3, 0xff1d4ed8],
+  [CategoryIds.housing, 'Moradia', false, 0xf7f5, 0xff5b21b6],
+  [CategoryIds.health, 'Saúde', false, 0xf738, 0xffb91c1c],
+  [CategoryIds.leisure, 'Lazer', false, 0xf8e7, 0xff9d174d],
+  [CategoryIds.shopping, 'Compras', false, 0xf016f, 0xff92400e],
+  [CategoryIds.education, 'Educação', false, 0xf012e, 0xff0f766e],
+  [CategoryIds.bills, 'Contas e Serviços', false, 0xf00e1, 0xff334155],
+  [CategoryIds.fiisExpense, 'FIIs / Ações', false, 0xf567, 0xff1e40af],
+  [CategoryIds.otherExpense, 'Outros', false, 0xf624, 0xff52525b],
+  [CategoryIds.salary, 'Salário', true, 0xf02c7, 0xff146c43],
+  [CategoryIds.dividends, 'Proventos / Dividendos', true, 0xf0058, 0xff0f766e],
+  [CategoryIds.fiisIncome, 'FIIs / Ações', true, 0xf567, 0xff1e40af],
+  [CategoryIds.freelance, 'Freelance', true, 0xf841, 0xff0f766e],
+  [CategoryIds.investments, 'Investimentos', true, 0xf0254, 0xff1e40af],
+  [CategoryIds.gift, 'Presente / Bônus', true, 0xf61a, 0xff6d28d9],
+  [CategoryIds.otherIncome, 'Outras Entradas', true, 0xf52d, 0xff15803d],
 ];
 
 /** A label for income or expense. */

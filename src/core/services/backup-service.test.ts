@@ -162,7 +162,7 @@ describe('backup document', () => {
     const first = mustParse(fullDocument());
     const again = mustParse(JSON.parse(buildJsonString(first, exportedAt)));
     expect(again.toJson(exportedAt)).toEqual(first.toJson(exportedAt));
-    expect(again.transactions[0].toJson()).toMatchObject({ date: '2025-01-31T14:05:09.123456' });
+    expect(again.lists.transactions[0].toJson()).toMatchObject({ date: '2025-01-31T14:05:09.123456' });
     expect(again.secondaryDisplayCurrency).toBe('EUR');
     expect(again.userName).toBe('Ana');
   });
@@ -173,12 +173,9 @@ describe('backup document', () => {
       displayCurrency: 'BRL',
       secondaryDisplayCurrency: undefined,
       userName: '',
-      categories: [],
-      subscriptions: [],
-      goals: [],
-      recurringItems: [],
+      lists: { categories: [], subscriptions: [], goals: [], recurringItems: [] },
     });
-    expect(Object.keys(payload.categoryBudgets)).toEqual([]);
+    expect(Object.keys(payload.lists.categoryBudgets)).toEqual([]);
     expect(payload.restoredLists().categories.map((c) => c.id)).toEqual(
       FinanceCategory.defaults().map((c) => c.id),
     );
@@ -194,10 +191,10 @@ describe('backup document', () => {
     const wallets = Object.freeze([Wallet.fromJson(walletJson())]);
     const transactions = [FinanceTransaction.fromJson(transactionJson())];
     const payload = mustParse(fullDocument()).copyWith({ wallets, transactions });
-    expect(payload.wallets).toBe(wallets);
-    expect(payload.transactions).not.toBe(transactions);
+    expect(payload.lists.wallets).toBe(wallets);
+    expect(payload.lists.transactions).not.toBe(transactions);
     transactions.pop();
-    expect(payload.transactions).toHaveLength(1);
+    expect(payload.lists.transactions).toHaveLength(1);
   });
 
   test('an empty category list installs the default categories', () => {
@@ -220,7 +217,7 @@ describe('backup document', () => {
       // A literal too large for a double reads as Infinity.
       .replace('"cat_food":500', '"cat_food":500,"cat_health":1e400');
     const payload = BackupPayload.tryParse(text);
-    expect(payload && { ...payload.categoryBudgets }).toEqual({ cat_food: 500 });
+    expect(payload && { ...payload.lists.categoryBudgets }).toEqual({ cat_food: 500 });
   });
 });
 
@@ -240,7 +237,7 @@ describe('a backup is outside input', () => {
       .replace('"id":"w1"', '"__proto__":{"polluted":4},"id":"w1"');
     const payload = BackupPayload.tryParse(text);
     if (!payload) throw new Error('expected the document to be accepted');
-    const budgets = payload.categoryBudgets;
+    const budgets = payload.lists.categoryBudgets;
     expect(Object.getPrototypeOf(budgets)).toBeNull();
     expect(Object.entries(budgets)).toEqual([
       ['constructor', 7],
@@ -249,7 +246,7 @@ describe('a backup is outside input', () => {
       ['cat_bills', 450.5],
     ]);
     expect(polluted()).toBeUndefined();
-    expect(Object.getPrototypeOf(payload.wallets[0])).toBe(Wallet.prototype);
+    expect(Object.getPrototypeOf(payload.lists.wallets[0])).toBe(Wallet.prototype);
     // Written out again, the entries are still data, not prototypes.
     const written = JSON.parse(buildJsonString(payload, exportedAt));
     expect(written.categoryBudgets.constructor).toBe(7);
@@ -260,7 +257,7 @@ describe('a backup is outside input', () => {
     const payload = BackupPayload.tryParse(
       '{"wallets":[],"transactions":[],"categoryBudgets":{"__proto__":9}}',
     );
-    const budgets = payload?.categoryBudgets ?? {};
+    const budgets = payload?.lists.categoryBudgets ?? {};
     expect(Object.getPrototypeOf(budgets)).toBeNull();
     expect(Object.hasOwn(budgets, '__proto__')).toBe(true);
     expect(Object.entries(budgets)).toEqual([['__proto__', 9]]);
@@ -450,8 +447,10 @@ describe('storeEntries', () => {
     const storage = new StorageService(store);
     const lists = await storage.loadLists();
     expect(lists.problems).toEqual([]);
-    expect(lists.wallets.map((w) => w.toJson())).toEqual(payload.wallets.map((w) => w.toJson()));
-    expect(lists.transactions.map((t) => t.toJson())).toEqual(payload.transactions.map((t) => t.toJson()));
+    expect(lists.wallets.map((w) => w.toJson())).toEqual(payload.lists.wallets.map((w) => w.toJson()));
+    expect(lists.transactions.map((t) => t.toJson())).toEqual(
+      payload.lists.transactions.map((t) => t.toJson()),
+    );
     expect(lists.categories.map((c) => c.id)).toEqual(FinanceCategory.defaults().map((c) => c.id));
     expect(lists.subscriptions.map((s) => s.toJson())).toEqual([
       Subscription.fromJson(subscriptionJson).toJson(),

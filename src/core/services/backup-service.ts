@@ -1,15 +1,20 @@
 // Backup document, restore validation and the CSV statement. A backup file is outside
 // input: it is read all-or-nothing, and its keys never reach an object's prototype.
-import { FinanceCategory } from '../models/category';
-import { FinanceGoal } from '../models/goal';
 import { asJsonObject, isJsonObject, type JsonObject, optionalString } from '../models/json';
 import { formatLocalDateTime } from '../models/local-date-time';
-import { RecurringItem } from '../models/recurring-item';
-import { Subscription } from '../models/subscription';
-import { FinanceTransaction, TransactionType } from '../models/transaction';
-import { Wallet } from '../models/wallet';
+import { type FinanceTransaction, TransactionType } from '../models/transaction';
 import type { Clipboard, FilePicker, FileSaver } from '../ports';
-import { encodeRecordList, StorageKeys } from './storage-service';
+import {
+  type CategoryBudgets,
+  listNames,
+  type RecordListName,
+  recordListEntry,
+  type StateLists,
+  type StoredRecord,
+  storedListEntry,
+  storedLists,
+} from '../state/stored-lists';
+import { StorageKeys, type StoreEntry } from './storage-service';
 
 export const BACKUP_SCHEMA_VERSION = 2;
 
@@ -26,13 +31,10 @@ export const BackupMessages = {
   saved: (fileName: string) => `Arquivo "${fileName}" salvo com sucesso!`,
 } as const;
 
-/** Category id → monthly limit, with no prototype: ids such as "__proto__" stay plain entries. */
-export type CategoryBudgets = Readonly<Record<string, number>>;
-
-export type BudgetsInput = CategoryBudgets | ReadonlyMap<string, number>;
-
 /** Copies budgets into a null-prototype record, keeping only finite numbers. */
-export function toCategoryBudgets(input: BudgetsInput | JsonObject): CategoryBudgets {
+export function toCategoryBudgets(
+  input: CategoryBudgets | ReadonlyMap<string, number> | JsonObject,
+): CategoryBudgets {
   const budgets: Record<string, number> = Object.create(null);
   const entries: Iterable<readonly [string, unknown]> =
     input instanceof Map ? input.entries() : Object.entries(input);
@@ -43,31 +45,14 @@ export function toCategoryBudgets(input: BudgetsInput | JsonObject): CategoryBud
   return Object.freeze(budgets);
 }
 
-export interface BackupPayloadFields {
-  wallets: readonly Wallet[];
-  transactions: readonly FinanceTransaction[];
-  categories: readonly FinanceCategory[];
-  subscriptions: readonly Subscription[];
-  goals: readonly FinanceGoal[];
-  recurringItems: readonly RecurringItem[];
-  categoryBudgets: BudgetsInput;
-  displayCurrency: string;
+/** Every list of a backup (in the state's shape) and the preferences it carries. */
+export type BackupPayloadFields = StateLists & {
+  readonly displayCurrency: string;
   /** Absent when the second display currency is switched off. */
-  secondaryDisplayCurrency?: string | undefined;
+  readonly secondaryDisplayCurrency?: string | undefined;
   /** May be empty. */
-  userName: string;
-}
-
-/** What a restore puts into the state's lists (categories fall back to the defaults). */
-export interface RestoredLists {
-  readonly wallets: readonly Wallet[];
-  readonly transactions: readonly FinanceTransaction[];
-  readonly categories: readonly FinanceCategory[];
-  readonly subscriptions: readonly Subscription[];
-  readonly recurringItems: readonly RecurringItem[];
-  readonly goals: readonly FinanceGoal[];
-  readonly categoryBudgets: CategoryBudgets;
-}
+  readonly userName: string;
+};
 
 export interface RestoredPreferenceValues {
   readonly displayCurrency: string;
@@ -75,8 +60,6 @@ export interface RestoredPreferenceValues {
   readonly userName: string;
   readonly onboardingDone: boolean;
 }
-
-export type StoreEntry = readonly [string, string | boolean | undefined];
 
 function hasValue(obj: JsonObject, key: string): boolean {
   return Object.hasOwn(obj, key) && obj[key] !== null && obj[key] !== undefined;
@@ -108,49 +91,44 @@ function readList<T extends { readonly id: string }>(
 const frozen = <T>(list: readonly T[]): readonly T[] =>
   Object.isFrozen(list) ? list : Object.freeze([...list]);
 
-/** The content of a backup: every record list, the budgets and the restored preferences. */
+/** Reads the budgets of the document (none when the field is missing). */
+function readBudgets(doc: JsonObject, key: string): CategoryBudgets {
+  if (!hasValue(doc, key)) return toCategoryBudgets(new Map());
+  const raw = doc[key];
+  if (!isJsonObject(raw)) throw new Error(`"${key}" is not an object`);
+  return toCategoryBudgets(raw);
+}
+
+/** The content of a backup: every stored list and the restored preferences. */
 export class BackupPayload {
-  readonly wallets: readonly Wallet[];
-  readonly transactions: readonly FinanceTransaction[];
-  readonly categories: readonly FinanceCategory[];
-  readonly subscriptions: readonly Subscription[];
-  readonly goals: readonly FinanceGoal[];
-  readonly recurringItems: readonly RecurringItem[];
-  readonly categoryBudgets: CategoryBudgets;
+  /** The lists as the document has them, frozen; see `restoredLists` for what a restore installs. */
+  readonly lists: StateLists;
   readonly displayCurrency: string;
   readonly secondaryDisplayCurrency: string | undefined;
   readonly userName: string;
 
   constructor(fields: BackupPayloadFields) {
-    this.wallets = frozen(fields.wallets);
-    this.transactions = frozen(fields.transactions);
-    this.categories = frozen(fields.categories);
-    this.subscriptions = frozen(fields.subscriptions);
-    this.goals = frozen(fields.goals);
-    this.recurringItems = frozen(fields.recurringItems);
-    this.categoryBudgets = toCategoryBudgets(fields.categoryBudgets);
+    const lists: Record<string, unknown> = {};
+    for (const name of listNames) {
+      lists[name] =
+        storedLists[name].kind === 'budgets'
+          ? toCategoryBudgets(fields[name] as CategoryBudgets)
+          : frozen(fields[name] as readonly StoredRecord[]);
+    }
+    this.lists = Object.freeze(lists) as StateLists;
     this.displayCurrency = fields.displayCurrency;
     this.secondaryDisplayCurrency = fields.secondaryDisplayCurrency;
     this.userName = fields.userName;
   }
 
   copyWith(changes: Partial<BackupPayloadFields>): BackupPayload {
-    return new BackupPayload({ ...this.#fields(), ...changes });
-  }
-
-  #fields(): BackupPayloadFields {
-    return {
-      wallets: this.wallets,
-      transactions: this.transactions,
-      categories: this.categories,
-      subscriptions: this.subscriptions,
-      goals: this.goals,
-      recurringItems: this.recurringItems,
-      categoryBudgets: this.categoryBudgets,
+    return new BackupPayload({
+      ...this.lists,
       displayCurrency: this.displayCurrency,
       secondaryDisplayCurrency: this.secondaryDisplayCurrency,
       userName: this.userName,
-    };
+      ...changes,
+    });
   }
 
   /**
@@ -169,32 +147,20 @@ export class BackupPayload {
   /** Like `tryParse` over an already decoded document, but throws on the first fault. */
   static fromJson(value: unknown): BackupPayload {
     const doc = asJsonObject(value, 'backup');
-    const wallets = readList(doc, 'wallets', (o) => Wallet.fromJson(o), { required: true });
-    const transactions = readList(doc, 'transactions', (o) => FinanceTransaction.fromJson(o), {
-      required: true,
-    });
-    let budgets: CategoryBudgets = toCategoryBudgets(new Map());
-    if (hasValue(doc, 'categoryBudgets')) {
-      const raw = doc.categoryBudgets;
-      if (!isJsonObject(raw)) throw new Error('"categoryBudgets" is not an object');
-      budgets = toCategoryBudgets(raw);
+    const lists: Record<string, unknown> = {};
+    for (const name of listNames) {
+      const { kind, backupField } = storedLists[name];
+      if (kind === 'budgets') {
+        lists[name] = readBudgets(doc, backupField);
+      } else {
+        const entry = recordListEntry(name as RecordListName);
+        lists[name] = readList(doc, backupField, (o) => entry.fromJson(o), {
+          required: entry.requiredInBackup,
+        });
+      }
     }
-    const categories = readList(doc, 'categories', (o) => FinanceCategory.fromJson(o), { required: false });
-    const subscriptions = readList(doc, 'subscriptions', (o) => Subscription.fromJson(o), {
-      required: false,
-    });
-    const goals = readList(doc, 'goals', (o) => FinanceGoal.fromJson(o), { required: false });
-    const recurringItems = readList(doc, 'recurringItems', (o) => RecurringItem.fromJson(o), {
-      required: false,
-    });
     return new BackupPayload({
-      wallets,
-      transactions,
-      categories,
-      subscriptions,
-      goals,
-      recurringItems,
-      categoryBudgets: budgets,
+      ...(lists as StateLists),
       displayCurrency: optionalString(doc, 'displayCurrency') ?? 'BRL',
       secondaryDisplayCurrency: optionalString(doc, 'secondaryDisplayCurrency'),
       userName: optionalString(doc, 'userName') ?? '',
@@ -203,38 +169,41 @@ export class BackupPayload {
 
   /** The backup document as a JSON object, keys in the document's order. */
   toJson(exportedAt: Date): JsonObject {
-    const budgets: Record<string, number> = Object.create(null);
-    for (const [id, amount] of Object.entries(this.categoryBudgets)) budgets[id] = amount;
-    return {
+    const doc: JsonObject = {
       schemaVersion: BACKUP_SCHEMA_VERSION,
       exportedAt: formatLocalDateTime(exportedAt),
       displayCurrency: this.displayCurrency,
       secondaryDisplayCurrency: this.secondaryDisplayCurrency ?? null,
       userName: this.userName,
-      wallets: this.wallets.map((w) => w.toJson()),
-      transactions: this.transactions.map((t) => t.toJson()),
-      categories: this.categories.map((c) => c.toJson()),
-      subscriptions: this.subscriptions.map((s) => s.toJson()),
-      goals: this.goals.map((g) => g.toJson()),
-      recurringItems: this.recurringItems.map((r) => r.toJson()),
-      categoryBudgets: budgets,
     };
+    for (const name of listNames) {
+      const value = this.lists[name];
+      if (storedLists[name].kind === 'budgets') {
+        const budgets: Record<string, number> = Object.create(null);
+        for (const [id, amount] of Object.entries(value)) budgets[id] = amount;
+        doc[storedLists[name].backupField] = budgets;
+      } else {
+        doc[storedLists[name].backupField] = (value as readonly StoredRecord[]).map(
+          (record) => record.toJson() as JsonObject,
+        );
+      }
+    }
+    return doc;
   }
 
   /**
-   * The lists a restore installs, in the payload's order: an empty category list gives the
-   * default categories. Sorting is the state's business.
+   * The lists a restore installs, in the payload's order: an empty list that has records
+   * to start from (the categories) gets them. Sorting is the state's business.
    */
-  restoredLists(): RestoredLists {
-    return {
-      wallets: this.wallets,
-      transactions: this.transactions,
-      categories: this.categories.length > 0 ? this.categories : frozen(FinanceCategory.defaults()),
-      subscriptions: this.subscriptions,
-      recurringItems: this.recurringItems,
-      goals: this.goals,
-      categoryBudgets: this.categoryBudgets,
-    };
+  restoredLists(): StateLists {
+    const lists: Record<string, unknown> = { ...this.lists };
+    for (const name of listNames) {
+      if (storedLists[name].kind === 'budgets') continue;
+      const { whenEmpty } = recordListEntry(name as RecordListName);
+      const records = this.lists[name] as readonly StoredRecord[];
+      if (records.length === 0 && whenEmpty) lists[name] = frozen(whenEmpty());
+    }
+    return Object.freeze(lists) as StateLists;
   }
 
   /** The preferences after a restore: an empty user name keeps the current name and flag. */
@@ -252,28 +221,20 @@ export class BackupPayload {
 
   /**
    * Every store write of a restore, for ONE atomic `KeyValueStore.setMany`, in the fixed
-   * order: onboarding flag (only with a user name), wallets, transactions, categories,
-   * subscriptions, goals, recurring items, budgets, display currency, second currency
-   * (`undefined` removes the key), user name (only when not empty). Values are written as
-   * the local store writes them. Lists go in the payload's order, so hand over a payload
-   * whose lists are already sorted (`copyWith`).
+   * order: onboarding flag (only with a user name), every list in the table's order (the
+   * budgets last), display currency, second currency (`undefined` removes the key), user
+   * name (only when not empty). Values are written as the local store writes them. Lists go
+   * in the payload's order, so hand over a payload whose lists are already sorted
+   * (`copyWith`).
    */
   storeEntries(): StoreEntry[] {
     const lists = this.restoredLists();
     const prefs = this.restoredPreferences({ userName: '', onboardingDone: false });
     const named = this.userName !== '';
-    const budgets: Record<string, number> = Object.create(null);
-    for (const [id, amount] of Object.entries(lists.categoryBudgets)) budgets[id] = amount;
     const entries: StoreEntry[] = [];
     if (named) entries.push([StorageKeys.onboardingDone, true]);
+    for (const name of listNames) entries.push(storedListEntry(name, lists[name]));
     entries.push(
-      [StorageKeys.wallets, encodeRecordList(lists.wallets)],
-      [StorageKeys.transactions, encodeRecordList(lists.transactions)],
-      [StorageKeys.categories, encodeRecordList(lists.categories)],
-      [StorageKeys.subscriptions, encodeRecordList(lists.subscriptions)],
-      [StorageKeys.goals, encodeRecordList(lists.goals)],
-      [StorageKeys.recurringItems, encodeRecordList(lists.recurringItems)],
-      [StorageKeys.categoryBudgets, JSON.stringify(budgets)],
       [StorageKeys.displayCurrency, prefs.displayCurrency],
       [StorageKeys.secondaryCurrency, prefs.secondaryDisplayCurrency],
     );

@@ -1,15 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../models/category';
 import { Wallet } from '../models/wallet';
+import { encodeBudgets, encodeRecordList, recordListNames } from '../state/stored-lists';
 import { makeTransaction } from '../testing/factories';
 import { MemoryKeyValueStore } from './memory-key-value-store';
-import {
-  encodeRecordList,
-  StorageKeys,
-  StorageService,
-  UnreadableStoredValueError,
-  unreadableKey,
-} from './storage-service';
+import { StorageKeys, StorageService, UnreadableStoredValueError, unreadableKey } from './storage-service';
 
 const makeWallet = (overrides: Partial<ConstructorParameters<typeof Wallet>[0]> = {}) =>
   new Wallet({
@@ -36,8 +31,8 @@ describe('record lists', () => {
       makeWallet({ id: 'w2', name: 'Cartão', isCreditCard: true, creditLimit: 5000 }),
     ];
 
-    await storage.saveWallets(wallets);
-    const loaded = await storage.loadWallets();
+    await storage.saveLists({ wallets });
+    const loaded = await storage.loadList('wallets');
 
     expect(loaded.map((wallet) => wallet.toJson())).toEqual(wallets.map((wallet) => wallet.toJson()));
     expect(JSON.parse(store.peek(StorageKeys.wallets) as string)).toEqual(wallets.map((w) => w.toJson()));
@@ -50,21 +45,14 @@ describe('record lists', () => {
     expect(encodeRecordList([])).toBe('[]');
   });
 
-  test.each([
-    ['loadWallets', (s: StorageService) => s.loadWallets()],
-    ['loadTransactions', (s: StorageService) => s.loadTransactions()],
-    ['loadCategories', (s: StorageService) => s.loadCategories()],
-    ['loadSubscriptions', (s: StorageService) => s.loadSubscriptions()],
-    ['loadRecurringItems', (s: StorageService) => s.loadRecurringItems()],
-    ['loadGoals', (s: StorageService) => s.loadGoals()],
-  ])('%s gives an empty list when its key is missing', async (_name, load) => {
-    await expect(load(makeStorage().storage)).resolves.toEqual([]);
+  test.each(recordListNames)('loadList(%s) gives an empty list when its key is missing', async (name) => {
+    await expect(makeStorage().storage.loadList(name)).resolves.toEqual([]);
   });
 
   test('a failed write reaches the caller', async () => {
     const { store, storage } = makeStorage();
     store.failWrites = true;
-    await expect(storage.saveWallets([makeWallet()])).rejects.toThrow('store write failed');
+    await expect(storage.saveLists({ wallets: [makeWallet()] })).rejects.toThrow('store write failed');
   });
 });
 
@@ -78,7 +66,7 @@ describe('a stored text that cannot be read', () => {
   ])('(%s) is kept verbatim under a side key before the error is reported', async (_case, text) => {
     const { store, storage } = makeStorage({ [StorageKeys.wallets]: text });
 
-    const error = await storage.loadWallets().then(
+    const error = await storage.loadList('wallets').then(
       () => undefined,
       (reason: unknown) => reason,
     );
@@ -112,7 +100,7 @@ describe('a stored text that cannot be read', () => {
       [StorageKeys.categoryBudgets, 'veltrina_budgets_v1_unreadable_1'],
     ]);
 
-    await storage.saveWallets([makeWallet()]);
+    await storage.saveLists({ wallets: [makeWallet()] });
     expect(store.peek(StorageKeys.wallets)).toBe(good);
     expect(store.peek('veltrina_wallets_v1_unreadable_1')).toBe(brokenWallets);
   });
@@ -175,7 +163,7 @@ describe('a stored value that is not text', () => {
     expect((await storage.loadLists()).problems[0].keptUnder).toBe(unreadableKey(key, 1));
     expect(store.keys().filter((k) => k.includes('_unreadable_'))).toHaveLength(1);
 
-    await storage.saveTexts([[key, '[]']]);
+    await storage.saveEntries([[key, '[]']]);
     expect(store.peek(unreadableKey(key, 1))).toEqual(value);
   });
 
@@ -212,7 +200,7 @@ describe('a stored list that repeats an id', () => {
     ]);
     expect(loaded.problems[1].error).toMatch(/1 records repeat/);
     expect(store.peek(loaded.problems[1].keptUnder)).toBe(text);
-    await expect(storage.loadTransactions()).rejects.toBeInstanceOf(UnreadableStoredValueError);
+    await expect(storage.loadList('transactions')).rejects.toBeInstanceOf(UnreadableStoredValueError);
   });
 
   test('with unreadable records too, it is still one problem naming both faults', async () => {
@@ -249,16 +237,16 @@ describe('a stored record with a date that does not exist', () => {
 describe('category budgets', () => {
   test('keeps only numeric entries', async () => {
     const { storage } = makeStorage({ [StorageKeys.categoryBudgets]: '{"cat_food": 500, "cat_bills": "x"}' });
-    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({ cat_food: 500 });
+    expect({ ...(await storage.loadList('categoryBudgets')) }).toEqual({ cat_food: 500 });
   });
 
   test('save then load round-trips a map or a record; missing key gives an empty map', async () => {
     const { storage } = makeStorage();
-    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({});
-    await storage.saveCategoryBudgets(new Map([['cat_food', 320.5]]));
-    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({ cat_food: 320.5 });
-    await storage.saveCategoryBudgets({ cat_bills: 100 });
-    expect({ ...(await storage.loadCategoryBudgets()) }).toEqual({ cat_bills: 100 });
+    expect({ ...(await storage.loadList('categoryBudgets')) }).toEqual({});
+    await storage.saveEntries([[StorageKeys.categoryBudgets, encodeBudgets(new Map([['cat_food', 320.5]]))]]);
+    expect({ ...(await storage.loadList('categoryBudgets')) }).toEqual({ cat_food: 320.5 });
+    await storage.saveLists({ categoryBudgets: { cat_bills: 100 } });
+    expect({ ...(await storage.loadList('categoryBudgets')) }).toEqual({ cat_bills: 100 });
   });
 });
 

@@ -6,24 +6,25 @@
 // fresh list under the same key cannot destroy the user's data. The same holds for a value
 // that is not text at all (put there by hand or by another program), and for a list that
 // repeats an id (editing one of the two records would overwrite the other).
-import { FinanceCategory } from '../models/category';
-import { FinanceGoal } from '../models/goal';
-import { isJsonObject } from '../models/json';
-import { RecurringItem } from '../models/recurring-item';
-import { Subscription } from '../models/subscription';
-import { FinanceTransaction } from '../models/transaction';
-import { Wallet } from '../models/wallet';
 import type { KeyValueStore } from '../ports';
+import {
+  decodeBudgets,
+  type ListName,
+  type ListValue,
+  listNames,
+  type RecordListName,
+  recordListEntry,
+  type StateLists,
+  type StoredRecord,
+  storedListEntry,
+  storedListKeys,
+  storedLists,
+} from '../state/stored-lists';
 
+/** Every key the app stores under: the lists' keys come from their table (stored-lists.ts). */
 export const StorageKeys = {
   seeded: 'veltrina_seeded_v1',
-  wallets: 'veltrina_wallets_v1',
-  transactions: 'veltrina_transactions_v1',
-  categories: 'veltrina_categories_v1',
-  subscriptions: 'veltrina_subscriptions_v1',
-  recurringItems: 'veltrina_recurring_v1',
-  goals: 'veltrina_goals_v1',
-  categoryBudgets: 'veltrina_budgets_v1',
+  ...storedListKeys,
   biometricLock: 'veltrina_biometric_lock_v1',
   displayCurrency: 'veltrina_display_currency_v1',
   secondaryCurrency: 'veltrina_secondary_currency_v1',
@@ -33,8 +34,6 @@ export const StorageKeys = {
   /** The state a backup restore replaced, kept for its undo until the next restore. */
   restoreSnapshot: 'veltrina_restore_snapshot_v1',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
@@ -65,74 +64,18 @@ export class UnreadableStoredValueError extends Error {
 }
 
 /** What start-up reads in one go: the lists that could be read, and what could not. */
-export interface LoadedLists {
-  readonly wallets: Wallet[];
-  readonly transactions: FinanceTransaction[];
-  readonly categories: FinanceCategory[];
-  readonly subscriptions: Subscription[];
-  readonly recurringItems: RecurringItem[];
-  readonly goals: FinanceGoal[];
-  /** Null-prototype record: category id → monthly limit. */
-  readonly categoryBudgets: Record<string, number>;
+export type LoadedLists = StateLists & {
   /** One entry per key whose text could not be read; that list loads empty. */
   readonly problems: readonly LoadProblem[];
-}
+};
 
-export interface JsonRecord {
-  toJson(): unknown;
-  /** A cached JSON text of the record, when it keeps one. */
-  toJsonText?(): string;
-}
-
-/** The stored text of the category budgets. */
-export function encodeBudgets(
-  budgets: Readonly<Record<string, number>> | ReadonlyMap<string, number>,
-): string {
-  return JSON.stringify(budgets instanceof Map ? Object.fromEntries(budgets) : budgets);
-}
-
-/**
- * The stored text of a list: the JSON array of the records' JSON objects, in list order.
- * Records that cache their JSON text are joined as they are, so saving 20,000 unchanged
- * transactions does not encode them again.
- */
-export function encodeRecordList(records: readonly JsonRecord[]): string {
-  const parts = new Array<string>(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
-    parts[i] = record.toJsonText ? record.toJsonText() : JSON.stringify(record.toJson());
-  }
-  return `[${parts.join(',')}]`;
-}
+/** One value written by `saveEntries`: `undefined` removes the key. */
+export type StoreEntry = readonly [string, string | boolean | undefined];
 
 /** The side key holding the n-th (from 1) unreadable text found under `key`. */
 export const unreadableKey = (key: string, n: number): string => `${key}_unreadable_${n}`;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-interface ListReader<T extends { readonly id: string }> {
-  readonly key: StorageKey;
-  readonly fromJson: (value: unknown) => T;
-}
-
-/** Where each list is stored and how one of its records is read. */
-const listReaders = {
-  wallets: { key: StorageKeys.wallets, fromJson: (value: unknown) => Wallet.fromJson(value) },
-  transactions: {
-    key: StorageKeys.transactions,
-    fromJson: (value: unknown) => FinanceTransaction.fromJson(value),
-  },
-  categories: { key: StorageKeys.categories, fromJson: (value: unknown) => FinanceCategory.fromJson(value) },
-  subscriptions: {
-    key: StorageKeys.subscriptions,
-    fromJson: (value: unknown) => Subscription.fromJson(value),
-  },
-  recurringItems: {
-    key: StorageKeys.recurringItems,
-    fromJson: (value: unknown) => RecurringItem.fromJson(value),
-  },
-  goals: { key: StorageKeys.goals, fromJson: (value: unknown) => FinanceGoal.fromJson(value) },
-} as const;
 
 function asArray(parsed: unknown): unknown[] {
   if (!Array.isArray(parsed)) throw new TypeError('stored list is not a JSON array');
@@ -160,118 +103,61 @@ export class StorageService {
     await this.#store.setBool(StorageKeys.seeded, true);
   }
 
-  // Each list loader throws UnreadableStoredValueError (after keeping the text aside) when
-  // the text is not a JSON array or one element is not a valid record.
-  loadWallets(): Promise<Wallet[]> {
-    return this.#loadList(listReaders.wallets);
+  /**
+   * One stored list, whole. Throws UnreadableStoredValueError (after keeping the text aside)
+   * when the text is not a JSON array (an object, for the budgets) or one element is not a
+   * valid record; a missing key gives an empty list.
+   */
+  async loadList<K extends ListName>(name: K): Promise<ListValue<K>> {
+    const entry = storedLists[name];
+    if (entry.kind === 'budgets') return (await this.#loadBudgets()) as ListValue<K>;
+    const { records, problem } = await this.#loadReadableRecords(name as RecordListName);
+    if (problem) throw new UnreadableStoredValueError(problem, undefined);
+    return records as readonly StoredRecord[] as ListValue<K>;
   }
 
-  loadTransactions(): Promise<FinanceTransaction[]> {
-    return this.#loadList(listReaders.transactions);
+  /**
+   * Writes the given lists in one atomic step, so that a change touching several of them (a
+   * wallet and its transactions, a payment and the item it pays) is stored whole or not at
+   * all.
+   */
+  saveLists(lists: Partial<StateLists>): Promise<void> {
+    const entries = (Object.keys(lists) as ListName[]).map((name) =>
+      storedListEntry(name, lists[name] as ListValue<typeof name>),
+    );
+    return this.saveEntries(entries);
   }
 
-  loadCategories(): Promise<FinanceCategory[]> {
-    return this.#loadList(listReaders.categories);
-  }
-
-  loadSubscriptions(): Promise<Subscription[]> {
-    return this.#loadList(listReaders.subscriptions);
-  }
-
-  loadRecurringItems(): Promise<RecurringItem[]> {
-    return this.#loadList(listReaders.recurringItems);
-  }
-
-  loadGoals(): Promise<FinanceGoal[]> {
-    return this.#loadList(listReaders.goals);
-  }
-
-  saveWallets(list: readonly Wallet[]): Promise<void> {
-    return this.#store.setString(StorageKeys.wallets, encodeRecordList(list));
-  }
-
-  saveTransactions(list: readonly FinanceTransaction[]): Promise<void> {
-    return this.#store.setString(StorageKeys.transactions, encodeRecordList(list));
-  }
-
-  saveCategories(list: readonly FinanceCategory[]): Promise<void> {
-    return this.#store.setString(StorageKeys.categories, encodeRecordList(list));
-  }
-
-  saveSubscriptions(list: readonly Subscription[]): Promise<void> {
-    return this.#store.setString(StorageKeys.subscriptions, encodeRecordList(list));
-  }
-
-  saveRecurringItems(list: readonly RecurringItem[]): Promise<void> {
-    return this.#store.setString(StorageKeys.recurringItems, encodeRecordList(list));
-  }
-
-  saveGoals(list: readonly FinanceGoal[]): Promise<void> {
-    return this.#store.setString(StorageKeys.goals, encodeRecordList(list));
-  }
-
-  /** Entries whose value is not a number are dropped; a text that is not an object throws. */
-  async loadCategoryBudgets(): Promise<Record<string, number>> {
-    return this.#loadParsed(StorageKeys.categoryBudgets, () => Object.create(null), decodeBudgets);
-  }
-
-  saveCategoryBudgets(
-    budgets: Readonly<Record<string, number>> | ReadonlyMap<string, number>,
-  ): Promise<void> {
-    return this.#store.setString(StorageKeys.categoryBudgets, encodeBudgets(budgets));
-  }
-
-  /** Writes several stored texts in one atomic step: every one of them or, on failure, none. */
-  saveTexts(entries: ReadonlyArray<readonly [StorageKey, string]>): Promise<void> {
+  /** Writes several stored values in one atomic step: every one of them or, on failure, none. */
+  saveEntries(entries: readonly StoreEntry[]): Promise<void> {
     return this.#store.setMany(entries);
   }
 
   /**
-   * Start-up read of every list and the budgets, in that order. A list with records that
-   * cannot be read loads the others; a key whose text cannot be read at all loads as
-   * empty. Either is listed in `problems`, its whole text already kept aside. Other
-   * failures (the store itself failing) propagate.
+   * Start-up read of every list, in the table's order. A list with records that cannot be
+   * read loads the others; a key whose text cannot be read at all loads as empty. Either is
+   * listed in `problems`, its whole text already kept aside. Other failures (the store
+   * itself failing) propagate.
    */
   async loadLists(): Promise<LoadedLists> {
     const problems: LoadProblem[] = [];
-    const guarded = async <T>(load: () => Promise<T>, empty: () => T): Promise<T> => {
+    const lists: Record<string, unknown> = {};
+    for (const name of listNames) {
       try {
-        return await load();
+        if (storedLists[name].kind === 'budgets') {
+          lists[name] = await this.#loadBudgets();
+        } else {
+          const { records, problem } = await this.#loadReadableRecords(name as RecordListName);
+          if (problem) problems.push(problem);
+          lists[name] = records;
+        }
       } catch (error) {
         if (!(error instanceof UnreadableStoredValueError)) throw error;
         problems.push(error.problem);
-        return empty();
+        lists[name] = storedLists[name].kind === 'budgets' ? Object.create(null) : [];
       }
-    };
-    const list = <T extends { readonly id: string }>(reader: ListReader<T>) =>
-      guarded(
-        async () => {
-          const { records, problem } = await this.#loadReadableRecords(reader);
-          if (problem) problems.push(problem);
-          return records;
-        },
-        (): T[] => [],
-      );
-    const wallets = await list(listReaders.wallets);
-    const transactions = await list(listReaders.transactions);
-    const categories = await list(listReaders.categories);
-    const subscriptions = await list(listReaders.subscriptions);
-    const recurringItems = await list(listReaders.recurringItems);
-    const goals = await list(listReaders.goals);
-    const categoryBudgets = await guarded(
-      () => this.loadCategoryBudgets(),
-      () => Object.create(null) as Record<string, number>,
-    );
-    return {
-      wallets,
-      transactions,
-      categories,
-      subscriptions,
-      recurringItems,
-      goals,
-      categoryBudgets,
-      problems,
-    };
+    }
+    return { ...(lists as StateLists), problems };
   }
 
   async loadBiometricLockEnabled(): Promise<boolean> {
@@ -328,16 +214,10 @@ export class StorageService {
     await this.#store.setString(StorageKeys.themeMode, mode);
   }
 
-  /** Every record of the list, or UnreadableStoredValueError (the text kept aside) when one is not. */
-  async #loadList<T extends { readonly id: string }>(reader: ListReader<T>): Promise<T[]> {
-    const { records, problem } = await this.#loadReadableRecords(reader);
-    if (problem) throw new UnreadableStoredValueError(problem, undefined);
-    return records;
-  }
-
-  async #loadParsed<T>(key: string, missing: () => T, decode: (parsed: unknown) => T): Promise<T> {
-    const read = await this.#readDecoded(key, decode);
-    return read ? read.value : missing();
+  /** Entries whose value is not a number are dropped; a text that is not an object throws. */
+  async #loadBudgets(): Promise<Record<string, number>> {
+    const read = await this.#readDecoded(StorageKeys.categoryBudgets, decodeBudgets);
+    return read ? read.value : Object.create(null);
   }
 
   /**
@@ -370,14 +250,14 @@ export class StorageService {
    * text kept aside first): one bad record does not hide the others. A text that is not a
    * JSON array throws as any unreadable value does.
    */
-  async #loadReadableRecords<T extends { readonly id: string }>({
-    key,
-    fromJson,
-  }: ListReader<T>): Promise<{ records: T[]; problem?: LoadProblem }> {
+  async #loadReadableRecords(
+    name: RecordListName,
+  ): Promise<{ records: StoredRecord[]; problem?: LoadProblem }> {
+    const { key, fromJson } = recordListEntry(name);
     const read = await this.#readDecoded(key, asArray);
     if (!read) return { records: [] };
     const { text, value: parsed } = read;
-    let records = new Array<T>(parsed.length);
+    let records = new Array<StoredRecord>(parsed.length);
     let next = 0;
     const errors: string[] = [];
     try {
@@ -468,13 +348,4 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
-}
-
-function decodeBudgets(parsed: unknown): Record<string, number> {
-  if (!isJsonObject(parsed)) throw new TypeError('stored budgets are not a JSON object');
-  const budgets = Object.create(null) as Record<string, number>;
-  for (const [id, value] of Object.entries(parsed)) {
-    if (typeof value === 'number') budgets[id] = value;
-  }
-  return budgets;
 }

@@ -129,7 +129,7 @@ describe('backup and restore', () => {
   test('the payload is the state as it is', () => {
     const state = fullState();
     const payload = buildBackupPayload(state);
-    expect(payload.transactions).toEqual(state.lists.transactions);
+    expect(payload.lists.transactions).toEqual(state.lists.transactions);
     expect(payload).toMatchObject({
       displayCurrency: 'EUR',
       secondaryDisplayCurrency: 'USD',
@@ -201,7 +201,7 @@ describe('backup and restore', () => {
     expect(state.lists.transactions.map((t) => t.id)).toEqual(['new', 'old']);
     expect(state.lists.subscriptions.map((s) => s.id)).toEqual(['soon', 'late']);
     expect(state.lists.recurringItems.map((r) => r.id)).toEqual(['soon', 'late']);
-    expect((await state.storage.loadTransactions()).map((t) => t.id)).toEqual(['new', 'old']);
+    expect((await state.storage.loadList('transactions')).map((t) => t.id)).toEqual(['new', 'old']);
     expect([state.displayCurrency, state.secondaryDisplayCurrency]).toEqual(['USD', 'EUR']);
   });
 

@@ -2,24 +2,15 @@
 // validated as a whole, and every key is written in one atomic store write; when that
 // write fails the state goes back to what it was. The same write keeps the state it
 // replaces as a snapshot, so the last restore can be undone (after a restart too).
-import { BackupPayload, type StoreEntry } from '../services/backup-service';
-import { StorageKeys } from '../services/storage-service';
-import { _sortRecurringItems } from './recurring-operations';
+import { BackupPayload } from '../services/backup-service';
+import { StorageKeys, type StoreEntry } from '../services/storage-service';
 import type { StateInternals } from './state-internals';
-import { _sortSubscriptions } from './subscription-operations';
-import { sortNewestFirst } from './transaction-order';
+import { arrangeStateLists } from './stored-lists';
 
 /** The state's lists, budgets, display currencies and user name, as they are. */
 export function buildBackupPayload(state: StateInternals): BackupPayload {
-  const { lists } = state;
   return new BackupPayload({
-    wallets: lists.wallets,
-    transactions: lists.transactions,
-    categories: lists.categories,
-    subscriptions: lists.subscriptions,
-    goals: lists.goals,
-    recurringItems: lists.recurringItems,
-    categoryBudgets: lists.categoryBudgets,
+    ...state.lists,
     displayCurrency: state.displayCurrency,
     secondaryDisplayCurrency: state.secondaryDisplayCurrency,
     userName: state.userName,
@@ -46,9 +37,7 @@ function sortedForState(parsed: BackupPayload, now: Date): BackupPayload {
   const display = parsed.displayCurrency.toUpperCase();
   const secondary = parsed.secondaryDisplayCurrency;
   return parsed.copyWith({
-    transactions: sortNewestFirst(parsed.transactions),
-    subscriptions: _sortSubscriptions(parsed.subscriptions, now),
-    recurringItems: _sortRecurringItems(parsed.recurringItems, now),
+    ...arrangeStateLists(parsed.lists, now),
     // The second currency is never the display currency, whatever the file says.
     secondaryDisplayCurrency:
       secondary !== undefined && secondary.toUpperCase() === display ? undefined : secondary,

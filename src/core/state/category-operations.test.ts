@@ -3,13 +3,7 @@ import { FinanceCategory } from '../models/category';
 import { FinanceTransaction } from '../models/transaction';
 import { StorageKeys } from '../services/storage-service';
 import { FakeStateInternals } from '../testing/fake-state-internals';
-import {
-  addCategory,
-  deleteCategory,
-  setCategoryBudget,
-  updateCategory,
-  withBudget,
-} from './category-operations';
+import { addCategory, deleteCategory, setCategoryBudget, updateCategory } from './category-operations';
 
 const budgetsOf = (entries: Record<string, number>): Readonly<Record<string, number>> =>
   Object.freeze(Object.assign(Object.create(null), entries));
@@ -50,7 +44,7 @@ describe('categories', () => {
     });
     expect(state.lists.categories).toHaveLength(18);
     expect(state.lists.categories.at(-1)).toBe(added);
-    expect(await state.storage.loadCategories()).toEqual(state.lists.categories);
+    expect(await state.storage.loadList('categories')).toEqual(state.lists.categories);
     expect(state.events).toEqual(['save:categories', 'notify']);
   });
 
@@ -117,18 +111,11 @@ describe('budgets', () => {
       expect(Object.keys(budgets)).toEqual([id]);
       expect(budgets[id]).toBe(42);
       expect(({} as Record<string, unknown>)[id]).not.toBe(42);
-      const reloaded = await state.storage.loadCategoryBudgets();
+      const reloaded = await state.storage.loadList('categoryBudgets');
       expect(Object.getPrototypeOf(reloaded)).toBeNull();
       expect(reloaded[id]).toBe(42);
       await setCategoryBudget(state, id, 0);
       expect(Object.keys(state.lists.categoryBudgets)).toEqual([]);
     },
   );
-
-  test('withBudget copies, never changes its input', () => {
-    const input = budgetsOf({ a: 1 });
-    const output = withBudget(input, 'b', 2);
-    expect({ ...input }).toEqual({ a: 1 });
-    expect({ ...output }).toEqual({ a: 1, b: 2 });
-  });
 });

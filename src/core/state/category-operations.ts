@@ -1,6 +1,7 @@
 // Categories and monthly budgets in the finance state. Deleting a category touches nothing
 // else: transactions, recurring items and the budget entry keep its id.
 import { FinanceCategory } from '../models/category';
+import { budgetsDiff, recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 import type { DeletedCategory } from './undo-operations';
 
@@ -19,7 +20,7 @@ export async function addCategory(state: StateInternals, input: NewCategory): Pr
     iconCodePoint: input.iconCodePoint,
     colorValue: input.colorValue,
   });
-  await state.commit({ categories: Object.freeze([...state.lists.categories, category]) });
+  await state.commit({ categories: recordsDiff({ added: [category] }) });
   return category;
 }
 
@@ -27,9 +28,7 @@ export async function updateCategory(state: StateInternals, category: FinanceCat
   const list = state.lists.categories;
   const index = list.findIndex((c) => c.id === category.id);
   if (index < 0) return;
-  const next = list.slice();
-  next[index] = category;
-  await state.commit({ categories: Object.freeze(next) });
+  await state.commit({ categories: recordsDiff({ updated: [{ before: list[index], after: category }] }) });
 }
 
 /** Returns what was removed, where, and its limit at that moment, for an undo (nothing for an unknown id). */
@@ -40,26 +39,9 @@ export async function deleteCategory(
   const list = state.lists.categories;
   const index = list.findIndex((c) => c.id === id);
   const budgets = state.lists.categoryBudgets;
-  await state.commit({ categories: Object.freeze(list.filter((c) => c.id !== id)) });
+  await state.commit({ categories: recordsDiff({ removed: list.filter((c) => c.id === id) }) });
   if (index < 0) return undefined;
   return { category: list[index], index, budget: Object.hasOwn(budgets, id) ? budgets[id] : undefined };
-}
-
-/**
- * A copy of the budgets with one entry set or removed. Null prototype, and own data
- * properties only, so an id such as "__proto__" is a plain entry and reaches no prototype.
- */
-export function withBudget(
-  budgets: Readonly<Record<string, number>>,
-  categoryId: string,
-  amount: number | undefined,
-): Readonly<Record<string, number>> {
-  const next: Record<string, number> = Object.create(null);
-  for (const [id, limit] of Object.entries(budgets)) {
-    if (id !== categoryId) next[id] = limit;
-  }
-  if (amount !== undefined) next[categoryId] = amount;
-  return Object.freeze(next);
 }
 
 /** Sets the category's monthly limit; an amount not above 0 removes it. */
@@ -70,10 +52,11 @@ export async function setCategoryBudget(
 ): Promise<void> {
   // Infinity would be stored as null and silently lost: such an amount changes nothing.
   if (amount === Number.POSITIVE_INFINITY) return;
-  const categoryBudgets = withBudget(
-    state.lists.categoryBudgets,
-    categoryId,
-    amount > 0 ? amount : undefined,
-  );
+  const budgets = state.lists.categoryBudgets;
+  const previous = Object.hasOwn(budgets, categoryId) ? budgets[categoryId] : undefined;
+  const categoryBudgets =
+    amount > 0
+      ? budgetsDiff({ set: [{ categoryId, amount, previous }] })
+      : budgetsDiff({ removed: previous === undefined ? [] : [{ categoryId, amount: previous }] });
   await state.commit({ categoryBudgets });
 }

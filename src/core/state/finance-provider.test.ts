@@ -7,7 +7,9 @@ import { RateCacheKeys } from '../services/exchange-rate-service';
 import { MemoryKeyValueStore, StoreWriteError } from '../services/memory-key-value-store';
 import { StorageKeys } from '../services/storage-service';
 import { createTestState, FakeClock, makeTransaction, makeWallet } from '../testing/factories';
-import { rateRefreshFailedMessage, saveFailedMessage } from './finance-provider';
+import { rateRefreshFailedMessage } from './finance-provider';
+import { saveFailedMessage } from './persistence';
+import type { StateChange } from './state-change';
 
 const categoriesText = (ids: readonly string[]) => {
   const defaults = FinanceCategory.defaults();
@@ -353,6 +355,21 @@ describe('failed saves', () => {
     expect(state.saveError).toBeUndefined();
   });
 
+  test('flushSaves writes what a failure left unsaved and tells listeners once the error is gone', async () => {
+    const { state, store } = await createTestState();
+    store.failWrites = true;
+    await state.setUserName('Ana');
+    let notified = 0;
+    state.subscribe(() => {
+      notified++;
+    });
+    expect(await state.flushSaves()).toBe(false);
+    expect(notified).toBe(0);
+    store.clearFailures();
+    expect(await state.flushSaves()).toBe(true);
+    expect([state.saveError, notified, store.peek(StorageKeys.userName)]).toEqual([undefined, 1, 'Ana']);
+  });
+
   test('the seeded flag is not stored while the first wallet could not be', async () => {
     const store = new MemoryKeyValueStore();
     store.failOn(StorageKeys.wallets);
@@ -506,6 +523,82 @@ describe('overlapping saves', () => {
     expect(state.saveError).toBe(saveFailedMessage);
     await state.setThemeMode('dark');
     expect(JSON.parse(String(store.peek(StorageKeys.transactions)))).toEqual([]);
+  });
+});
+
+describe('changes handed to change listeners', () => {
+  async function listened(options: Parameters<typeof createTestState>[0] = {}) {
+    const test = await createTestState(options);
+    const changes: StateChange[] = [];
+    const unsubscribe = test.state.subscribeChanges((change) => changes.push(change));
+    return { ...test, changes, unsubscribe };
+  }
+
+  test('an expense is one added record; a wallet deletion carries the wallet and its transactions whole', async () => {
+    const wallet = makeWallet();
+    const old = makeTransaction({ walletId: wallet.id });
+    const { state, changes } = await listened({ wallets: [wallet], transactions: [old] });
+    const tx = await state.addTransaction({
+      type: 'expense',
+      walletId: wallet.id,
+      amount: 5,
+      currencyCode: 'BRL',
+      title: 'Café',
+      date: new Date(2025, 5, 1),
+    });
+    await state.deleteWallet(wallet.id);
+    expect(changes).toEqual([
+      { transactions: { added: [tx], updated: [], removed: [] } },
+      {
+        wallets: { added: [], updated: [], removed: [wallet] },
+        transactions: { added: [], updated: [], removed: [old, tx] },
+      },
+    ]);
+  });
+
+  test('paying card items gives each item before and after, and the payment added', async () => {
+    const [account, card] = [makeWallet(), makeWallet({ isCreditCard: true, creditLimit: 1000 })];
+    const item = makeTransaction({ walletId: card.id, amount: 80, isPaid: false });
+    const { state, changes } = await listened({ wallets: [account, card], transactions: [item] });
+    const payment = await state.payCreditCardItems(account.id, [item], 'Fatura');
+    const [change] = changes;
+    expect(change.transactions?.added).toEqual([payment]);
+    expect(change.transactions?.updated).toEqual([
+      { before: item, after: item.copyWith({ isPaid: true, paidFromWalletId: account.id }) },
+    ]);
+  });
+
+  test('a budget set carries the limit it replaced; a budget removed carries the one it had', async () => {
+    const { state, changes } = await listened();
+    await state.setCategoryBudget('cat_food', 300);
+    await state.setCategoryBudget('cat_food', 450);
+    await state.setCategoryBudget('cat_food', 0);
+    expect(changes.map((change) => change.categoryBudgets)).toEqual([
+      { set: [{ categoryId: 'cat_food', amount: 300, previous: undefined }], removed: [] },
+      { set: [{ categoryId: 'cat_food', amount: 450, previous: 300 }], removed: [] },
+      { set: [], removed: [{ categoryId: 'cat_food', amount: 450 }] },
+    ]);
+  });
+
+  test('a restore hands over what changed, record by record; a refused change and an unsubscribed listener hear nothing', async () => {
+    const { state, changes, unsubscribe } = await listened();
+    const [seeded] = state.wallets;
+    const kept = makeWallet({ name: 'Itaú' });
+    expect(
+      await state.restoreFromBackupJson(JSON.stringify({ wallets: [kept.toJson()], transactions: [] })),
+    ).toBe(true);
+    expect(changes).toHaveLength(1);
+    expect(changes[0].wallets?.removed).toEqual([seeded]);
+    expect(changes[0].wallets?.added.map((wallet) => wallet.id)).toEqual([kept.id]);
+    expect(changes[0].categories).toEqual({ added: [], updated: [], removed: [] });
+
+    await expect(state.contributeToGoal('ghost', 10)).resolves.toBeUndefined();
+    await expect(
+      state.updateWallet(state.wallets[0].copyWith({ initialBalance: Number.NaN })),
+    ).rejects.toThrow();
+    unsubscribe();
+    await state.setCategoryBudget('cat_food', 100);
+    expect(changes).toHaveLength(1);
   });
 });
 

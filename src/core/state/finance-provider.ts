@@ -1,12 +1,14 @@
 // The one state object of the app: owns every list and preference, derives balances and
-// reports on demand, and carries out every change (change in memory → save → notify).
+// reports on demand, and carries out every change: an operation's change of records is
+// applied to the lists (state-change.ts), saved by the persistence (persistence.ts), then
+// listeners are told.
 //
 // Saving: a change stays in memory even when the store refuses the write. The lists and
 // preferences that could not be written are remembered and written again with the next
 // change (or `retrySave`), and `saveError` tells the UI. Operations therefore resolve
 // normally after a failed write; callers that must know read `saveError`.
 
-import { FinanceCategory } from '../models/category';
+import { CategoryIds, FinanceCategory } from '../models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../models/currency';
 import type { ExchangeRatePoint } from '../models/exchange-rate-snapshot';
 import { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
@@ -27,7 +29,7 @@ import { ExchangeRateService, type RateBases, RateCacheWriteError } from '../ser
 import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
-import { StorageKeys, StorageService, ThemeMode } from '../services/storage-service';
+import { StorageKeys, StorageService, type StoreEntry, ThemeMode } from '../services/storage-service';
 import {
   buildBackupPayload,
   type RestoreOutcome,
@@ -59,8 +61,8 @@ import {
 } from './default-dependencies';
 import { addGoal, contributeToGoal, deleteGoal, type NewGoal, updateGoal } from './goal-operations';
 import { Ledger } from './ledger';
+import { type SaveTarget, StatePersistence } from './persistence';
 import {
-  _sortRecurringItems,
   activeRecurringItems,
   addRecurringItem,
   applyRecurringItem,
@@ -75,15 +77,19 @@ import {
   monthFigures,
   type ReportContext,
 } from './reports';
+import { applyChange, diffStateLists, type StateChange } from './state-change';
+import { assertStorableChange, type RestoredPreferences, type StateInternals } from './state-internals';
 import {
-  assertStorableChanges,
-  type RestoredPreferences,
-  type StateInternals,
+  arrangeStateLists,
+  emptyStateLists,
+  freezeStateLists,
+  type ListName,
+  listNameOfKey,
+  recordListEntry,
+  recordListNames,
   type StateLists,
-  saveStateLists,
-} from './state-internals';
+} from './stored-lists';
 import {
-  _sortSubscriptions,
   activeSubscriptions,
   addSubscription,
   deleteSubscription,
@@ -103,7 +109,6 @@ import {
   restoreTransaction,
   updateTransaction,
 } from './transaction-operations';
-import { sortNewestFirst } from './transaction-order';
 import {
   type DeletedCategory,
   type DeletedGoal,
@@ -137,16 +142,11 @@ export interface FinanceProviderDependencies {
   rateTimeoutMs?: number;
 }
 
-/** Shown (as a toast) when a change could not be written to the device. */
-export const saveFailedMessage =
-  'Não foi possível salvar as últimas alterações. Elas continuam no app e serão salvas na próxima alteração.';
 /** Shown after a non-silent rate refresh that got no answer. */
 export const rateRefreshFailedMessage = 'Sem conexão. Usando últimas cotações salvas.';
 /** Shown when some stored data could not be read at start-up. */
 export const unreadableDataMessage =
   'Alguns dados salvos não puderam ser lidos. Uma cópia foi guardada no aparelho e nada foi apagado.';
-
-export type ListName = keyof StateLists;
 
 /** A stored list whose text could not be read at start-up; its text is kept under `keptUnder`. */
 export interface ListLoadProblem {
@@ -155,45 +155,11 @@ export interface ListLoadProblem {
   readonly keptUnder: string;
 }
 
-type SaveTarget =
-  | ListName
-  | 'seeded'
-  | 'biometricLockEnabled'
-  | 'displayCurrency'
-  | 'secondaryDisplayCurrency'
-  | 'userName'
-  | 'onboardingDone'
-  | 'themeMode';
-
-const listNameByKey: ReadonlyMap<string, ListName> = new Map<string, ListName>([
-  [StorageKeys.wallets, 'wallets'],
-  [StorageKeys.transactions, 'transactions'],
-  [StorageKeys.categories, 'categories'],
-  [StorageKeys.subscriptions, 'subscriptions'],
-  [StorageKeys.recurringItems, 'recurringItems'],
-  [StorageKeys.goals, 'goals'],
-  [StorageKeys.categoryBudgets, 'categoryBudgets'],
-]);
-
-const listNames: ReadonlySet<SaveTarget> = new Set<SaveTarget>(listNameByKey.values());
-const isListName = (target: SaveTarget): target is ListName => listNames.has(target);
-
-const targetByKey: ReadonlyMap<string, SaveTarget> = new Map<string, SaveTarget>([
-  ...listNameByKey,
-  [StorageKeys.seeded, 'seeded'],
-  [StorageKeys.biometricLock, 'biometricLockEnabled'],
-  [StorageKeys.displayCurrency, 'displayCurrency'],
-  [StorageKeys.secondaryCurrency, 'secondaryDisplayCurrency'],
-  [StorageKeys.userName, 'userName'],
-  [StorageKeys.onboardingDone, 'onboardingDone'],
-  [StorageKeys.themeMode, 'themeMode'],
-]);
-
 /** Categories a list without them gains at start-up (investment events book into them). */
 const investmentCategoryIds: ReadonlySet<string> = new Set([
-  'cat_dividends',
-  'cat_fiis_income',
-  'cat_fiis_expense',
+  CategoryIds.dividends,
+  CategoryIds.fiisIncome,
+  CategoryIds.fiisExpense,
 ]);
 
 interface WalletGroups {
@@ -201,35 +167,6 @@ interface WalletGroups {
   readonly regular: readonly Wallet[];
   readonly cards: readonly Wallet[];
   readonly investments: readonly Wallet[];
-}
-
-const frozenList = <T>(list: readonly T[]): readonly T[] =>
-  Object.isFrozen(list) ? list : Object.freeze(list);
-
-function frozenBudgets(budgets: Readonly<Record<string, number>>): Readonly<Record<string, number>> {
-  const copy = Object.create(null) as Record<string, number>;
-  for (const id of Object.keys(budgets)) copy[id] = budgets[id];
-  return Object.freeze(copy);
-}
-
-const emptyLists: StateLists = Object.freeze({
-  wallets: Object.freeze([]),
-  transactions: Object.freeze([]),
-  categories: Object.freeze([]),
-  subscriptions: Object.freeze([]),
-  recurringItems: Object.freeze([]),
-  goals: Object.freeze([]),
-  categoryBudgets: Object.freeze(Object.create(null) as Record<string, number>),
-});
-
-/** Whether the write went through (a failed write is remembered, never thrown). */
-async function succeeds(write: () => Promise<void>): Promise<boolean> {
-  try {
-    await write();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export class FinanceProvider {
@@ -242,10 +179,12 @@ export class FinanceProvider {
   private readonly _reminders: ReminderService;
   private readonly _widgetSync: HomeWidgetSyncService;
   private readonly _listeners = new Set<() => void>();
+  private readonly _changeListeners = new Set<(change: StateChange) => void>();
+  private readonly _persistence: StatePersistence;
   /** What the operation modules see of this object. */
   private readonly _internals: StateInternals;
 
-  private _lists: StateLists = emptyLists;
+  private _lists: StateLists = emptyStateLists();
   private _biometricLockEnabled = false;
   private _displayCurrency = 'BRL';
   private _secondaryDisplayCurrency: string | undefined;
@@ -257,21 +196,12 @@ export class FinanceProvider {
   private _isRefreshingRates = false;
   private _hideBalances = false;
   private _rateError: string | undefined;
-  private _saveError: string | undefined;
   private _loadProblems: readonly ListLoadProblem[] = Object.freeze([]);
   /** Whether the store keeps the state the last backup restore replaced. */
   private _restoreSnapshotKept = false;
   private _version = 0;
   private _init: Promise<void> | undefined;
   private _startupTasks: Promise<void> = Promise.resolve();
-  /** Lists and preferences whose latest value is not in the store, to be written again. */
-  private readonly _unsaved = new Set<SaveTarget>();
-  /**
-   * How often each list and preference has changed in memory. Saves can overlap (a slow
-   * write of 20,000 transactions, then an undo), so only the write that carried a target's
-   * latest change may mark it saved or unsaved; an older write's answer says nothing of it.
-   */
-  private readonly _changeCounts = new Map<SaveTarget, number>();
   private _ledger: Ledger = Ledger.empty;
   private _walletFigures: { ledger: Ledger; wallets: readonly Wallet[]; figures: WalletFigures } | undefined;
   private _walletViews: WalletGroups | undefined;
@@ -301,6 +231,20 @@ export class FinanceProvider {
       onPermissionChange: () => this.notifyChanged(),
     });
     this._widgetSync = new HomeWidgetSyncService(dependencies.widget ?? createNoWidget());
+    this._persistence = new StatePersistence({
+      storage: this.storage,
+      current: () => ({
+        lists: this._lists,
+        preferences: {
+          biometricLockEnabled: this._biometricLockEnabled,
+          displayCurrency: this._displayCurrency,
+          secondaryDisplayCurrency: this._secondaryDisplayCurrency,
+          userName: this._userName,
+          onboardingDone: this._onboardingDone,
+          themeMode: this._themeMode,
+        },
+      }),
+    });
     this._internals = this._createInternals();
   }
 
@@ -312,6 +256,18 @@ export class FinanceProvider {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
+    };
+  };
+
+  /**
+   * Registers a listener for every change of records an operation applied (after it was
+   * saved and listeners were notified): statement import and sync read changes this way.
+   * Returns the function that removes it.
+   */
+  subscribeChanges = (listener: (change: StateChange) => void): (() => void) => {
+    this._changeListeners.add(listener);
+    return () => {
+      this._changeListeners.delete(listener);
     };
   };
 
@@ -403,7 +359,7 @@ export class FinanceProvider {
   }
   /** Set while some change is only in memory because the store refused to write it. */
   get saveError(): string | undefined {
-    return this._saveError;
+    return this._persistence.saveError;
   }
   /** Stored lists that could not be read at start-up (each started empty; its text is kept aside). */
   get loadProblems(): readonly ListLoadProblem[] {
@@ -473,47 +429,42 @@ export class FinanceProvider {
       loaded.problems.map((problem) =>
         Object.freeze({
           key: problem.key,
-          list: listNameByKey.get(problem.key) ?? 'transactions',
+          list: listNameOfKey(problem.key) ?? 'transactions',
           keptUnder: problem.keptUnder,
         }),
       ),
     );
+    // The store has been read: from here on, nothing written can replace unread data.
+    this._persistence.allowWrites();
 
-    let categories: FinanceCategory[] = loaded.categories;
-    if (categories.length === 0) {
-      categories = FinanceCategory.defaults();
+    // A list found empty that has records to start from (the categories) gets them, stored.
+    for (const name of recordListNames) {
+      const { whenEmpty } = recordListEntry(name);
+      if (whenEmpty === undefined || loaded[name].length > 0) continue;
+      this._lists = { ...this._lists, [name]: Object.freeze(whenEmpty()) };
+      await this._persistence.save([name]);
+    }
+    let categories = loaded.categories.length > 0 ? loaded.categories : this._lists.categories;
+    const present = new Set(categories.map((category) => category.id));
+    const missing = FinanceCategory.defaults().filter(
+      (category) => investmentCategoryIds.has(category.id) && !present.has(category.id),
+    );
+    if (missing.length > 0) {
+      categories = [...categories, ...missing];
       this._lists = { ...this._lists, categories: Object.freeze(categories) };
-      await this._save(['categories']);
-    } else {
-      const present = new Set(categories.map((category) => category.id));
-      const missing = FinanceCategory.defaults().filter(
-        (category) => investmentCategoryIds.has(category.id) && !present.has(category.id),
-      );
-      if (missing.length > 0) {
-        categories = [...categories, ...missing];
-        this._lists = { ...this._lists, categories: Object.freeze(categories) };
-        await this._save(['categories']);
-      }
+      await this._persistence.save(['categories']);
     }
 
     let wallets: readonly Wallet[] = loaded.wallets;
     if (!seeded && wallets.length === 0) {
       wallets = [createDefaultWallet(this._uuid(), this._now())];
       this._lists = { ...this._lists, wallets: Object.freeze(wallets) };
-      await this._save(['wallets']);
-      await this._save(['seeded']);
+      await this._persistence.save(['wallets']);
+      await this._persistence.save(['seeded']);
     }
 
-    const now = this._now();
-    this._lists = Object.freeze({
-      wallets: frozenList(wallets),
-      transactions: frozenList(sortNewestFirst(loaded.transactions)),
-      categories: frozenList(categories),
-      subscriptions: frozenList(_sortSubscriptions(loaded.subscriptions, now)),
-      recurringItems: frozenList(_sortRecurringItems(loaded.recurringItems, now)),
-      goals: frozenList(loaded.goals),
-      categoryBudgets: frozenBudgets(loaded.categoryBudgets),
-    });
+    const { problems: _problems, ...read } = loaded;
+    this._lists = arrangeStateLists({ ...this._lists, ...read, categories, wallets }, this._now());
     this._isLoaded = true;
     this.notifyChanged();
 
@@ -527,83 +478,29 @@ export class FinanceProvider {
   // ---------------------------------------------------------------------------------------
   // Saving
 
-  /**
-   * Writes the given targets, then any earlier write that failed. The lists among them go
-   * first, in one atomic write, so that the stored lists always agree with each other (an
-   * expense and the goal it raised, a wallet and its transactions). A failed write keeps
-   * its targets for the next save and sets `saveError`; nothing is thrown.
-   */
-  private async _save(targets: readonly SaveTarget[]): Promise<void> {
-    this._countChanges(targets);
-    const order = [...targets];
-    for (const target of this._unsaved) if (!order.includes(target)) order.push(target);
-    const lists = order.filter(isListName);
-    if (lists.length > 0) {
-      // Taken as the write starts: it stores the lists as they are at this moment.
-      const carried = this._changeCountsOf(lists);
-      // One atomic write: on failure none of them was stored.
-      this._settle(carried, await succeeds(() => saveStateLists(this.storage, this._lists, lists)));
-    }
-    for (const target of order) {
-      if (isListName(target)) continue;
-      // The seeded flag promises that the first wallet is stored: never write it before.
-      if (target === 'seeded' && this._unsaved.has('wallets')) {
-        this._unsaved.add(target);
-        continue;
-      }
-      const carried = this._changeCountsOf([target]);
-      this._settle(carried, await succeeds(() => this._write(target)));
-    }
-    this._saveError = this._unsaved.size > 0 ? saveFailedMessage : undefined;
-  }
-
-  private _countChanges(targets: Iterable<SaveTarget>): void {
-    for (const target of targets) this._changeCounts.set(target, (this._changeCounts.get(target) ?? 0) + 1);
-  }
-
-  private _changeCountsOf(targets: Iterable<SaveTarget>): Map<SaveTarget, number> {
-    const counts = new Map<SaveTarget, number>();
-    for (const target of targets) counts.set(target, this._changeCounts.get(target) ?? 0);
-    return counts;
-  }
-
-  /** Records a write's outcome for the targets whose latest change it carried. */
-  private _settle(carried: ReadonlyMap<SaveTarget, number>, written: boolean): void {
-    for (const [target, count] of carried) {
-      // A later write carries a newer value; its outcome decides.
-      if (this._changeCounts.get(target) !== count) continue;
-      if (written) this._unsaved.delete(target);
-      else this._unsaved.add(target);
-    }
-  }
-
-  /** Writes the current value of one preference. */
-  private _write(target: Exclude<SaveTarget, ListName>): Promise<void> {
-    const storage = this.storage;
-    switch (target) {
-      case 'seeded':
-        return storage.markSeeded();
-      case 'biometricLockEnabled':
-        return storage.saveBiometricLockEnabled(this._biometricLockEnabled);
-      case 'displayCurrency':
-        return storage.saveDisplayCurrency(this._displayCurrency);
-      case 'secondaryDisplayCurrency':
-        return storage.saveSecondaryCurrency(this._secondaryDisplayCurrency);
-      case 'userName':
-        return storage.saveUserName(this._userName);
-      case 'onboardingDone':
-        return this._onboardingDone ? storage.saveOnboardingDone() : Promise.resolve();
-      case 'themeMode':
-        return storage.saveThemeMode(this._themeMode);
-    }
+  /** Writes the given preferences (and anything an earlier failure left unsaved). */
+  private _save(targets: readonly SaveTarget[]): Promise<void> {
+    return this._persistence.save(targets);
   }
 
   /** Writes again whatever an earlier failure left unsaved, then notifies. */
   async retrySave(): Promise<boolean> {
     this._assertLoaded();
-    await this._save([]);
+    const saved = await this._persistence.retry();
     this.notifyChanged();
-    return this._saveError === undefined;
+    return saved;
+  }
+
+  /**
+   * Waits for every write in flight and writes again what is still unsaved (for the moment
+   * the app goes to the background); true when everything is stored. Notifies only when
+   * that changed what `saveError` says.
+   */
+  async flushSaves(): Promise<boolean> {
+    const before = this._persistence.saveError;
+    const saved = await this._persistence.flush();
+    if (this._persistence.saveError !== before) this.notifyChanged();
+    return saved;
   }
 
   private _assertLoaded(): void {
@@ -611,59 +508,26 @@ export class FinanceProvider {
     if (!this._isLoaded) throw new Error('FinanceProvider: init() must finish before any change.');
   }
 
-  private async _commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void> {
+  private async _commit(change: StateChange, afterNotify?: () => Promise<void>): Promise<void> {
     this._assertLoaded();
-    const current = this._lists;
-    assertStorableChanges(current, changes);
-    const targets: ListName[] = [];
-    const next = {
-      wallets: current.wallets,
-      transactions: current.transactions,
-      categories: current.categories,
-      subscriptions: current.subscriptions,
-      recurringItems: current.recurringItems,
-      goals: current.goals,
-      categoryBudgets: current.categoryBudgets,
-    };
-    for (const name of Object.keys(changes) as ListName[]) {
-      switch (name) {
-        case 'wallets':
-          next.wallets = frozenList(changes.wallets ?? current.wallets);
-          break;
-        case 'transactions':
-          next.transactions = frozenList(sortNewestFirst(changes.transactions ?? current.transactions));
-          break;
-        case 'categories':
-          next.categories = frozenList(changes.categories ?? current.categories);
-          break;
-        case 'subscriptions':
-          next.subscriptions = frozenList(changes.subscriptions ?? current.subscriptions);
-          break;
-        case 'recurringItems':
-          next.recurringItems = frozenList(changes.recurringItems ?? current.recurringItems);
-          break;
-        case 'goals':
-          next.goals = frozenList(changes.goals ?? current.goals);
-          break;
-        case 'categoryBudgets':
-          next.categoryBudgets = frozenBudgets(changes.categoryBudgets ?? current.categoryBudgets);
-          break;
-        default:
-          continue;
-      }
-      targets.push(name);
-    }
-    this._lists = Object.freeze(next);
-    await this._save(targets);
+    const next = applyChange(this._lists, change, this._now());
+    assertStorableChange(change, next);
+    this._lists = next;
+    await this._persistence.saveChange(change);
     this.notifyChanged();
+    this._emitChange(change);
     // Reminders follow in the background: the notification platform may never answer.
     if (afterNotify) void afterNotify();
+  }
+
+  private _emitChange(change: StateChange): void {
+    for (const listener of [...this._changeListeners]) listener(change);
   }
 
   private async _restore(
     lists: StateLists,
     prefs: RestoredPreferences,
-    entries: ReadonlyArray<readonly [string, string | boolean | undefined]>,
+    entries: readonly StoreEntry[],
   ): Promise<boolean> {
     this._assertLoaded();
     const previousLists = this._lists;
@@ -679,42 +543,20 @@ export class FinanceProvider {
       this._userName = values.userName;
       this._onboardingDone = values.onboardingDone;
     };
-    this._lists = Object.freeze({
-      wallets: frozenList(lists.wallets),
-      transactions: frozenList(sortNewestFirst(lists.transactions)),
-      categories: frozenList(lists.categories),
-      subscriptions: frozenList(lists.subscriptions),
-      recurringItems: frozenList(lists.recurringItems),
-      goals: frozenList(lists.goals),
-      categoryBudgets: frozenBudgets(lists.categoryBudgets),
-    });
+    this._lists = freezeStateLists(lists);
     applyPrefs(prefs);
-    const written: SaveTarget[] = [];
-    for (const [key] of entries) {
-      const target = targetByKey.get(key);
-      if (target !== undefined) written.push(target);
-    }
-    const countsBefore = this._changeCountsOf(written);
-    this._countChanges(written);
-    const carried = this._changeCountsOf(written);
-    if (!(await succeeds(() => this._store.setMany(entries)))) {
+    if (!(await this._persistence.saveRestore(entries))) {
       this._lists = previousLists;
       applyPrefs(previousPrefs);
-      // The values are back to those of before, and so is what decides whether they are stored.
-      for (const [target, count] of carried) {
-        if (this._changeCounts.get(target) === count)
-          this._changeCounts.set(target, countsBefore.get(target) ?? 0);
-      }
       this.notifyChanged();
       return false;
     }
-    // What the restore wrote no longer waits for a retry.
-    this._settle(carried, true);
     for (const [key, value] of entries) {
       if (key === StorageKeys.restoreSnapshot) this._restoreSnapshotKept = value !== undefined;
     }
-    this._saveError = this._unsaved.size > 0 ? saveFailedMessage : undefined;
     this.notifyChanged();
+    // Matching 20,000 records by id costs time: only when someone reads the change.
+    if (this._changeListeners.size > 0) this._emitChange(diffStateLists(previousLists, this._lists));
     return true;
   }
 

@@ -36,7 +36,7 @@ describe('goals', () => {
       savedAmount: 100,
     });
     expect(state.lists.goals.map((g) => g.id)).toEqual(['first', goal.id]);
-    expect(await state.storage.loadGoals()).toEqual(state.lists.goals);
+    expect(await state.storage.loadList('goals')).toEqual(state.lists.goals);
     expect(state.events).toEqual(['save:goals', 'notify']);
   });
 
@@ -74,7 +74,7 @@ describe('contributing to a goal', () => {
       subscriptionBrandId: undefined,
     });
     expect(state.events).toEqual(['save:goals', 'save:transactions', 'notify']);
-    expect((await state.storage.loadGoals())[0].savedAmount).toBe(250);
+    expect((await state.storage.loadList('goals'))[0].savedAmount).toBe(250);
   });
 
   test.each(permutations([48.23, 50, 1.77]).map((order) => [order.join(' + '), order]))(
@@ -91,7 +91,7 @@ describe('contributing to a goal', () => {
         0,
         100,
       ]);
-      expect((await state.storage.loadGoals())[0].savedAmount).toBe(100);
+      expect((await state.storage.loadList('goals'))[0].savedAmount).toBe(100);
     },
   );
 

@@ -1,15 +1,16 @@
 // Savings goals in the finance state: create / replace / delete, and contributions, which
 // raise the saved amount and, from a wallet, take the money out of it as an expense.
+import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceGoal } from '../models/goal';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { paidOnBooking } from './subscription-operations';
-import { insertNewestFirst } from './transaction-order';
+import { paidOnBooking } from './transaction-operations';
 import type { DeletedGoal } from './undo-operations';
 
 /** Category of the expense a contribution books in its wallet. */
-export const goalContributionCategoryId = 'cat_other_expense';
+export const goalContributionCategoryId = CategoryIds.otherExpense;
 
 export interface NewGoal {
   name: string;
@@ -31,7 +32,7 @@ export async function addGoal(state: StateInternals, input: NewGoal): Promise<Fi
     iconCodePoint: input.iconCodePoint,
     createdAt: state.now(),
   });
-  await state.commit({ goals: Object.freeze([...state.lists.goals, goal]) });
+  await state.commit({ goals: recordsDiff({ added: [goal] }) });
   return goal;
 }
 
@@ -39,9 +40,7 @@ export async function updateGoal(state: StateInternals, goal: FinanceGoal): Prom
   const list = state.lists.goals;
   const index = list.findIndex((g) => g.id === goal.id);
   if (index < 0) return;
-  const next = list.slice();
-  next[index] = goal;
-  await state.commit({ goals: Object.freeze(next) });
+  await state.commit({ goals: recordsDiff({ updated: [{ before: list[index], after: goal }] }) });
 }
 
 /**
@@ -51,7 +50,7 @@ export async function updateGoal(state: StateInternals, goal: FinanceGoal): Prom
 export async function deleteGoal(state: StateInternals, id: string): Promise<DeletedGoal | undefined> {
   const list = state.lists.goals;
   const index = list.findIndex((g) => g.id === id);
-  await state.commit({ goals: Object.freeze(list.filter((g) => g.id !== id)) });
+  await state.commit({ goals: recordsDiff({ removed: list.filter((g) => g.id === id) }) });
   return index < 0 ? undefined : { goal: list[index], index };
 }
 
@@ -73,13 +72,12 @@ export async function contributeToGoal(
   // Infinity (or NaN) would be written as null and make the stored goals unreadable.
   if (index < 0 || !(amount > 0) || !Number.isFinite(amount)) return;
   const goal = list[index];
-  const goals = list.slice();
   const savedAmount = SupportedCurrencies.byCode(goal.currencyCode).round(goal.savedAmount + amount);
-  goals[index] = goal.copyWith({ savedAmount });
+  const goals = recordsDiff({ updated: [{ before: goal, after: goal.copyWith({ savedAmount }) }] });
 
   const wallet = walletId === undefined ? undefined : state.walletById(walletId);
   if (wallet === undefined) {
-    await state.commit({ goals: Object.freeze(goals) });
+    await state.commit({ goals });
     return;
   }
   const transaction = new FinanceTransaction({
@@ -93,8 +91,5 @@ export async function contributeToGoal(
     title: `Meta · ${goal.name}`,
     date: state.now(),
   });
-  await state.commit({
-    goals: Object.freeze(goals),
-    transactions: Object.freeze(insertNewestFirst(state.lists.transactions, [transaction])),
-  });
+  await state.commit({ goals, transactions: recordsDiff({ added: [transaction] }) });
 }

@@ -5,12 +5,12 @@
 // holds exactly the same records as in the previous index keeps its sums; only the months a
 // change touched are added up again. Sums depend only on the list, never on the path that
 // led to it, so deleting and restoring a transaction gives back the very same balances.
+import { CategoryIds } from '../models/category';
 import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { FinanceTransaction } from '../models/transaction';
 
 /** Category key for an expense without a category. */
-export const uncategorizedExpenseKey = 'cat_other_expense';
-const dividendsCategoryId = 'cat_dividends';
+export const uncategorizedExpenseKey = CategoryIds.otherExpense;
 
 /** A month as one integer: year × 12 + month (0-based), in local time. */
 export const monthKeyOf = (date: Date): number => date.getFullYear() * 12 + date.getMonth();
@@ -139,7 +139,7 @@ function computeFigures(
     if (tx.type === 'income') {
       const value = tx.amount * rateOf(tx.currencyCode);
       income += value;
-      if (event === 'dividends' || tx.categoryId === dividendsCategoryId) dividends += value;
+      if (event === 'dividends' || tx.categoryId === CategoryIds.dividends) dividends += value;
     } else if (tx.type === 'expense' && tx.isPaid && tx.paidCardId === undefined) {
       const value = tx.amount * rateOf(tx.currencyCode);
       expense += value;

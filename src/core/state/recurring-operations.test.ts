@@ -3,8 +3,8 @@ import { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { RecurringItem } from '../models/recurring-item';
 import { FinanceTransaction } from '../models/transaction';
 import { FakeStateInternals, testRecurringItem, testWallet } from '../testing/fake-state-internals';
+import { sortRecurringItems } from './list-order';
 import {
-  _sortRecurringItems,
   activeRecurringItems,
   addRecurringItem,
   applyRecurringItem,
@@ -52,7 +52,7 @@ describe('recurring items', () => {
     });
     // Day 1 has passed this month: due 1 April, after the 28th of March.
     expect(state.lists.recurringItems.map((r) => r.id)).toEqual(['late', added.id]);
-    expect(await state.storage.loadRecurringItems()).toEqual(state.lists.recurringItems);
+    expect(await state.storage.loadList('recurringItems')).toEqual(state.lists.recurringItems);
     expect(state.events).toEqual(['save:recurringItems', 'notify']);
   });
 
@@ -70,7 +70,7 @@ describe('recurring items', () => {
 
   test('update replaces and re-sorts; an unknown id does nothing', async () => {
     const state = stateWith(
-      _sortRecurringItems(
+      sortRecurringItems(
         [testRecurringItem({ id: 'a', dayOfMonth: 12 }), testRecurringItem({ id: 'b', dayOfMonth: 20 })],
         march10,
       ),

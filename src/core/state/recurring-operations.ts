@@ -1,24 +1,16 @@
-// Recurring bills and incomes in the finance state: the sorted list, create / replace /
-// delete, and applying one, which books it as a transaction in the chosen wallet.
+// Recurring bills and incomes in the finance state (the list is kept soonest due first):
+// create / replace / delete, and applying one, which books it as a transaction in the
+// chosen wallet.
+import { CategoryIds } from '../models/category';
 import { RecurringItem } from '../models/recurring-item';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import {
-  billsCategoryId,
-  clampInteger,
-  paidOnBooking,
-  sameCurrency,
-  sortedByKey,
-} from './subscription-operations';
-import { insertNewestFirst } from './transaction-order';
+import { billsCategoryId, clampInteger } from './subscription-operations';
+import { intoWalletCurrency, paidOnBooking } from './transaction-operations';
 
 /** Category of an applied income that names none of its own. */
-export const salaryCategoryId = 'cat_salary';
-
-/** Soonest due first, counted from `now`. No tie-break. */
-export function _sortRecurringItems(list: readonly RecurringItem[], now: Date): RecurringItem[] {
-  return sortedByKey(list, (item) => item.daysUntilNextDue(now));
-}
+export const salaryCategoryId = CategoryIds.salary;
 
 export function activeRecurringItems(state: StateInternals): readonly RecurringItem[] {
   return Object.freeze(state.lists.recurringItems.filter((item) => item.isActive));
@@ -46,8 +38,7 @@ export async function addRecurringItem(
     remindOneDayBefore: true,
     isActive: true,
   });
-  const recurringItems = _sortRecurringItems([...state.lists.recurringItems, item], state.now());
-  await state.commit({ recurringItems: Object.freeze(recurringItems) });
+  await state.commit({ recurringItems: recordsDiff({ added: [item] }) });
   return item;
 }
 
@@ -55,14 +46,12 @@ export async function updateRecurringItem(state: StateInternals, item: Recurring
   const list = state.lists.recurringItems;
   const index = list.findIndex((r) => r.id === item.id);
   if (index < 0) return;
-  const next = list.slice();
-  next[index] = item;
-  await state.commit({ recurringItems: Object.freeze(_sortRecurringItems(next, state.now())) });
+  await state.commit({ recurringItems: recordsDiff({ updated: [{ before: list[index], after: item }] }) });
 }
 
 export async function deleteRecurringItem(state: StateInternals, id: string): Promise<void> {
   await state.commit({
-    recurringItems: Object.freeze(state.lists.recurringItems.filter((r) => r.id !== id)),
+    recurringItems: recordsDiff({ removed: state.lists.recurringItems.filter((r) => r.id === id) }),
   });
 }
 
@@ -77,23 +66,25 @@ export async function applyRecurringItem(
 ): Promise<FinanceTransaction | undefined> {
   const wallet = state.walletById(walletId);
   if (wallet === undefined) return undefined;
-  const converted = !sameCurrency(item.currencyCode, wallet.currencyCode);
   const now = state.now();
+  const booked = intoWalletCurrency(item.amount, item.currencyCode, wallet.currencyCode, (f, t, a) =>
+    state.convert(f, t, a),
+  );
   const transaction = new FinanceTransaction({
     id: state.uuid(),
     type: item.isIncome ? TransactionType.income : TransactionType.expense,
     walletId: wallet.id,
-    amount: converted ? state.convert(item.currencyCode, wallet.currencyCode, item.amount) : item.amount,
+    amount: booked.amount,
     currencyCode: wallet.currencyCode,
-    originalAmount: converted ? item.amount : undefined,
-    originalCurrencyCode: converted ? item.currencyCode : undefined,
+    originalAmount: booked.originalAmount,
+    originalCurrencyCode: booked.originalCurrencyCode,
     categoryId: item.categoryId ?? (item.isIncome ? salaryCategoryId : billsCategoryId),
     // Money coming in is there at once, even on a card; a bill on a card waits for the invoice.
     isPaid: item.isIncome || paidOnBooking(wallet),
     title: item.name,
     date: now,
   });
-  const transactions = Object.freeze(insertNewestFirst(state.lists.transactions, [transaction]));
+  const transactions = recordsDiff({ added: [transaction] });
 
   const list = state.lists.recurringItems;
   const index = list.findIndex((r) => r.id === item.id);
@@ -101,8 +92,8 @@ export async function applyRecurringItem(
     await state.commit({ transactions });
     return transaction;
   }
-  const next = list.slice();
-  next[index] = list[index].copyWith({ lastAppliedAt: now });
-  await state.commit({ recurringItems: Object.freeze(_sortRecurringItems(next, now)), transactions });
+  const applied = list[index].copyWith({ lastAppliedAt: now });
+  const recurringItems = recordsDiff({ updated: [{ before: list[index], after: applied }] });
+  await state.commit({ recurringItems, transactions });
   return transaction;
 }

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { Subscription } from '../models/subscription';
 import { FakeStateInternals, testSubscription, testWallet } from '../testing/fake-state-internals';
+import { sortSubscriptions } from './list-order';
 import {
-  _sortSubscriptions,
   activeSubscriptions,
   addSubscription,
   deleteSubscription,
@@ -31,7 +31,7 @@ async function stateWith(subscriptions: Subscription[] = [], now = march10) {
   return state;
 }
 
-const storedSubscriptions = (state: FakeStateInternals) => state.storage.loadSubscriptions();
+const storedSubscriptions = (state: FakeStateInternals) => state.storage.loadList('subscriptions');
 
 describe('adding a subscription', () => {
   test('trims, upper-cases, clamps the days, saves, notifies, and then schedules the reminder', async () => {
@@ -195,7 +195,7 @@ describe('paying a subscription', () => {
     expect(tx?.amount).toBeCloseTo(149.5, 10);
     expect(state.lists.transactions).toEqual([tx]);
     expect(state.lists.subscriptions[0].lastPaidAt).toEqual(march10);
-    expect(await state.storage.loadTransactions()).toEqual([tx]);
+    expect(await state.storage.loadList('transactions')).toEqual([tx]);
     expect((await storedSubscriptions(state))[0].lastPaidAt).toEqual(march10);
     expect(state.events).toEqual(['save:subscriptions', 'save:transactions', 'notify']);
     // Listeners were told first; then the reminder moved on (cancel + schedule).
@@ -226,7 +226,7 @@ describe('paying a subscription', () => {
   test('on the billing day it moves to next period and sorts after those due sooner', async () => {
     const dueToday = testSubscription({ id: 'today', billingDay: 10 });
     const later = testSubscription({ id: 'later', billingDay: 25 });
-    const state = await stateWith(_sortSubscriptions([later, dueToday], march10));
+    const state = await stateWith(sortSubscriptions([later, dueToday], march10));
     expect(state.lists.subscriptions.map((s) => s.id)).toEqual(['today', 'later']);
     await paySubscription(state, 'acc', dueToday);
     const paid = state.lists.subscriptions.find((s) => s.id === 'today');
@@ -272,7 +272,7 @@ describe('paying a subscription', () => {
     await Promise.all([paySubscription(state, 'acc', a), paySubscription(state, 'acc', b)]);
     expect(state.lists.transactions).toHaveLength(2);
     expect(state.lists.subscriptions.every((s) => s.lastPaidAt !== undefined)).toBe(true);
-    expect(await state.storage.loadTransactions()).toHaveLength(2);
+    expect(await state.storage.loadList('transactions')).toHaveLength(2);
   });
 });
 

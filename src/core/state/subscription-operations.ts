@@ -1,32 +1,18 @@
-// Subscriptions in the finance state: the sorted list and its views, create / replace /
-// delete, and paying one, which books an expense in the chosen wallet. Every change brings
-// the subscription's reminder in step once listeners are told.
+// Subscriptions in the finance state: views of the list (kept soonest billing first),
+// create / replace / delete, and paying one, which books an expense in the chosen wallet.
+// Every change brings the subscription's reminder in step once listeners are told.
+import { CategoryIds } from '../models/category';
 import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import type { Wallet } from '../models/wallet';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { insertNewestFirst } from './transaction-order';
+import { intoWalletCurrency, paidOnBooking } from './transaction-operations';
 
 /** Category of every subscription payment and every applied bill. */
-export const billsCategoryId = 'cat_bills';
+export const billsCategoryId = CategoryIds.bills;
 
 export const clampInteger = (value: number, min: number, max: number): number =>
   Math.min(Math.max(Math.trunc(value), min), max);
-
-/**
- * Sorts by a numeric key computed once per element (the date rules are not free, and the
- * key must be the same for both sides of every comparison). No tie-break.
- */
-export function sortedByKey<T>(list: readonly T[], key: (item: T) => number): T[] {
-  const keyed = list.map((item) => ({ item, key: key(item) }));
-  keyed.sort((a, b) => a.key - b.key);
-  return keyed.map((entry) => entry.item);
-}
-
-/** Soonest billing first, counted from `now`; paused subscriptions sort with the others. */
-export function _sortSubscriptions(list: readonly Subscription[], now: Date): Subscription[] {
-  return sortedByKey(list, (s) => s.daysUntilNextBilling({ from: now }));
-}
 
 export function activeSubscriptions(state: StateInternals): readonly Subscription[] {
   return Object.freeze(state.lists.subscriptions.filter((s) => s.isActive));
@@ -77,8 +63,7 @@ export async function addSubscription(state: StateInternals, input: NewSubscript
     remindOneDayBefore: input.remindOneDayBefore,
     isActive: true,
   });
-  const subscriptions = _sortSubscriptions([...state.lists.subscriptions, subscription], state.now());
-  await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
+  await state.commit({ subscriptions: recordsDiff({ added: [subscription] }) }, () =>
     state.reminders.syncSubscriptionReminder(subscription),
   );
   return subscription;
@@ -89,26 +74,19 @@ export async function updateSubscription(state: StateInternals, subscription: Su
   const list = state.lists.subscriptions;
   const index = list.findIndex((s) => s.id === subscription.id);
   if (index < 0) return;
-  const next = list.slice();
-  next[index] = subscription;
-  await state.commit({ subscriptions: Object.freeze(_sortSubscriptions(next, state.now())) }, () =>
+  const updated = [{ before: list[index], after: subscription }];
+  await state.commit({ subscriptions: recordsDiff({ updated }) }, () =>
     state.reminders.syncSubscriptionReminder(subscription),
   );
 }
 
 /** Removes it and its pending reminder; payments already booked stay. */
 export async function deleteSubscription(state: StateInternals, id: string): Promise<void> {
-  const subscriptions = state.lists.subscriptions.filter((s) => s.id !== id);
-  await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
+  const removed = state.lists.subscriptions.filter((s) => s.id === id);
+  await state.commit({ subscriptions: recordsDiff({ removed }) }, () =>
     state.reminders.cancelSubscriptionReminder(id),
   );
 }
-
-/** Same currency when the codes match ignoring case (a stored "brl" pays from "BRL"). */
-export const sameCurrency = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase();
-
-/** Paid at once from an account; on a credit card it joins the open invoice. */
-export const paidOnBooking = (wallet: Wallet): boolean => !wallet.isCreditCard;
 
 /**
  * Books the subscription's price as an expense in the wallet (converted into the wallet's
@@ -122,25 +100,28 @@ export async function paySubscription(
 ): Promise<FinanceTransaction | undefined> {
   const wallet = state.walletById(walletId);
   if (wallet === undefined) return undefined;
-  const converted = !sameCurrency(subscription.currencyCode, wallet.currencyCode);
   const now = state.now();
+  const price = intoWalletCurrency(
+    subscription.amount,
+    subscription.currencyCode,
+    wallet.currencyCode,
+    (f, t, a) => state.convert(f, t, a),
+  );
   const transaction = new FinanceTransaction({
     id: state.uuid(),
     type: TransactionType.expense,
     walletId: wallet.id,
-    amount: converted
-      ? state.convert(subscription.currencyCode, wallet.currencyCode, subscription.amount)
-      : subscription.amount,
+    amount: price.amount,
     currencyCode: wallet.currencyCode,
-    originalAmount: converted ? subscription.amount : undefined,
-    originalCurrencyCode: converted ? subscription.currencyCode : undefined,
+    originalAmount: price.originalAmount,
+    originalCurrencyCode: price.originalCurrencyCode,
     categoryId: billsCategoryId,
     isPaid: paidOnBooking(wallet),
     subscriptionBrandId: subscription.brandId,
     title: subscription.name,
     date: now,
   });
-  const transactions = Object.freeze(insertNewestFirst(state.lists.transactions, [transaction]));
+  const transactions = recordsDiff({ added: [transaction] });
 
   const list = state.lists.subscriptions;
   const index = list.findIndex((s) => s.id === subscription.id);
@@ -150,10 +131,7 @@ export async function paySubscription(
     return transaction;
   }
   const paid = list[index].copyWith({ lastPaidAt: now });
-  const next = list.slice();
-  next[index] = paid;
-  await state.commit({ subscriptions: Object.freeze(_sortSubscriptions(next, now)), transactions }, () =>
-    state.reminders.syncSubscriptionReminder(paid),
-  );
+  const subscriptions = recordsDiff({ updated: [{ before: list[index], after: paid }] });
+  await state.commit({ subscriptions, transactions }, () => state.reminders.syncSubscriptionReminder(paid));
   return transaction;
 }

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
+import type { Wallet } from '../models/wallet';
 import { StorageKeys } from '../services/storage-service';
 import { createTestState, makeTransaction, makeWallet } from '../testing/factories';
-import { InvalidRecordInputError } from './transaction-operations';
+import {
+  type AddTransactionInput,
+  editedTransaction,
+  InvalidRecordInputError,
+  intoWalletCurrency,
+} from './transaction-operations';
 
 const storedIds = (value: unknown) => (JSON.parse(String(value)) as { id: string }[]).map((tx) => tx.id);
 
@@ -388,5 +394,106 @@ describe('paying card items', () => {
     expect(state.transactions).toBe(list);
     expect(state.version).toBe(version);
     expect(store.peek(StorageKeys.transactions)).toBe(stored);
+  });
+});
+
+describe('booking rules the forms use', () => {
+  const toReais = (from: string, to: string, amount: number) =>
+    from === 'USD' && to === 'BRL' ? amount * 5 : NaN;
+
+  test.each([
+    [
+      'another currency is converted, the given amount kept as original',
+      'USD',
+      'BRL',
+      { amount: 50, originalAmount: 10, originalCurrencyCode: 'USD' },
+    ],
+    [
+      'the same currency, whatever its case, is taken as it is',
+      'brl',
+      'BRL',
+      { amount: 10, originalAmount: undefined, originalCurrencyCode: undefined },
+    ],
+  ])('intoWalletCurrency: %s', (_case, from, walletCode, expected) => {
+    expect(intoWalletCurrency(10, from, walletCode, toReais)).toEqual(expected);
+  });
+
+  const card = makeWallet({ id: 'w-card', isCreditCard: true });
+  const card2 = makeWallet({ id: 'w-card2', isCreditCard: true });
+  const account = makeWallet({ id: 'w-brl' });
+  const byId = new Map([card, card2, account].map((wallet) => [wallet.id, wallet]));
+  const editTo = (wallet: Wallet, fields: Partial<AddTransactionInput> = {}): AddTransactionInput => ({
+    type: 'expense',
+    walletId: wallet.id,
+    amount: 90,
+    currencyCode: 'brl',
+    title: ' Mercado ',
+    date: new Date(2025, 5, 2),
+    notes: '  ',
+    ...fields,
+  });
+
+  test.each([
+    ['an unpaid card item moved to an account is paid', card.id, false, account.id, true],
+    ['an unpaid card item moved to another card stays unpaid', card.id, false, card2.id, false],
+    ['a paid item moved to a card stays paid', account.id, true, card.id, true],
+  ])('editedTransaction: %s', (_name, from, paid, to, expected) => {
+    const existing = makeTransaction({ walletId: from, isPaid: paid });
+    const wallet = byId.get(to) ?? account;
+    expect(editedTransaction(existing, editTo(wallet), wallet).isPaid).toBe(expected);
+  });
+
+  test('editedTransaction keeps what an edit never changes and drops what the new type has not', () => {
+    const existing = makeTransaction({
+      walletId: card.id,
+      categoryId: 'cat_bills',
+      installmentIndex: 2,
+      installmentTotal: 3,
+      installmentGroupId: 'g1',
+      paidFromWalletId: account.id,
+      subscriptionBrandId: 'netflix',
+      paidCardId: card2.id,
+      originalAmount: 18,
+      originalCurrencyCode: 'USD',
+    });
+    const asTransfer = editedTransaction(
+      existing,
+      editTo(account, {
+        type: 'transfer',
+        toWalletId: card2.id,
+        toAmount: 90,
+        toCurrencyCode: 'brl',
+        categoryId: 'cat_food',
+      }),
+      account,
+    );
+    expect(asTransfer).toMatchObject({
+      id: existing.id,
+      type: 'transfer',
+      currencyCode: 'BRL',
+      toWalletId: card2.id,
+      toCurrencyCode: 'BRL',
+      categoryId: undefined,
+      originalAmount: undefined,
+      title: 'Mercado',
+      notes: undefined,
+      installmentIndex: 2,
+      installmentGroupId: 'g1',
+      paidFromWalletId: account.id,
+      subscriptionBrandId: 'netflix',
+      // An edited invoice payment stays one.
+      paidCardId: card2.id,
+    });
+    const back = editedTransaction(
+      asTransfer,
+      editTo(account, { toWalletId: card2.id, toAmount: 90 }),
+      account,
+    );
+    expect(back).toMatchObject({
+      type: 'expense',
+      toWalletId: undefined,
+      toAmount: undefined,
+      toCurrencyCode: undefined,
+    });
   });
 });

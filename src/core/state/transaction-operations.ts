@@ -1,13 +1,15 @@
 // Income, expense and transfer bookings, the undo of a deletion, credit-card purchases in
-// instalments and the payment of card items. Each change keeps the list newest first and
-// goes through one commit (save, then notify).
+// instalments and the payment of card items. Each operation commits one change of records;
+// the state keeps the list newest first.
+import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
-import { FinanceTransaction, type InvestmentEventType, type TransactionType } from '../models/transaction';
+import { FinanceTransaction, type InvestmentEventType, TransactionType } from '../models/transaction';
+import type { Wallet } from '../models/wallet';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { insertNewestFirst, replaceNewestFirst } from './transaction-order';
 
 /** Category of the expense an invoice payment books. */
-export const invoicePaymentCategoryId = 'cat_bills';
+export const invoicePaymentCategoryId = CategoryIds.bills;
 export const maxInstallments = 48;
 
 /** A value that cannot be stored (it would make the saved list unreadable). */
@@ -36,6 +38,42 @@ export const cleanNotes = (notes: string | undefined): string | undefined => {
 };
 
 const upper = (code: string | undefined) => code?.toUpperCase();
+
+/** Same currency when the codes match ignoring case (a stored "brl" pays from "BRL"). */
+export const sameCurrency = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase();
+
+/** Paid at once from an account; on a credit card it joins the open invoice. */
+export const paidOnBooking = (wallet: Wallet): boolean => !wallet.isCreditCard;
+
+/** amount × the cross rate from one currency to the other, as the state's `convert`. */
+export type CurrencyConverter = (from: string, to: string, amount: number) => number;
+
+/** What a wallet stores of an amount: in its own currency, and the typed one when it was another. */
+export interface WalletAmount {
+  readonly amount: number;
+  readonly originalAmount: number | undefined;
+  readonly originalCurrencyCode: string | undefined;
+}
+
+/**
+ * An amount given in `currencyCode` as a wallet in `walletCurrencyCode` books it: in the
+ * same currency as it is, otherwise converted, with the given amount and code kept as the
+ * original (shown beside it, and what an edit starts from).
+ */
+export function intoWalletCurrency(
+  amount: number,
+  currencyCode: string,
+  walletCurrencyCode: string,
+  convert: CurrencyConverter,
+): WalletAmount {
+  if (sameCurrency(currencyCode, walletCurrencyCode))
+    return { amount, originalAmount: undefined, originalCurrencyCode: undefined };
+  return {
+    amount: convert(currencyCode, walletCurrencyCode, amount),
+    originalAmount: amount,
+    originalCurrencyCode: currencyCode,
+  };
+}
 
 export interface AddTransactionInput {
   type: TransactionType;
@@ -89,7 +127,7 @@ export async function addTransaction(
     notes: cleanNotes(input.notes),
     date: input.date,
   });
-  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, [transaction]) });
+  await state.commit({ transactions: recordsDiff({ added: [transaction] }) });
   return transaction;
 }
 
@@ -102,12 +140,58 @@ export async function updateTransaction(
   const index = list.findIndex((tx) => tx.id === transaction.id);
   if (index < 0) return;
   assertStorable(transaction);
-  await state.commit({ transactions: replaceNewestFirst(list, index, transaction) });
+  await state.commit({
+    transactions: recordsDiff({ updated: [{ before: list[index], after: transaction }] }),
+  });
+}
+
+/**
+ * The record an edit stores (to hand to `updateTransaction`): `input` says what the
+ * transaction is now, as it would for a new one (amounts already in the wallet's currency);
+ * `existing` gives what an edit never changes: the id, the instalment, the payment links and
+ * the subscription it paid. A transfer keeps no original amount, category or event, and
+ * anything else no destination. Only a card's item waits for its invoice: moved to any
+ * other wallet it is money already spent, or it would leave the balance without showing in
+ * any list. `wallet` is the one `input.walletId` names.
+ */
+export function editedTransaction(
+  existing: FinanceTransaction,
+  input: AddTransactionInput,
+  wallet: Wallet,
+): FinanceTransaction {
+  const transfer = input.type === TransactionType.transfer;
+  return new FinanceTransaction({
+    id: existing.id,
+    type: input.type,
+    walletId: input.walletId,
+    toWalletId: transfer ? input.toWalletId : undefined,
+    amount: input.amount,
+    currencyCode: input.currencyCode.toUpperCase(),
+    originalAmount: transfer ? undefined : input.originalAmount,
+    originalCurrencyCode: transfer ? undefined : upper(input.originalCurrencyCode),
+    toAmount: transfer ? input.toAmount : undefined,
+    toCurrencyCode: transfer ? upper(input.toCurrencyCode) : undefined,
+    categoryId: transfer ? undefined : input.categoryId,
+    investmentEvent: transfer ? undefined : input.investmentEvent,
+    installmentIndex: existing.installmentIndex,
+    installmentTotal: existing.installmentTotal,
+    installmentGroupId: existing.installmentGroupId,
+    isPaid: transfer ? existing.isPaid : existing.isPaid || paidOnBooking(wallet),
+    paidFromWalletId: existing.paidFromWalletId,
+    subscriptionBrandId: existing.subscriptionBrandId,
+    title: input.title.trim(),
+    notes: cleanNotes(input.notes),
+    date: input.date,
+    // An edited invoice payment stays one: it must not start counting as spending.
+    paidCardId: existing.paidCardId,
+  });
 }
 
 /** Removes every transaction with that id (other instalments stay); saves even when none matched. */
 export async function deleteTransaction(state: StateInternals, id: string): Promise<void> {
-  await state.commit({ transactions: state.lists.transactions.filter((tx) => tx.id !== id) });
+  await state.commit({
+    transactions: recordsDiff({ removed: state.lists.transactions.filter((tx) => tx.id === id) }),
+  });
 }
 
 /**
@@ -119,9 +203,8 @@ export async function restoreTransaction(
   transaction: FinanceTransaction,
 ): Promise<void> {
   assertStorable(transaction);
-  const list = state.lists.transactions;
-  if (list.some((tx) => tx.id === transaction.id)) return;
-  await state.commit({ transactions: insertNewestFirst(list, [transaction]) });
+  if (state.lists.transactions.some((tx) => tx.id === transaction.id)) return;
+  await state.commit({ transactions: recordsDiff({ added: [transaction] }) });
 }
 
 export interface CreditCardPurchaseInput {
@@ -200,7 +283,7 @@ export async function addCreditCardPurchase(
       }),
     );
   }
-  await state.commit({ transactions: insertNewestFirst(state.lists.transactions, items) });
+  await state.commit({ transactions: recordsDiff({ added: items }) });
   return Object.freeze(items);
 }
 
@@ -230,9 +313,9 @@ export async function payCreditCardItems(
     total += item.amount * state.rates.getRate(item.currencyCode, payer.currencyCode);
   }
   if (paidIds.size === 0) return undefined;
-  const marked = state.lists.transactions.map((tx) =>
-    paidIds.has(tx.id) ? tx.copyWith({ isPaid: true, paidFromWalletId: payer.id }) : tx,
-  );
+  const marked = state.lists.transactions
+    .filter((tx) => paidIds.has(tx.id))
+    .map((tx) => ({ before: tx, after: tx.copyWith({ isPaid: true, paidFromWalletId: payer.id }) }));
   const payment = new FinanceTransaction({
     id: state.uuid(),
     type: 'expense',
@@ -245,6 +328,6 @@ export async function payCreditCardItems(
     date: state.now(),
     paidCardId: cardId,
   });
-  await state.commit({ transactions: insertNewestFirst(marked, [payment]) });
+  await state.commit({ transactions: recordsDiff({ updated: marked, added: [payment] }) });
   return payment;
 }

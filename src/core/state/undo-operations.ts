@@ -7,10 +7,8 @@ import type { FinanceGoal } from '../models/goal';
 import type { RecurringItem } from '../models/recurring-item';
 import type { Subscription } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import { withBudget } from './category-operations';
-import { _sortRecurringItems } from './recurring-operations';
+import { budgetsDiff, type RecordUpdate, recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
-import { _sortSubscriptions } from './subscription-operations';
 
 /** A deleted goal and where it stood in the list (goals keep the order the user made). */
 export interface DeletedGoal {
@@ -25,13 +23,6 @@ export interface DeletedCategory {
   readonly budget: number | undefined;
 }
 
-/** The list with `record` back at `index` (or at the end when the list has grown shorter). */
-function insertedAt<T>(list: readonly T[], record: T, index: number): readonly T[] {
-  const next = list.slice();
-  next.splice(Math.min(Math.max(index, 0), next.length), 0, record);
-  return Object.freeze(next);
-}
-
 /**
  * A copy with another paid state. `copyWith` cannot take a paying wallet away, so the copy
  * is built from every field of the record (the very same date object, so a date's extra
@@ -43,25 +34,22 @@ const withPaidState = (
   paidFromWalletId: string | undefined,
 ): FinanceTransaction => new FinanceTransaction({ ...tx, isPaid, paidFromWalletId });
 
-function withPaidStateOf(tx: FinanceTransaction, before: FinanceTransaction): FinanceTransaction {
-  if (tx.isPaid === before.isPaid && tx.paidFromWalletId === before.paidFromWalletId) return tx;
-  return withPaidState(tx, before.isPaid, before.paidFromWalletId);
-}
-
-/** The transaction list with the listed items' paid states as they were; the same list when none changed. */
-function paidStatesRestored(
+/** The updates that give the listed items, where they are in `list`, the paid state they had. */
+function paidStateUpdates(
   list: readonly FinanceTransaction[],
   itemsBefore: readonly FinanceTransaction[],
-): readonly FinanceTransaction[] {
+): RecordUpdate<FinanceTransaction>[] {
   const before = new Map(itemsBefore.map((item) => [item.id, item]));
-  let changed = false;
-  const next = list.map((tx) => {
+  const updates: RecordUpdate<FinanceTransaction>[] = [];
+  for (const tx of list) {
     const was = before.get(tx.id);
-    const restored = was === undefined ? tx : withPaidStateOf(tx, was);
-    if (restored !== tx) changed = true;
-    return restored;
-  });
-  return changed ? next : list;
+    if (was === undefined || (tx.isPaid === was.isPaid && tx.paidFromWalletId === was.paidFromWalletId))
+      continue;
+    updates.push({ before: tx, after: withPaidState(tx, was.isPaid, was.paidFromWalletId) });
+    // Only the first record of an id is the one the list shows.
+    before.delete(tx.id);
+  }
+  return updates;
 }
 
 /**
@@ -75,9 +63,13 @@ export async function undoCreditCardPayment(
   itemsBefore: readonly FinanceTransaction[],
 ): Promise<boolean> {
   const list = state.lists.transactions;
-  if (!list.some((tx) => tx.id === paymentId)) return false;
-  const withoutPayment = list.filter((tx) => tx.id !== paymentId);
-  await state.commit({ transactions: paidStatesRestored(withoutPayment, itemsBefore) });
+  const payment = list.find((tx) => tx.id === paymentId);
+  if (payment === undefined) return false;
+  const updated = paidStateUpdates(
+    list.filter((tx) => tx !== payment),
+    itemsBefore,
+  );
+  await state.commit({ transactions: recordsDiff({ removed: [payment], updated }) });
   return true;
 }
 
@@ -89,11 +81,10 @@ export async function markCreditCardItemUnpaid(
   state: StateInternals,
   itemId: string,
 ): Promise<FinanceTransaction | undefined> {
-  const list = state.lists.transactions;
-  const item = list.find((tx) => tx.id === itemId);
+  const item = state.lists.transactions.find((tx) => tx.id === itemId);
   if (item === undefined || !item.isPaid || item.type !== TransactionType.expense) return undefined;
   const unpaid = withPaidState(item, false, undefined);
-  await state.commit({ transactions: list.map((tx) => (tx === item ? unpaid : tx)) });
+  await state.commit({ transactions: recordsDiff({ updated: [{ before: item, after: unpaid }] }) });
   return item;
 }
 
@@ -102,42 +93,45 @@ export async function restoreCardItemsPaidState(
   state: StateInternals,
   itemsBefore: readonly FinanceTransaction[],
 ): Promise<void> {
-  const list = state.lists.transactions;
-  const transactions = paidStatesRestored(list, itemsBefore);
-  if (transactions !== list) await state.commit({ transactions });
+  const updated = paidStateUpdates(state.lists.transactions, itemsBefore);
+  if (updated.length > 0) await state.commit({ transactions: recordsDiff({ updated }) });
 }
 
 /** Puts a deleted subscription back, with its reminder. */
 export async function restoreSubscription(state: StateInternals, subscription: Subscription): Promise<void> {
-  const list = state.lists.subscriptions;
-  if (list.some((s) => s.id === subscription.id)) return;
-  const subscriptions = _sortSubscriptions([...list, subscription], state.now());
-  await state.commit({ subscriptions: Object.freeze(subscriptions) }, () =>
+  if (state.lists.subscriptions.some((s) => s.id === subscription.id)) return;
+  await state.commit({ subscriptions: recordsDiff({ added: [subscription] }) }, () =>
     state.reminders.syncSubscriptionReminder(subscription),
   );
 }
 
 export async function restoreRecurringItem(state: StateInternals, item: RecurringItem): Promise<void> {
-  const list = state.lists.recurringItems;
-  if (list.some((r) => r.id === item.id)) return;
-  await state.commit({ recurringItems: Object.freeze(_sortRecurringItems([...list, item], state.now())) });
+  if (state.lists.recurringItems.some((r) => r.id === item.id)) return;
+  await state.commit({ recurringItems: recordsDiff({ added: [item] }) });
 }
 
 export async function restoreGoal(state: StateInternals, deleted: DeletedGoal): Promise<void> {
-  const list = state.lists.goals;
-  if (list.some((g) => g.id === deleted.goal.id)) return;
-  await state.commit({ goals: insertedAt(list, deleted.goal, deleted.index) });
+  const { goal, index } = deleted;
+  if (state.lists.goals.some((g) => g.id === goal.id)) return;
+  await state.commit({ goals: recordsDiff({ added: [goal], addedAt: { [goal.id]: index } }) });
 }
 
 /** Puts the category back at its place, and its monthly limit as it was when it was deleted. */
 export async function restoreCategory(state: StateInternals, deleted: DeletedCategory): Promise<void> {
-  const list = state.lists.categories;
-  const { category, budget } = deleted;
-  if (list.some((c) => c.id === category.id)) return;
+  const { category, budget, index } = deleted;
+  if (state.lists.categories.some((c) => c.id === category.id)) return;
   const budgets = state.lists.categoryBudgets;
   const current = Object.hasOwn(budgets, category.id) ? budgets[category.id] : undefined;
+  const categoryId = category.id;
   await state.commit({
-    categories: insertedAt(list, category, deleted.index),
-    ...(current === budget ? {} : { categoryBudgets: withBudget(budgets, category.id, budget) }),
+    categories: recordsDiff({ added: [category], addedAt: { [categoryId]: index } }),
+    ...(current === budget
+      ? {}
+      : {
+          categoryBudgets:
+            budget === undefined
+              ? budgetsDiff({ removed: [{ categoryId, amount: current ?? 0 }] })
+              : budgetsDiff({ set: [{ categoryId, amount: budget, previous: current }] }),
+        }),
   });
 }

@@ -1,7 +1,9 @@
 // Creating, changing and deleting wallets, and revaluing an investment wallet (booked as
 // an appreciation or depreciation so its balance matches the new market value).
+import { CategoryIds } from '../models/category';
 import type { FinanceTransaction } from '../models/transaction';
 import { Wallet } from '../models/wallet';
+import { recordsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 import { addTransaction, assertAmount } from './transaction-operations';
 
@@ -63,7 +65,7 @@ export async function addWallet(state: StateInternals, input: AddWalletInput): P
     includeInTotalBalance: input.includeInTotalBalance,
     dueDay: clampDueDay(input.dueDay),
   });
-  await state.commit({ wallets: [...state.lists.wallets, wallet] });
+  await state.commit({ wallets: recordsDiff({ added: [wallet] }) });
   return wallet;
 }
 
@@ -74,9 +76,7 @@ export async function updateWallet(state: StateInternals, wallet: Wallet): Promi
   if (index < 0) return;
   assertAmount(wallet.initialBalance, 'Saldo');
   assertAmount(wallet.creditLimit, 'Limite');
-  const next = list.slice();
-  next[index] = wallet;
-  await state.commit({ wallets: next });
+  await state.commit({ wallets: recordsDiff({ updated: [{ before: list[index], after: wallet }] }) });
 }
 
 /**
@@ -86,8 +86,10 @@ export async function updateWallet(state: StateInternals, wallet: Wallet): Promi
 export async function deleteWallet(state: StateInternals, id: string): Promise<void> {
   const { wallets, transactions } = state.lists;
   await state.commit({
-    wallets: wallets.filter((wallet) => wallet.id !== id),
-    transactions: transactions.filter((tx) => tx.walletId !== id && tx.toWalletId !== id),
+    wallets: recordsDiff({ removed: wallets.filter((wallet) => wallet.id === id) }),
+    transactions: recordsDiff({
+      removed: transactions.filter((tx) => tx.walletId === id || tx.toWalletId === id),
+    }),
   });
 }
 
@@ -121,7 +123,7 @@ export async function adjustInvestmentWalletValue(
     title: `${grew ? 'Valorização' : 'Desvalorização'} · ${wallet.name}`,
     date: state.now(),
     notes,
-    categoryId: grew ? 'cat_fiis_income' : 'cat_fiis_expense',
+    categoryId: grew ? CategoryIds.fiisIncome : CategoryIds.fiisExpense,
     investmentEvent: grew ? 'appreciation' : 'depreciation',
   });
 }

@@ -7,7 +7,9 @@ import { Wallet, type WalletFields } from '../models/wallet';
 import type { FetchLike } from '../ports';
 import { RateCacheKeys } from '../services/exchange-rate-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
+import { StorageKeys } from '../services/storage-service';
 import { FinanceProvider } from '../state/finance-provider';
+import { encodeRecordList } from '../state/stored-lists';
 
 /** A clock that stands still until a test moves it. */
 export class FakeClock {
@@ -92,18 +94,16 @@ export interface TestState {
   widget: RecordingWidgetChannel;
 }
 
-const listText = (records: readonly { toJsonText(): string }[]) =>
-  `[${records.map((record) => record.toJsonText()).join(',')}]`;
-
 export async function createTestState(options: TestStateOptions = {}): Promise<TestState> {
   const clock = options.now instanceof FakeClock ? options.now : new FakeClock(options.now);
   const store = options.store ?? new MemoryKeyValueStore();
   if (options.rates) await store.setString(RateCacheKeys.usdRates, JSON.stringify(options.rates));
   if (options.wallets) {
-    await store.setString('veltrina_wallets_v1', listText(options.wallets));
-    await store.setBool('veltrina_seeded_v1', true);
+    await store.setString(StorageKeys.wallets, encodeRecordList(options.wallets));
+    await store.setBool(StorageKeys.seeded, true);
   }
-  if (options.transactions) await store.setString('veltrina_transactions_v1', listText(options.transactions));
+  if (options.transactions)
+    await store.setString(StorageKeys.transactions, encodeRecordList(options.transactions));
   const notifications = new RecordingNotificationScheduler({ now: clock.now });
   const widget = new RecordingWidgetChannel();
   const state = new FinanceProvider({

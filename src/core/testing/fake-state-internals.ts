@@ -1,6 +1,7 @@
 // A small stand-in for the finance state, for testing the operation modules on their own:
-// real records, a real storage service over the memory store, a real reminder service over
-// a recording scheduler, and a log of saves and notifications in the order they happen.
+// real records, the real change path (stored-lists.ts, state-change.ts) and a real storage
+// service over the memory store, a real reminder service over a recording scheduler, and a
+// log of saves and notifications in the order they happen.
 
 import { RecordingNotificationScheduler } from '../../platform/memory/recording-notification-scheduler';
 import { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
@@ -10,24 +11,14 @@ import { Subscription, type SubscriptionFields } from '../models/subscription';
 import { Wallet, type WalletFields } from '../models/wallet';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
-import { StorageService } from '../services/storage-service';
+import { StorageService, type StoreEntry } from '../services/storage-service';
+import { applyChange, changedListNames, type StateChange } from '../state/state-change';
 import {
-  assertStorableChanges,
+  assertStorableChange,
   type RestoredPreferences,
   type StateInternals,
-  type StateLists,
-  saveStateLists,
 } from '../state/state-internals';
-
-const emptyLists = (): StateLists => ({
-  wallets: Object.freeze([]),
-  transactions: Object.freeze([]),
-  categories: Object.freeze([]),
-  subscriptions: Object.freeze([]),
-  recurringItems: Object.freeze([]),
-  goals: Object.freeze([]),
-  categoryBudgets: Object.freeze(Object.create(null)),
-});
+import { emptyStateLists, type StateLists } from '../state/stored-lists';
 
 export interface FakeStateOptions {
   now?: Date;
@@ -55,13 +46,15 @@ export class FakeStateInternals implements StateInternals {
   readonly reminders: ReminderService;
   /** "save:<list>" and "notify", in order. */
   readonly events: string[] = [];
+  /** Every change committed, in order. */
+  readonly changes: StateChange[] = [];
   /** How many scheduler calls had been made at each notification. */
   readonly schedulerCallsAtNotify: number[] = [];
   #ids = 0;
 
   constructor(options: FakeStateOptions = {}) {
     this.clock = options.now ?? new Date(2025, 2, 10, 12, 0, 0);
-    this.lists = { ...emptyLists(), ...options.lists };
+    this.lists = { ...emptyStateLists(), ...options.lists };
     this.rates = options.rates ?? ExchangeRateSnapshot.fallback;
     this.displayCurrency = options.displayCurrency ?? 'BRL';
     this.secondaryDisplayCurrency = options.secondaryDisplayCurrency;
@@ -90,12 +83,16 @@ export class FakeStateInternals implements StateInternals {
     return amount * this.rates.getRate(from, to);
   }
 
-  async commit(changes: Partial<StateLists>, afterNotify?: () => Promise<void>): Promise<void> {
-    assertStorableChanges(this.lists, changes);
-    this.lists = { ...this.lists, ...changes };
-    const keys = Object.keys(changes) as (keyof StateLists)[];
-    if (keys.length > 0) await saveStateLists(this.storage, this.lists, keys);
-    for (const key of keys) this.events.push(`save:${key}`);
+  async commit(change: StateChange, afterNotify?: () => Promise<void>): Promise<void> {
+    const next = applyChange(this.lists, change, this.now());
+    assertStorableChange(change, next);
+    this.lists = next;
+    const names = changedListNames(change);
+    const written: Record<string, unknown> = {};
+    for (const name of names) written[name] = next[name];
+    if (names.length > 0) await this.storage.saveLists(written as Partial<StateLists>);
+    for (const name of names) this.events.push(`save:${name}`);
+    this.changes.push(change);
     this.#notify();
     if (afterNotify) void afterNotify();
   }
@@ -103,7 +100,7 @@ export class FakeStateInternals implements StateInternals {
   async restore(
     lists: StateLists,
     prefs: RestoredPreferences,
-    entries: ReadonlyArray<readonly [string, string | boolean | undefined]>,
+    entries: readonly StoreEntry[],
   ): Promise<boolean> {
     const before = { lists: this.lists, prefs: this.#prefs() };
     this.lists = lists;

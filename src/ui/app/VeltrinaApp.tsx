@@ -1,10 +1,7 @@
 import { IonAlert, IonApp, IonButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  type FinanceProvider,
-  type ListName,
-  unreadableDataMessage,
-} from '../../core/state/finance-provider';
+import { type FinanceProvider, unreadableDataMessage } from '../../core/state/finance-provider';
+import { storedLists } from '../../core/state/stored-lists';
 import { useScreenToast } from '../components/toast';
 import { HomeShell } from '../screens/HomeShell';
 import { ThemeRoot } from '../theme/theme-context';
@@ -116,16 +113,6 @@ function ThemedFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const listLabels: Record<ListName, string> = {
-  wallets: 'carteiras',
-  transactions: 'lançamentos',
-  categories: 'categorias',
-  subscriptions: 'assinaturas',
-  recurringItems: 'contas e receitas recorrentes',
-  goals: 'metas',
-  categoryBudgets: 'limites por categoria',
-};
-
 /** A failed save becomes a notice; unreadable stored lists are reported once per start. */
 function DataSafetyNotices() {
   const state = useFinance();
@@ -147,7 +134,7 @@ function DataSafetyNotices() {
     <IonAlert
       isOpen
       header="Dados não lidos"
-      message={`${unreadableDataMessage} Não lidos: ${problems.map((p) => listLabels[p.list]).join(', ')}.`}
+      message={`${unreadableDataMessage} Não lidos: ${problems.map((p) => storedLists[p.list].label).join(', ')}.`}
       buttons={['Entendi']}
       onDidDismiss={() => setProblemsShown(true)}
     />

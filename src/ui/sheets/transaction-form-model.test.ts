@@ -160,25 +160,16 @@ describe('saving expenses and incomes', () => {
     expect(installmentChoices(0, SupportedCurrencies.byCode('BRL'))[1].label).toBe('Dividir em 2x');
   });
 
-  test.each([
-    ['an unpaid card item moved to an account is paid', card.id, false, brl.id, true],
-    ['an unpaid card item moved to another card stays unpaid', card.id, false, 'w-card2', false],
-    ['a paid item moved to a card stays paid', brl.id, true, card.id, true],
-  ])('%s', async (_name, from, paid, to, expected) => {
-    const card2 = makeWallet({ id: 'w-card2', name: 'Outro cartão', isCreditCard: true });
-    const state = await stateWith([brl, card, card2]);
-    const tx = makeTransaction({ walletId: from, amount: 90, currencyCode: 'BRL', isPaid: paid });
-    const values = { ...openForm(state, { existingTransaction: tx, now }), walletId: to };
+  test('an edit is saved as the core builds it: an unpaid card item moved to an account is paid', async () => {
+    const state = await stateWith([brl, card]);
+    const tx = makeTransaction({ walletId: card.id, amount: 90, currencyCode: 'BRL', isPaid: false });
+    const values = { ...openForm(state, { existingTransaction: tx, now }), walletId: brl.id };
     const plan = planSave(values, state, tx);
-    expect(plan.kind === 'update' && plan.transaction.isPaid).toBe(expected);
-  });
-
-  test('an edited invoice payment still names the card it pays', async () => {
-    const state = await stateWith();
-    const tx = makeTransaction({ walletId: brl.id, categoryId: 'cat_bills', paidCardId: card.id });
-    const values = withAmount(openForm(state, { existingTransaction: tx, now }), '95');
-    const plan = planSave(values, state, tx);
-    expect(plan.kind === 'update' && plan.transaction).toMatchObject({ amount: 95, paidCardId: card.id });
+    expect(plan.kind === 'update' && plan.transaction).toMatchObject({
+      id: tx.id,
+      walletId: brl.id,
+      isPaid: true,
+    });
   });
 
   test('"Proventos / Dividendos" books dividends even on a regular account', async () => {

@@ -1,12 +1,18 @@
 // The transaction form's rules, kept apart from its look: what the form starts with, how
 // each choice changes the other fields, and which one finance operation a save becomes.
-// Every function takes the current form values and returns new ones.
+// Every function takes the current form values and returns new ones. The booking rules
+// themselves (conversion into the wallet's currency, what an edit keeps) are the core's.
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
-import type { FinanceCategory } from '../../core/models/category';
+import { CategoryIds, type FinanceCategory } from '../../core/models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
-import { FinanceTransaction, InvestmentEventType, TransactionType } from '../../core/models/transaction';
+import { type FinanceTransaction, InvestmentEventType, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
-import type { AddTransactionInput, CreditCardPurchaseInput } from '../../core/state/transaction-operations';
+import {
+  type AddTransactionInput,
+  type CreditCardPurchaseInput,
+  editedTransaction,
+  intoWalletCurrency,
+} from '../../core/state/transaction-operations';
 import { relativeDayLabel } from '../components/short-dates';
 
 /** What the form reads from the finance state (the state itself fits). */
@@ -37,10 +43,6 @@ export interface TransactionFormValues {
   readonly showNotes: boolean;
   readonly error: string | undefined;
 }
-
-export const fiisExpenseCategoryId = 'cat_fiis_expense';
-export const fiisIncomeCategoryId = 'cat_fiis_income';
-export const dividendsCategoryId = 'cat_dividends';
 
 export const amountErrorMessage = 'Digite um valor maior que zero';
 export const destinationErrorMessage = 'Escolha uma carteira de destino diferente';
@@ -114,8 +116,8 @@ export function entryCurrencyCode(values: TransactionFormValues, wallet: Wallet 
 export function isInvestmentContext(wallet: Wallet | undefined, categoryId: string | undefined): boolean {
   return (
     Boolean(wallet?.isInvestment) ||
-    categoryId === fiisIncomeCategoryId ||
-    categoryId === fiisExpenseCategoryId
+    categoryId === CategoryIds.fiisIncome ||
+    categoryId === CategoryIds.fiisExpense
   );
 }
 
@@ -126,7 +128,7 @@ function defaultCategoryId(
 ): string | undefined {
   const list = ctx.categoriesFor(isIncome);
   if (list.length === 0) return undefined;
-  const preferred = isIncome ? fiisIncomeCategoryId : fiisExpenseCategoryId;
+  const preferred = isIncome ? CategoryIds.fiisIncome : CategoryIds.fiisExpense;
   if (investmentWallet && list.some((c) => c.id === preferred)) return preferred;
   return list[0].id;
 }
@@ -189,7 +191,7 @@ export function syncDefaultInvestmentEvent(
   let event: InvestmentEventType | undefined;
   const current = values.investmentEvent;
   if (values.type === TransactionType.transfer) event = undefined;
-  else if (values.categoryId === dividendsCategoryId) event = InvestmentEventType.dividends;
+  else if (values.categoryId === CategoryIds.dividends) event = InvestmentEventType.dividends;
   else if (!wallet || !isInvestmentContext(wallet, values.categoryId)) event = undefined;
   else if (values.type === TransactionType.income)
     event =
@@ -328,10 +330,14 @@ export function amountInWalletCurrency(
   wallet: Wallet,
 ): number {
   const amount = parseAmount(values.amountText);
-  const entry = entryCurrencyCode(values, wallet);
-  const walletCode = wallet.currencyCode.toUpperCase();
-  return entry === walletCode ? amount : ctx.convert(entry, walletCode, amount);
+  return intoWalletCurrency(amount, entryCurrencyCode(values, wallet), wallet.currencyCode, converterOf(ctx))
+    .amount;
 }
+
+const converterOf =
+  (ctx: TransactionFormContext) =>
+  (from: string, to: string, amount: number): number =>
+    ctx.convert(from, to, amount);
 
 /** The text of each instalment entry, 1 to 24, for the converted total. */
 export function installmentChoices(total: number, card: CurrencyInfo): { value: number; label: string }[] {
@@ -363,7 +369,7 @@ export function conversionChipText(
   const walletCode = wallet.currencyCode.toUpperCase();
   if (entry === walletCode && entry === display.code) return undefined;
   if (entry === walletCode) return `≈ ${display.format(ctx.convert(entry, display.code, amount))}`;
-  const inWallet = ctx.convert(entry, walletCode, amount);
+  const inWallet = intoWalletCurrency(amount, entry, walletCode, converterOf(ctx)).amount;
   return `≈ ${SupportedCurrencies.byCode(walletCode).format(inWallet)} em ${wallet.name}`;
 }
 
@@ -399,54 +405,28 @@ export function planSave(
     // Same currency: no destination field is shown, so the destination gets the amount itself.
     const toAmount =
       toCode === walletCode ? amount : typed > 0 ? typed : ctx.convert(walletCode, toCode, amount);
-    const transferTitle = title || `${wallet.name} → ${destination.name}`;
-    if (existing) {
-      return {
-        kind: 'update',
-        transaction: new FinanceTransaction({
-          ...existingFields(existing),
-          type: TransactionType.transfer,
-          walletId: wallet.id,
-          toWalletId: destination.id,
-          amount,
-          currencyCode: walletCode,
-          toAmount,
-          toCurrencyCode: toCode,
-          // A transfer is typed in the source's currency: no original amount, category or event.
-          originalAmount: undefined,
-          originalCurrencyCode: undefined,
-          categoryId: undefined,
-          investmentEvent: undefined,
-          title: transferTitle,
-          notes: notes || undefined,
-          date: values.date,
-        }),
-      };
-    }
-    return {
-      kind: 'add',
-      input: {
-        type: TransactionType.transfer,
-        walletId: wallet.id,
-        amount,
-        currencyCode: walletCode,
-        date: values.date,
-        title: transferTitle,
-        notes,
-        toWalletId: destination.id,
-        toAmount,
-        toCurrencyCode: toCode,
-      },
+    // A transfer is typed in the source's currency: no original amount, category or event.
+    const input: AddTransactionInput = {
+      type: TransactionType.transfer,
+      walletId: wallet.id,
+      amount,
+      currencyCode: walletCode,
+      date: values.date,
+      title: title || `${wallet.name} → ${destination.name}`,
+      notes,
+      toWalletId: destination.id,
+      toAmount,
+      toCurrencyCode: toCode,
     };
+    return existing
+      ? { kind: 'update', transaction: editedTransaction(existing, input, wallet) }
+      : { kind: 'add', input };
   }
 
   const entry = entryCurrencyCode(values, wallet);
-  const converted = entry !== walletCode;
-  const stored = converted ? ctx.convert(entry, walletCode, amount) : amount;
-  const originalAmount = converted ? amount : undefined;
-  const originalCurrencyCode = converted ? entry : undefined;
+  const stored = intoWalletCurrency(amount, entry, walletCode, converterOf(ctx));
   const investmentEvent =
-    values.categoryId === dividendsCategoryId
+    values.categoryId === CategoryIds.dividends
       ? InvestmentEventType.dividends
       : isInvestmentContext(wallet, values.categoryId)
         ? values.investmentEvent
@@ -457,33 +437,7 @@ export function planSave(
     typeTitles[values.type];
   const finalTitle = title || fallbackTitle;
 
-  if (existing) {
-    return {
-      kind: 'update',
-      transaction: new FinanceTransaction({
-        ...existingFields(existing),
-        // Only a card's item waits for its invoice: moved to any other wallet it is money
-        // already spent, or it would leave the balance without showing in any list.
-        isPaid: existing.isPaid || !wallet.isCreditCard,
-        type: values.type,
-        walletId: wallet.id,
-        amount: stored,
-        currencyCode: walletCode,
-        originalAmount,
-        originalCurrencyCode,
-        // Only a transfer has a destination.
-        toWalletId: undefined,
-        toAmount: undefined,
-        toCurrencyCode: undefined,
-        categoryId: values.categoryId,
-        investmentEvent,
-        title: finalTitle,
-        notes: notes || undefined,
-        date: values.date,
-      }),
-    };
-  }
-  if (values.type === TransactionType.expense && wallet.isCreditCard) {
+  if (!existing && values.type === TransactionType.expense && wallet.isCreditCard) {
     return {
       kind: 'cardPurchase',
       input: {
@@ -492,56 +446,28 @@ export function planSave(
         currencyCode: walletCode,
         date: values.date,
         installments: values.installments,
-        totalAmount: stored,
+        totalAmount: stored.amount,
         notes,
-        originalAmount,
-        originalCurrencyCode,
+        originalAmount: stored.originalAmount,
+        originalCurrencyCode: stored.originalCurrencyCode,
         title: finalTitle,
       },
     };
   }
-  return {
-    kind: 'add',
-    input: {
-      type: values.type,
-      walletId: wallet.id,
-      amount: stored,
-      currencyCode: walletCode,
-      date: values.date,
-      title: finalTitle,
-      notes,
-      originalAmount,
-      originalCurrencyCode,
-      categoryId: values.categoryId,
-      investmentEvent,
-    },
+  const input: AddTransactionInput = {
+    type: values.type,
+    walletId: wallet.id,
+    amount: stored.amount,
+    currencyCode: walletCode,
+    date: values.date,
+    title: finalTitle,
+    notes,
+    originalAmount: stored.originalAmount,
+    originalCurrencyCode: stored.originalCurrencyCode,
+    categoryId: values.categoryId,
+    investmentEvent,
   };
-}
-
-function existingFields(tx: FinanceTransaction) {
-  return {
-    id: tx.id,
-    type: tx.type,
-    walletId: tx.walletId,
-    toWalletId: tx.toWalletId,
-    amount: tx.amount,
-    currencyCode: tx.currencyCode,
-    originalAmount: tx.originalAmount,
-    originalCurrencyCode: tx.originalCurrencyCode,
-    toAmount: tx.toAmount,
-    toCurrencyCode: tx.toCurrencyCode,
-    categoryId: tx.categoryId,
-    investmentEvent: tx.investmentEvent,
-    installmentIndex: tx.installmentIndex,
-    installmentTotal: tx.installmentTotal,
-    installmentGroupId: tx.installmentGroupId,
-    isPaid: tx.isPaid,
-    paidFromWalletId: tx.paidFromWalletId,
-    subscriptionBrandId: tx.subscriptionBrandId,
-    title: tx.title,
-    notes: tx.notes,
-    date: tx.date,
-    // An edited invoice payment stays one: it must not start counting as spending.
-    paidCardId: tx.paidCardId,
-  };
+  return existing
+    ? { kind: 'update', transaction: editedTransaction(existing, input, wallet) }
+    : { kind: 'add', input };
 }

@@ -1,0 +1,103 @@
+import { describe, expect, test } from 'vitest';
+import { MemoryKeyValueStore, StoreWriteError } from '../services/memory-key-value-store';
+import { StorageKeys, StorageService, type StoreEntry } from '../services/storage-service';
+import { makeTransaction, makeWallet } from '../testing/factories';
+import { type PersistedState, StatePersistence, saveFailedMessage } from './persistence';
+import { recordsDiff } from './state-change';
+import { emptyStateLists, type StateLists } from './stored-lists';
+
+/** A store that counts its atomic writes and can hold the next one until released. */
+class HoldingStore extends MemoryKeyValueStore {
+  readonly atomicWrites: string[][] = [];
+  #held: { gate: Promise<'land' | 'refuse'> } | undefined;
+  #release: ((outcome: 'land' | 'refuse') => void) | undefined;
+
+  holdNextWrite(): (outcome: 'land' | 'refuse') => void {
+    const gate = new Promise<'land' | 'refuse'>((resolve) => {
+      this.#release = resolve;
+    });
+    this.#held = { gate };
+    return (outcome) => this.#release?.(outcome);
+  }
+
+  override async setMany(entries: readonly StoreEntry[]): Promise<void> {
+    const held = this.#held;
+    this.#held = undefined;
+    if (held && (await held.gate) === 'refuse') throw new StoreWriteError('refused');
+    this.atomicWrites.push(entries.map(([key]) => key));
+    return super.setMany(entries);
+  }
+}
+
+const preferences: PersistedState['preferences'] = {
+  biometricLockEnabled: false,
+  displayCurrency: 'BRL',
+  secondaryDisplayCurrency: undefined,
+  userName: '',
+  onboardingDone: false,
+  themeMode: 'system',
+};
+
+function persistenceOver(store: HoldingStore, lists: Partial<StateLists> = {}) {
+  const state = { lists: { ...emptyStateLists(), ...lists }, preferences };
+  const persistence = new StatePersistence({ storage: new StorageService(store), current: () => state });
+  return { state, persistence };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('the persistence', () => {
+  test('writes nothing before it is told the store was read', async () => {
+    const store = new HoldingStore();
+    const { persistence } = persistenceOver(store, { wallets: [makeWallet()] });
+    await expect(persistence.save(['wallets'])).rejects.toThrow(/store was read/);
+    await expect(persistence.saveRestore([[StorageKeys.userName, 'Ana']])).rejects.toThrow(/store was read/);
+    expect(store.keys()).toEqual([]);
+    persistence.allowWrites();
+    await persistence.save(['wallets']);
+    expect(store.keys()).toEqual([StorageKeys.wallets]);
+  });
+
+  test('writes the lists a change names in one atomic write, as they are when it starts', async () => {
+    const store = new HoldingStore();
+    const wallet = makeWallet();
+    const tx = makeTransaction({ walletId: wallet.id });
+    const { persistence } = persistenceOver(store, { wallets: [wallet], transactions: [tx] });
+    persistence.allowWrites();
+    await persistence.saveChange({
+      wallets: recordsDiff({ added: [wallet] }),
+      transactions: recordsDiff({ added: [tx] }),
+    });
+    expect(store.atomicWrites).toEqual([[StorageKeys.wallets, StorageKeys.transactions]]);
+    expect(JSON.parse(String(store.peek(StorageKeys.transactions)))).toEqual([tx.toJson()]);
+  });
+
+  test('a flush waits for the write in flight, then writes again what it could not store', async () => {
+    const store = new HoldingStore();
+    const { persistence } = persistenceOver(store, { wallets: [makeWallet()] });
+    persistence.allowWrites();
+    const events: string[] = [];
+    const release = store.holdNextWrite();
+    const saving = persistence.save(['wallets']);
+    const flushing = persistence.flush().then((saved) => {
+      events.push(`flushed:${saved}`);
+    });
+    await nextTurn();
+    events.push('released');
+    release('refuse');
+    await saving;
+    expect(persistence.saveError).toBe(saveFailedMessage);
+    await flushing;
+    expect(events).toEqual(['released', 'flushed:true']);
+    expect(persistence.saveError).toBeUndefined();
+    expect(store.has(StorageKeys.wallets)).toBe(true);
+  });
+
+  test('a flush with nothing in flight and nothing pending writes nothing', async () => {
+    const store = new HoldingStore();
+    const { persistence } = persistenceOver(store);
+    persistence.allowWrites();
+    expect(await persistence.flush()).toBe(true);
+    expect(store.atomicWrites).toEqual([]);
+  });
+});
