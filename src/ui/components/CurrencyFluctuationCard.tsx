@@ -53,13 +53,15 @@ const noHistory: LoadedHistory = { pair: '', points: [] };
 function useRateHistory(from: string, to: string, days: FluctuationDays, requestToken: number) {
   const state = useFinance();
   const [history, setHistory] = useState<LoadedHistory>(noHistory);
-  const [loading, setLoading] = useState(false);
+  // The request that answered last: the one asked for now is loading until it is this one
+  // (from the very render that asks, not from the effect after it).
+  const request = `${historyPairKey(from, to)}_${days}_${requestToken}`;
+  const [answered, setAnswered] = useState<string | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every choice asks again, even the same one.
   useEffect(() => {
     // Set when the card goes away or a newer request starts: this answer is then dropped.
     let superseded = false;
-    setLoading(true);
     const pair = historyPairKey(from, to);
     // No error is shown: an unusable answer is an empty history.
     const orNone = (points: Promise<readonly ExchangeRatePoint[]>) => points.catch(() => []);
@@ -70,7 +72,7 @@ function useRateHistory(from: string, to: string, days: FluctuationDays, request
       const points = await orNone(state.fetchRateHistory(days, from, to));
       if (superseded) return;
       setHistory({ pair, points });
-      setLoading(false);
+      setAnswered(request);
     };
     load().catch(() => {});
     return () => {
@@ -78,7 +80,7 @@ function useRateHistory(from: string, to: string, days: FluctuationDays, request
     };
   }, [state, from, to, days, requestToken]);
 
-  return { history, loading };
+  return { history, loading: answered !== request };
 }
 
 export function CurrencyFluctuationCard() {
