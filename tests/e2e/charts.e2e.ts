@@ -12,7 +12,14 @@ import {
   tapNavItem,
   waitForPage,
 } from './support/app';
-import { goToCharts, HistoryStandIn, openCharts, tableRows, textOf } from './support/charts-fixtures';
+import {
+  chartsFixture,
+  goToCharts,
+  HistoryStandIn,
+  openCharts,
+  tableRows,
+  textOf,
+} from './support/charts-fixtures';
 
 const browser = browserForFile();
 let history: HistoryStandIn;
@@ -316,6 +323,35 @@ describe('currency fluctuation card', () => {
     expect(await page.locator(`${card} ion-spinner`).count()).toBe(1);
     expect((await fluctuation(page)).change).toBeUndefined();
     await waitForRate(page, '1 EUR = R$ 6,53');
+    await context.close();
+  });
+
+  test('a cached history is drawn at once while the network is slow, then the answer replaces it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    history.answer('USD', 'BRL', 30, usd30, { until: held });
+    const cached = [
+      { date: '2025-12-01T00:00:00.000', rate: 5.2 },
+      { date: '2025-12-29T00:00:00.000', rate: 5.46 },
+    ];
+    const { context, page } = await openCharts(browser(), {
+      history,
+      entries: chartsFixture({ fx_history_USD_BRL_30d_v1: JSON.stringify(cached) }),
+    });
+    // The request is still held: what shows is the cache, as a chart, without the ring.
+    await waitForRate(page, '1 USD = R$ 5,46');
+    expect(history.served).toEqual([]);
+    expect(await tableRows(page, 'fx-chart-data')).toEqual([
+      ['01/12', 'R$ 5,20'],
+      ['29/12', 'R$ 5,46'],
+    ]);
+    expect(await page.locator(`${card} ion-spinner`).count()).toBe(0);
+    // The same request, never given up, brings the fresh history.
+    release();
+    await waitForRate(page, '1 USD = R$ 5,58');
+    expect(history.served.map((s) => `${s.pair}_${s.days}`)).toEqual(['USD_BRL_30']);
     await context.close();
   });
 

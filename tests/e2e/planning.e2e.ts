@@ -3,12 +3,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { FinanceCategory } from '../../src/core/models/category';
 import { SupportedCurrencies } from '../../src/core/models/currency';
+import { contrastRatio } from '../../src/ui/theme/drawn-colors';
 import {
   browserForFile,
   expectOverlaysAccessible,
   openSettings,
   openSettingsPage,
   readStore,
+  rgbToArgb,
   squash,
   storedList,
 } from './support/app';
@@ -214,10 +216,11 @@ describe('budgets', () => {
   const budgetCard = (page: Page, categoryId: string) =>
     page.locator(`[data-testid=budget-card]:has([data-category-id=${categoryId}])`);
 
-  async function pillColour(page: Page, categoryId: string): Promise<string> {
+  /** The percentage pill's text and fill colours. */
+  async function pill(page: Page, categoryId: string): Promise<{ text: string; fill: string }> {
     return budgetCard(page, categoryId)
       .locator('[data-testid=budget-percent]')
-      .evaluate((el) => getComputedStyle(el).color);
+      .evaluate((el) => ({ text: getComputedStyle(el).color, fill: getComputedStyle(el).backgroundColor }));
   }
 
   test.each(['light', 'dark'] as const)(
@@ -246,21 +249,26 @@ describe('budgets', () => {
           squash(`${brl.format(spent)} de ${brl.format(1000)}`),
         );
       }
-      const amber = scheme === 'light' ? 'rgb(180, 83, 9)' : 'rgb(232, 149, 63)';
-      const red = scheme === 'light' ? 'rgb(200, 30, 30)' : 'rgb(248, 113, 113)';
-      await expect(pillColour(page, 'cat_food')).resolves.toBe(amber);
-      await expect(pillColour(page, 'cat_transport')).resolves.toBe(amber);
-      await expect(pillColour(page, 'cat_leisure')).resolves.toBe(red);
-      // Over the limit: the line in red and the bar full.
-      const leisure = budgetCard(page, 'cat_leisure');
-      await expect(leisure.locator('[data-testid=budget-line]').getAttribute('class')).resolves.toContain(
+      // The state colours (amber 0xFFB45309, red 0xFFC81E1E) as they are where they read on the
+      // pill's fill, else the same hue just lighter or darker: always 4.5:1.
+      const [food, transport, leisure] = await Promise.all(
+        ['cat_food', 'cat_transport', 'cat_leisure'].map((id) => pill(page, id)),
+      );
+      expect(transport).toEqual(food);
+      for (const { text, fill } of [food, leisure])
+        expect(contrastRatio(rgbToArgb(text), rgbToArgb(fill))).toBeGreaterThanOrEqual(4.5);
+      const [r, g, b] = (food.text.match(/\d+/g) ?? []).map(Number);
+      expect(r > g && g > b).toBe(true);
+      if (scheme === 'light') expect(leisure.text).toBe('rgb(200, 30, 30)');
+      else expect(leisure.text).not.toBe('rgb(200, 30, 30)');
+      // Over the limit: the line in red and the bar full, in the red itself (3:1 on its track).
+      const over = budgetCard(page, 'cat_leisure');
+      await expect(over.locator('[data-testid=budget-line]').getAttribute('class')).resolves.toContain(
         'vt-over',
       );
-      await expect(leisure.locator('.vt-progress-fill').evaluate((el) => el.style.width)).resolves.toBe(
-        '100%',
-      );
+      await expect(over.locator('.vt-progress-fill').evaluate((el) => el.style.width)).resolves.toBe('100%');
       await expect(
-        leisure.locator('.vt-progress-fill').evaluate((el) => getComputedStyle(el).backgroundColor),
+        over.locator('.vt-progress-fill').evaluate((el) => getComputedStyle(el).backgroundColor),
       ).resolves.toBe('rgb(200, 30, 30)');
       // Without a limit: the invitation and no bar; income categories are not listed.
       const housing = budgetCard(page, 'cat_housing');

@@ -48,6 +48,28 @@ async function addNetflix(page: Page, price: string) {
   await form.waitFor({ state: 'detached' });
 }
 
+/** What the first card shows: its tag, its pay pills, and how its face, mark and bell are drawn. */
+function cardLook(page: Page) {
+  return page
+    .locator(card)
+    .first()
+    .evaluate((element) => {
+      const style = (selector: string) => {
+        const found = element.querySelector(selector);
+        if (!found) throw new Error(`no ${selector} on the card`);
+        return getComputedStyle(found);
+      };
+      return {
+        tag: element.querySelector('.vt-due-tag')?.textContent,
+        pay: element.querySelectorAll('[data-testid=subscription-pay]').length,
+        // The alpha of the face's fill ("… / 0.55)" when faded).
+        faceAlpha: Number(/\/\s*([\d.]+)\)$/.exec(style('.vt-bento').backgroundColor)?.[1] ?? 1),
+        badge: style('.vt-brand-badge').opacity,
+        bell: style('[data-testid=subscription-bell] .vt-icon').color,
+      };
+    });
+}
+
 async function payFrom(page: Page, walletId: string) {
   await page.locator(`${card} [data-testid=subscription-pay]`).click();
   const sheet = page.locator('[data-testid=subscription-pay-sheet]');
@@ -120,11 +142,31 @@ test('a Netflix subscription is added, paid from an account and a card, paused, 
   await expect(page.locator(`${summary} .vt-subs-summary-count`).textContent()).resolves.toBe(
     '0 assinaturas ativas',
   );
+  // Paused, it looks paused: "Pausada" for the billing tag, a faded face and mark, a grey
+  // bell, and nothing to pay, neither on the card nor among its actions.
+  await settle(page);
+  await expect(cardLook(page)).resolves.toEqual({
+    tag: 'Pausada',
+    pay: 0,
+    faceAlpha: 0.55,
+    badge: '0.55',
+    bell: 'rgb(92, 95, 102)',
+  });
+  await longPress(page, page.locator(`${card} [data-testid=subscription-card-open]`).first());
+  const actions = page.locator('[data-testid=item-actions]');
+  await actions.waitFor();
+  await expect(actions.locator('button', { hasText: 'Pagar agora' }).count()).resolves.toBe(0);
+  await page.keyboard.press('Escape');
+  await actions.waitFor({ state: 'detached' });
   await chooseAction(page, 'Reativar assinatura');
   await page.waitForSelector(`${card}[data-active=true]`);
   await expect(page.locator(`${summary} .vt-subs-summary-count`).textContent()).resolves.toBe(
     '1 assinatura ativa',
   );
+  await settle(page);
+  const reactivated = await cardLook(page);
+  expect(reactivated).toMatchObject({ pay: 1, faceAlpha: 1, badge: '1' });
+  expect(reactivated.tag).not.toBe('Pausada');
 
   const bell = page.locator(`${card} [data-testid=subscription-bell]`);
   await expect(bell.getAttribute('aria-label')).resolves.toBe('Lembrete 1 dia antes ativado');

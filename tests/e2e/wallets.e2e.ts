@@ -422,12 +422,10 @@ describe('wallets overview', () => {
     ]);
     await page.waitForSelector(`${overview} [data-testid=transaction-tile]`);
 
-    // An investment's longer action labels still leave the transfer button inside the row.
+    // An investment's action labels still leave the transfer button inside the row.
     await page.click(`${overview} button[aria-label=Voltar]`);
     await page.click(`${overview} [data-testid=overview-wallet]:has-text("FIIs XP")`);
-    await page.waitForSelector(
-      `${overview} [data-testid=wallet-detail-expense]:has-text("Retirada / Desv.")`,
-    );
+    await page.waitForSelector(`${overview} [data-testid=wallet-detail-expense]:has-text("Retirada")`);
     const [row, transfer] = await Promise.all(
       [`${overview} .vt-wo-actions`, `${overview} [data-testid=wallet-detail-transfer]`].map((selector) =>
         page.locator(selector).evaluate((element) => element.getBoundingClientRect().right),
@@ -475,13 +473,13 @@ describe('wallets overview', () => {
     await page.waitForSelector(`${overview} [data-testid=wallet-detail]`);
     await expect(
       page.textContent(`${overview} [data-testid=wallet-detail-income] > span:last-child`),
-    ).resolves.toBe('Aporte / Val.');
+    ).resolves.toBe('Aporte');
     await expect(
       page.textContent(`${overview} [data-testid=wallet-detail-expense] > span:last-child`),
-    ).resolves.toBe('Retirada / Desv.');
+    ).resolves.toBe('Retirada');
     await expect(
       page.textContent(`${overview} [data-testid=wallet-detail-update-value] > span:last-child`),
-    ).resolves.toBe('Atualizar valor no banco (auto valorização)');
+    ).resolves.toBe('Atualizar valor no banco');
     await expect(page.locator(`${overview} [data-testid=figure-Retiradas]`).count()).resolves.toBe(1);
     const rows = page.locator(`${overview} [data-testid=transaction-tile]`);
     const first = await rows.count();

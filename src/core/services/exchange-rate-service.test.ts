@@ -299,6 +299,18 @@ describe('fetchHistoricalRates', () => {
     expect(store.peek(key)).toBe(cachedList);
   });
 
+  test('cachedHistoricalRates reads the cached list for the pair without asking the network', async () => {
+    const store = new MemoryKeyValueStore({ [key]: cachedList });
+    const { service } = makeService(store);
+    const points = await service.cachedHistoricalRates(7, 'eur', 'brl');
+    expect(points.map((point) => [point.date.getTime(), point.rate])).toEqual([
+      [new Date(2025, 10, 1).getTime(), 6.1],
+    ]);
+    await expect(service.cachedHistoricalRates(30, 'EUR', 'BRL')).resolves.toEqual([]);
+    await expect(service.cachedHistoricalRates(7, 'BRL', 'brl')).resolves.toEqual([]);
+    expect(requested).toEqual([]);
+  });
+
   test.each([
     ['no cache', undefined],
     ['a cache that is not JSON', '[{"date":'],
@@ -307,6 +319,8 @@ describe('fetchHistoricalRates', () => {
   ])('without an answer and with %s the history is empty', async (_case, cached) => {
     routes.set(RANGE_PATH, json('{}', 404));
     const store = new MemoryKeyValueStore(cached === undefined ? {} : { [key]: cached });
-    await expect(makeService(store).service.fetchHistoricalRates(7, 'EUR', 'BRL')).resolves.toEqual([]);
+    const { service } = makeService(store);
+    await expect(service.fetchHistoricalRates(7, 'EUR', 'BRL')).resolves.toEqual([]);
+    await expect(service.cachedHistoricalRates(7, 'EUR', 'BRL')).resolves.toEqual([]);
   });
 });

@@ -152,6 +152,18 @@ export class ExchangeRateService {
     return this.#cachedHistory(cacheKey);
   }
 
+  /**
+   * The history last cached for the pair and period, without asking the network: what the
+   * card draws at once while `fetchHistoricalRates` asks for a fresher one. Empty when none
+   * is cached or it cannot be read. Never fails.
+   */
+  async cachedHistoricalRates(days: number, from: string, to: string): Promise<ExchangeRatePoint[]> {
+    const fromCode = from.toUpperCase();
+    const toCode = to.toUpperCase();
+    if (fromCode === toCode) return [];
+    return this.#cachedHistory(historyCacheKey(fromCode, toCode, days));
+  }
+
   /** open.er-api's latest USD rates (its own "USD" entry included), or undefined. */
   async _fetchFromOpenErApi(): Promise<UsdRates | undefined> {
     const body = await this.#getJson(`${this.#bases.openErApi}/v6/latest/USD`);

@@ -627,6 +627,11 @@ export class FinanceProvider {
     return this.rateService.fetchHistoricalRates(days, from, to);
   }
 
+  /** The rate history cached by the last successful `fetchRateHistory`, read without the network. */
+  cachedRateHistory(days: number, from: string, to: string): Promise<ExchangeRatePoint[]> {
+    return this.rateService.cachedHistoricalRates(days, from, to);
+  }
+
   // ---------------------------------------------------------------------------------------
   // Preferences
 

@@ -48,29 +48,33 @@ const noHistory: LoadedHistory = { pair: '', points: [] };
 /**
  * The history for a pair and period. Every choice starts a request; only the answer to the
  * newest one is kept, so a slow answer to an older choice never replaces a newer one. The
- * points already shown stay while a request runs.
+ * points already shown stay while a request runs. A cached history is drawn at once and
+ * replaced by the network's answer: a slow or silent network (its time-out is 8 s) no
+ * longer holds the chart back.
  */
 function useRateHistory(from: string, to: string, days: FluctuationDays, requestToken: number) {
   const state = useFinance();
   const [history, setHistory] = useState<LoadedHistory>(noHistory);
-  const [loading, setLoading] = useState(false);
+  // The request that answered last: the one asked for now is loading until it is this one
+  // (from the very render that asks, not from the effect after it).
+  const request = `${historyPairKey(from, to)}_${days}_${requestToken}`;
+  const [answered, setAnswered] = useState<string | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every choice asks again, even the same one.
   useEffect(() => {
     // Set when the card goes away or a newer request starts: this answer is then dropped.
     let superseded = false;
-    setLoading(true);
+    const pair = historyPairKey(from, to);
+    // No error is shown: an unusable answer is an empty history.
+    const orNone = (points: Promise<readonly ExchangeRatePoint[]>) => points.catch(() => []);
     const load = async () => {
-      let points: readonly ExchangeRatePoint[];
-      try {
-        points = await state.fetchRateHistory(days, from, to);
-      } catch {
-        // No error is shown: an unusable answer is an empty history.
-        points = [];
-      }
+      const cached = await orNone(state.cachedRateHistory(days, from, to));
       if (superseded) return;
-      setHistory({ pair: historyPairKey(from, to), points });
-      setLoading(false);
+      if (cached.length > 0) setHistory({ pair, points: cached });
+      const points = await orNone(state.fetchRateHistory(days, from, to));
+      if (superseded) return;
+      setHistory({ pair, points });
+      setAnswered(request);
     };
     load().catch(() => {});
     return () => {
@@ -78,7 +82,7 @@ function useRateHistory(from: string, to: string, days: FluctuationDays, request
     };
   }, [state, from, to, days, requestToken]);
 
-  return { history, loading };
+  return { history, loading: answered !== request };
 }
 
 export function CurrencyFluctuationCard() {

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { SubscriptionBrand } from '../../core/models/subscription-brands';
+import { drawnBrandBadge } from '../theme/drawn-colors';
 import { cssColor, withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
 import { AppTypography } from '../theme/typography';
 import { Icon } from './Icon';
 import './subscription-brand-badge.css';
@@ -13,6 +15,8 @@ export interface SubscriptionBrandBadgeProps {
   glow?: boolean;
   /** Extra height of the glow tab below the mark. */
   glowHeight?: number;
+  /** What the badge lies on (opaque ARGB); the theme's card surface by default. */
+  ground?: number;
   className?: string;
 }
 
@@ -30,19 +34,23 @@ export function SubscriptionBrandBadge({
   size,
   glow = false,
   glowHeight = 0,
+  ground,
   className,
 }: SubscriptionBrandBadgeProps) {
+  const { palette } = useAppTheme();
+  const drawn = drawnBrandBadge(brand, palette, ground);
   const fill =
-    brand.gradientEnd === undefined
-      ? cssColor(brand.background)
-      : `linear-gradient(135deg, ${cssColor(brand.background)}, ${cssColor(brand.gradientEnd)})`;
+    drawn.gradientEnd === undefined
+      ? cssColor(drawn.fill)
+      : `linear-gradient(135deg, ${cssColor(drawn.fill)}, ${cssColor(drawn.gradientEnd)})`;
+  const shadow = `0 4px 10px 0 ${cssColor(withOpacity(brand.accent, 0.35))}`;
   const circle: CSSProperties = {
     position: 'relative',
     width: size,
     height: size,
     borderRadius: '50%',
     background: fill,
-    boxShadow: `0 4px 10px 0 ${cssColor(withOpacity(brand.accent, 0.35))}`,
+    boxShadow: drawn.ring === undefined ? shadow : `inset 0 0 0 1.5px ${cssColor(drawn.ring)}, ${shadow}`,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

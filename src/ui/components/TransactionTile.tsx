@@ -3,7 +3,9 @@ import { SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import { type FinanceTransaction, TransactionType } from '../../core/models/transaction';
 import { useFinance } from '../app/finance-context';
-import { AppColors, cssColor, withOpacity } from '../theme/palette';
+import { tintedIcon } from '../theme/drawn-colors';
+import { AppColors, cssColor } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
 import { Icon } from './Icon';
 import { SplitBalanceText } from './SplitBalanceText';
 import { SubscriptionBrandBadge } from './SubscriptionBrandBadge';
@@ -75,26 +77,23 @@ function Leading({
   amountColor: string;
   category: FinanceCategory | undefined;
 }) {
+  const { palette } = useAppTheme();
   if (tx.subscriptionBrandId) {
     return <SubscriptionBrandBadge brand={SubscriptionBrands.byId(tx.subscriptionBrandId)} size={44} />;
   }
   if (tx.type === TransactionType.transfer) {
+    const tint = tintedIcon(AppColors.statementBlue, palette);
     return (
-      <span
-        className="vt-tx-tile-icon"
-        style={{ background: cssColor(withOpacity(AppColors.statementBlue, 0.16)) }}
-      >
-        <Icon name="swap_horiz" size={22} color={AppColors.statementBlue} />
+      <span className="vt-tx-tile-icon" style={{ background: cssColor(tint.tile) }}>
+        <Icon name="swap_horiz" size={22} color={tint.icon} />
       </span>
     );
   }
   if (category) {
+    const tint = tintedIcon(category.colorValue, palette);
     return (
-      <span
-        className="vt-tx-tile-icon"
-        style={{ background: cssColor(withOpacity(category.colorValue, 0.16)) }}
-      >
-        <Icon codePoint={category.iconCodePoint} fallback="category" size={22} color={category.colorValue} />
+      <span className="vt-tx-tile-icon" style={{ background: cssColor(tint.tile) }}>
+        <Icon codePoint={category.iconCodePoint} fallback="category" size={22} color={tint.icon} />
       </span>
     );
   }

@@ -10,9 +10,11 @@ import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
-import { runTask, softColor } from '../sheets/form-parts';
+import { runTask } from '../sheets/form-parts';
 import { showTextFieldDialog } from '../sheets/TextFieldDialog';
-import { AppColors } from '../theme/palette';
+import { iconContrast, readableOn, textContrast, tintedIcon } from '../theme/drawn-colors';
+import { AppColors, type AppPalette, cssColor } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
 import { type BudgetLevel, type BudgetRow, budgetRows } from './budget-rows';
 import { ManagementPage, ProgressBar } from './ManagementPage';
 import { presentPage } from './present-page';
@@ -26,27 +28,35 @@ export function showBudgetsPage(overlays: OverlayHost): Promise<void> {
   return presentPage(overlays, 'Orçamentos mensais', BudgetsScreen);
 }
 
-// Text in the state colour; on dark fills a lighter shade keeps it readable.
-const levelText: Record<BudgetLevel, string> = {
-  none: 'var(--vt-green)',
-  ok: 'var(--vt-green)',
-  warn: 'var(--vt-budget-warn-text)',
-  over: 'var(--vt-budget-over-text)',
-};
+interface LevelColors {
+  /** The percentage pill: text and fill. */
+  readonly text: number;
+  readonly fill: number;
+  /** The progress bar on the muted track. */
+  readonly bar: number;
+  /** The "spent of limit" line on the card, in the state colour when over the limit. */
+  readonly line: number;
+}
 
-const levelBar: Record<BudgetLevel, string> = {
-  none: 'var(--vt-green)',
-  ok: 'var(--vt-green)',
-  warn: softColor(AppColors.subscriptionsAmber, 1),
-  over: softColor(AppColors.expenseRed, 1),
-};
-
-const levelFill: Record<BudgetLevel, string> = {
-  none: 'var(--vt-green-soft)',
-  ok: 'var(--vt-green-soft)',
-  warn: 'var(--vt-amber-soft)',
-  over: 'var(--vt-red-soft)',
-};
+/**
+ * The state colour (red over the limit, amber near it, green otherwise) as drawn on this
+ * theme: as it is where it reads on its fill, else the same hue lightened or darkened.
+ */
+function levelColors(level: BudgetLevel, palette: AppPalette): LevelColors {
+  const c = palette.colors;
+  const [color, fill] =
+    level === 'over'
+      ? [AppColors.expenseRed, c.redSoft]
+      : level === 'warn'
+        ? [AppColors.subscriptionsAmber, c.amberSoft]
+        : [c.green, c.greenSoft];
+  return {
+    text: readableOn(color, fill, textContrast),
+    fill,
+    bar: readableOn(color, c.surfaceMuted, iconContrast),
+    line: readableOn(color, c.surface, textContrast),
+  };
+}
 
 export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
   const state = useFinance();
@@ -102,13 +112,16 @@ function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
   const state = useFinance();
   const display = state.displayCurrencyInfo;
   const hidden = state.hideBalances;
+  const { palette } = useAppTheme();
   const { category, limit, level } = row;
+  const tint = tintedIcon(category.colorValue, palette);
+  const colors = levelColors(level, palette);
   return (
     <BentoCard onTap={onTap} padding={16} radius={22} testId="budget-card">
       <div className="vt-budget-card" data-category-id={category.id} data-level={level}>
         <div className="vt-budget-row">
-          <div className="vt-budget-tile" style={{ background: softColor(category.colorValue, 0.16) }}>
-            <Icon name={category.icon.name} size={20} color={category.colorValue} />
+          <div className="vt-budget-tile" style={{ background: cssColor(tint.tile) }}>
+            <Icon name={category.icon.name} size={20} color={tint.icon} />
           </div>
           <div className="vt-budget-text">
             <span className="vt-budget-name">{category.name}</span>
@@ -117,6 +130,7 @@ function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
             ) : (
               <span
                 className={level === 'over' ? 'vt-budget-line vt-over' : 'vt-budget-line'}
+                style={level === 'over' ? { color: cssColor(colors.line) } : undefined}
                 data-testid="budget-line"
               >
                 {moneyText(display, row.spent, { hidden })} de {moneyText(display, limit, { hidden })}
@@ -129,13 +143,13 @@ function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
             <span
               className="vt-budget-pill"
               data-testid="budget-percent"
-              style={{ color: levelText[level], background: levelFill[level] }}
+              style={{ color: cssColor(colors.text), background: cssColor(colors.fill) }}
             >
               {formatPercent(row.percent, { decimals: 0 })}
             </span>
           )}
         </div>
-        {limit !== undefined && <ProgressBar ratio={row.ratio} color={levelBar[level]} height={6} />}
+        {limit !== undefined && <ProgressBar ratio={row.ratio} color={colors.bar} height={6} />}
       </div>
     </BentoCard>
   );

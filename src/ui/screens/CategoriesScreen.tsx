@@ -12,8 +12,11 @@ import { BentoCard } from '../components/BentoCard';
 import { Icon } from '../components/Icon';
 import { TactileTap } from '../components/TactileTap';
 import { showCategoryFormSheet } from '../sheets/CategoryFormSheet';
-import { runTask, softColor } from '../sheets/form-parts';
+import { runTask } from '../sheets/form-parts';
+import { tintedIcon } from '../theme/drawn-colors';
 import { AppMotion, useReduceMotion } from '../theme/motion';
+import { cssColor } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
 import { ManagementPage } from './ManagementPage';
 import { presentPage } from './present-page';
 
@@ -121,6 +124,7 @@ interface CategoryListProps {
 
 function CategoryList({ isIncome, panelId, labelledBy, hidden, onOpen }: CategoryListProps) {
   const state = useFinance();
+  const { palette } = useAppTheme();
   const categories = state.categoriesFor(isIncome);
   return (
     <div
@@ -132,20 +136,28 @@ function CategoryList({ isIncome, panelId, labelledBy, hidden, onOpen }: Categor
       inert={hidden || undefined}
       data-testid={isIncome ? 'income-categories' : 'expense-categories'}
     >
-      {categories.map((category) => (
-        <BentoCard key={category.id} onTap={() => onOpen(category)} padding="12px 10px 12px 14px" radius={20}>
-          <div className="vt-cat-row" data-category-id={category.id}>
-            <div className="vt-cat-tile" style={{ background: softColor(category.colorValue, 0.16) }}>
-              <Icon name={category.icon.name} size={20} color={category.colorValue} />
+      {categories.map((category) => {
+        const tint = tintedIcon(category.colorValue, palette);
+        return (
+          <BentoCard
+            key={category.id}
+            onTap={() => onOpen(category)}
+            padding="12px 10px 12px 14px"
+            radius={20}
+          >
+            <div className="vt-cat-row" data-category-id={category.id}>
+              <div className="vt-cat-tile" style={{ background: cssColor(tint.tile) }}>
+                <Icon name={category.icon.name} size={20} color={tint.icon} />
+              </div>
+              <span className="vt-cat-name">{category.name}</span>
+              {/* The whole row opens the form; the pencil is its visible cue. */}
+              <span className="vt-cat-edit" aria-hidden="true">
+                <Icon name="edit" size={20} color="var(--vt-text-secondary)" />
+              </span>
             </div>
-            <span className="vt-cat-name">{category.name}</span>
-            {/* The whole row opens the form; the pencil is its visible cue. */}
-            <span className="vt-cat-edit" aria-hidden="true">
-              <Icon name="edit" size={20} color="var(--vt-text-secondary)" />
-            </span>
-          </div>
-        </BentoCard>
-      ))}
+          </BentoCard>
+        );
+      })}
     </div>
   );
 }

@@ -26,7 +26,9 @@ import { type ShowToast, undoAction } from '../components/toast';
 import { useBusyGuard } from '../sheets/busy-guard';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { showWalletChoiceSheet } from '../sheets/WalletChoiceSheet';
+import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
 import {
   dueCountdown,
   type InvoiceStatus,
@@ -464,10 +466,11 @@ function InvoiceItemRow({ state, item, onTap, onActions }: InvoiceItemRowProps) 
   const currency = SupportedCurrencies.byCode(item.currencyCode);
   const title = itemTitle(state, item);
   const income = item.type === 'income';
-  const tint = category?.colorValue ?? AppColors.statementBlue;
+  const { palette } = useAppTheme();
+  const tint = tintedIcon(category?.colorValue ?? AppColors.statementBlue, palette);
   const label = item.installmentLabel;
   const paidFrom = item.isPaid && item.paidFromWalletId ? state.walletById(item.paidFromWalletId) : undefined;
-  const tileStyle: CSSProperties = { background: cssColor(withOpacity(tint, 0.16)) };
+  const tileStyle: CSSProperties = { background: cssColor(tint.tile) };
   const subtitle = [category?.name ?? (income ? 'Entrada' : 'Compra'), shortDate(item.date, new Date())]
     .filter(Boolean)
     .join(' · ');
@@ -488,7 +491,7 @@ function InvoiceItemRow({ state, item, onTap, onActions }: InvoiceItemRowProps) 
               codePoint={category?.iconCodePoint}
               fallback={income ? 'south_west' : 'shopping_bag'}
               size={22}
-              color={cssColor(tint)}
+              color={tint.icon}
             />
           </span>
         )}

@@ -29,6 +29,7 @@ import { TactileTap } from '../components/TactileTap';
 import { type ShowToast, useScreenToast } from '../components/toast';
 import type { ItemActionsSheetOptions } from '../sheets/ItemActionsSheet';
 import type { TextFieldDialogOptions } from '../sheets/TextFieldDialog';
+import { iconContrast, readableOn } from '../theme/drawn-colors';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import {
@@ -822,6 +823,9 @@ function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: FinanceTransa
           ? 'south_west'
           : 'north_east';
   const showApprox = !hidden && tx.currencyCode !== state.displayCurrency;
+  // The icon's round tile (white at 8 % over the dark row); a category colour meant for light
+  // grounds is drawn lighter on it.
+  const activityCircle = isDark ? 0xff282a2e : 0xffeeece5;
 
   const remove = async () => {
     await state.deleteTransaction(tx.id);
@@ -865,11 +869,14 @@ function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: FinanceTransa
       {tx.subscriptionBrandId ? (
         <SubscriptionBrandBadge brand={SubscriptionBrands.byId(tx.subscriptionBrandId)} size={42} />
       ) : (
-        <span
-          className="vt-db-activity-icon"
-          style={{ background: isDark ? 'rgb(255 255 255 / 0.08)' : cssColor(0xffeeece5) }}
-        >
-          <Icon name={icon} size={20} color={category ? category.colorValue : 'var(--db-main)'} />
+        <span className="vt-db-activity-icon" style={{ background: cssColor(activityCircle) }}>
+          <Icon
+            name={icon}
+            size={20}
+            color={
+              category ? readableOn(category.colorValue, activityCircle, iconContrast) : 'var(--db-main)'
+            }
+          />
         </span>
       )}
       <span className="vt-db-activity-text">

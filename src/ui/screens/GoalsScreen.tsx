@@ -16,10 +16,13 @@ import { moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { StaggeredEntrance } from '../components/StaggeredEntrance';
 import { undoAction } from '../components/toast';
-import { runTask, SheetHeading, softColor, TextField, WideButton } from '../sheets/form-parts';
+import { runTask, SheetHeading, TextField, WideButton } from '../sheets/form-parts';
 import { showGoalFormSheet } from '../sheets/GoalFormSheet';
 import { showItemActionsSheet } from '../sheets/ItemActionsSheet';
 import { useKeyboardInset } from '../sheets/keyboard-inset';
+import { iconContrast, readableOn, tintedIcon } from '../theme/drawn-colors';
+import { cssColor } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
 import { ManagementPage, PillAction, ProgressBar } from './ManagementPage';
 import { presentPage } from './present-page';
 import { useShownToast } from './screen-hooks';
@@ -109,6 +112,8 @@ interface GoalCardProps {
 
 function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
   const state = useFinance();
+  const { palette } = useAppTheme();
+  const tint = tintedIcon(goal.colorValue, palette);
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
   const display = state.displayCurrencyInfo;
   const reached = goal.isReached;
@@ -127,8 +132,8 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
     >
       <div className="vt-goal-card" data-goal-id={goal.id}>
         <div className="vt-goal-top">
-          <div className="vt-goal-tile" style={{ background: softColor(goal.colorValue, 0.16) }}>
-            <Icon name={goal.icon.name} size={22} color={goal.colorValue} />
+          <div className="vt-goal-tile" style={{ background: cssColor(tint.tile) }}>
+            <Icon name={goal.icon.name} size={22} color={tint.icon} />
           </div>
           <div className="vt-goal-text">
             <span className="vt-goal-name">{goal.name}</span>
@@ -163,7 +168,11 @@ function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
             <span className="vt-amount">{moneyText(currency, goal.targetAmount, { hidden })}</span>
           </span>
         </div>
-        <ProgressBar ratio={goal.progress} color={goal.colorValue} height={7} />
+        <ProgressBar
+          ratio={goal.progress}
+          color={readableOn(goal.colorValue, palette.surfaceMuted, iconContrast)}
+          height={7}
+        />
       </div>
     </BentoCard>
   );

@@ -149,12 +149,16 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
       title: s.name,
       subtitle: actionsSubtitle(s, hidden),
       options: [
-        {
-          value: 'pay',
-          icon: 'payments',
-          label: 'Pagar agora',
-          description: 'Registra a saída na carteira escolhida',
-        },
+        ...(s.isActive
+          ? [
+              {
+                value: 'pay' as const,
+                icon: 'payments',
+                label: 'Pagar agora',
+                description: 'Registra a saída na carteira escolhida',
+              },
+            ]
+          : []),
         { value: 'edit', icon: 'edit', label: 'Editar assinatura' },
         s.remindOneDayBefore
           ? { value: 'reminder', icon: 'notifications_off', label: 'Desativar lembrete' }
@@ -315,6 +319,7 @@ function SummaryCard({ count, monthly, display, hidden, badges }: SummaryCardPro
               size={44}
               glow
               glowHeight={22}
+              ground={AppColors.nearBlack}
             />
           ))}
         </div>
@@ -397,6 +402,7 @@ export function SubscriptionListCard({
         testId="subscription-card-open"
         onTap={onEdit}
         onLongPress={onMore}
+        faded={!s.isActive}
       >
         <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={46} />
         <div className="vt-subs-card-middle">
@@ -414,20 +420,26 @@ export function SubscriptionListCard({
               {blocked ? (
                 <Icon name="notifications_paused" size={16} color="var(--vt-amber)" />
               ) : s.remindOneDayBefore ? (
-                <Icon name="notifications_active" size={16} color="var(--vt-green)" />
-              ) : (
+                // Grey while paused: no reminder goes out for a paused subscription.
                 <Icon
-                  name="notifications_off"
+                  name="notifications_active"
                   size={16}
-                  color="var(--vt-text-secondary)"
-                  style={{ opacity: 0.5 }}
+                  color={s.isActive ? 'var(--vt-green)' : 'var(--vt-text-secondary)'}
                 />
+              ) : (
+                <Icon name="notifications_off" size={16} color="var(--vt-text-secondary)" />
               )}
             </button>
           </div>
-          <span className={`vt-due-tag vt-due-${tag.tone}`} data-testid="subscription-due-tag">
-            {tag.text}
-          </span>
+          {s.isActive ? (
+            <span className={`vt-due-tag vt-due-${tag.tone}`} data-testid="subscription-due-tag">
+              {tag.text}
+            </span>
+          ) : (
+            <span className="vt-due-tag vt-due-later" data-testid="subscription-paused">
+              Pausada
+            </span>
+          )}
         </div>
         <div className="vt-subs-card-right">
           <div className="vt-subs-card-amount">
@@ -445,14 +457,17 @@ export function SubscriptionListCard({
           {!hidden && s.currencyCode.toUpperCase() !== display.code && (
             <span className="vt-subs-card-converted">≈ {display.format(displayAmount)}</span>
           )}
-          <button
-            type="button"
-            className={paid ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
-            data-testid="subscription-pay"
-            onClick={onPay}
-          >
-            {paid ? 'Pago ✓' : 'Pagar'}
-          </button>
+          {/* Nothing is billed while paused: no pay pill until it is reactivated. */}
+          {s.isActive && (
+            <button
+              type="button"
+              className={paid ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
+              data-testid="subscription-pay"
+              onClick={onPay}
+            >
+              {paid ? 'Pago ✓' : 'Pagar'}
+            </button>
+          )}
         </div>
         {/* The long press's actions, reachable by keyboard and screen readers too. */}
         <button

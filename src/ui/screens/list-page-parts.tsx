@@ -85,16 +85,27 @@ export interface TappableCardFaceProps {
   testId: string;
   onTap: () => void;
   onLongPress: () => void;
+  /** The card's surface at 55 % and without its shadow (a paused item); its texts stay readable. */
+  faded?: boolean;
   children: ReactNode;
 }
+
+const fadedFace = { background: 'color-mix(in srgb, var(--vt-surface) 55%, transparent)', boxShadow: 'none' };
 
 /**
  * A list card whose whole face is one button; its children sit on a layer above it, where
  * only the elements marked `vt-card-control` take taps of their own.
  */
-export function TappableCardFace({ label, testId, onTap, onLongPress, children }: TappableCardFaceProps) {
+export function TappableCardFace({
+  label,
+  testId,
+  onTap,
+  onLongPress,
+  faded = false,
+  children,
+}: TappableCardFaceProps) {
   return (
-    <BentoCard padding={14} radius={24} className="vt-face-card">
+    <BentoCard padding={14} radius={24} className="vt-face-card" style={faded ? fadedFace : undefined}>
       <TactileTap
         onTap={onTap}
         onLongPress={onLongPress}

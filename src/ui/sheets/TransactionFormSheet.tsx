@@ -14,7 +14,8 @@ import { rateSourceNote } from '../components/rate-source';
 import { undoAction, useScreenToast } from '../components/toast';
 import { openWalletForm, run } from '../screens/open-sheets';
 import { useShownCheck } from '../screens/screen-hooks';
-import { AppColors, cssColor, withOpacity } from '../theme/palette';
+import { tintedIcon } from '../theme/drawn-colors';
+import { AppColors, AppPalette, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
@@ -630,6 +631,7 @@ function DestinationField({
 }
 
 function CategoryIcon({ category }: { category: FinanceCategory | undefined }) {
+  const { palette } = useAppTheme();
   if (!category) {
     return (
       <span className="vt-txform-category-icon" style={{ background: 'var(--vt-surface-muted)' }}>
@@ -637,12 +639,10 @@ function CategoryIcon({ category }: { category: FinanceCategory | undefined }) {
       </span>
     );
   }
+  const tint = tintedIcon(category.colorValue, palette, palette.surfaceMuted);
   return (
-    <span
-      className="vt-txform-category-icon"
-      style={{ background: cssColor(withOpacity(category.colorValue, 0.16)) }}
-    >
-      <Icon codePoint={category.iconCodePoint} fallback="category" size={18} color={category.colorValue} />
+    <span className="vt-txform-category-icon" style={{ background: cssColor(tint.tile) }}>
+      <Icon codePoint={category.iconCodePoint} fallback="category" size={18} color={tint.icon} />
     </span>
   );
 }
@@ -786,7 +786,14 @@ function showCategoryPicker(
             selected={c.id === options.currentId}
             isDark={options.isDark}
             name={c.name}
-            tile={<Icon codePoint={c.iconCodePoint} fallback="category" size={20} color={c.colorValue} />}
+            tile={
+              <Icon
+                codePoint={c.iconCodePoint}
+                fallback="category"
+                size={20}
+                color={tintedIcon(c.colorValue, AppPalette.of(options.isDark ? 'dark' : 'light')).icon}
+              />
+            }
             tileColor={c.colorValue}
             tileOpacity={0.16}
             divided

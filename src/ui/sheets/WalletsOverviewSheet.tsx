@@ -19,6 +19,7 @@ import { TactileTap } from '../components/TactileTap';
 import { TransactionTile } from '../components/TransactionTile';
 import { type ShowToast, useScreenToast } from '../components/toast';
 import { openTransactionForm, openUpdateWalletValue, openWalletForm, run } from '../screens/open-sheets';
+import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { useBusyGuard } from './busy-guard';
@@ -170,12 +171,12 @@ function WalletList({ state, overlays, onSelect }: WalletListProps) {
 }
 
 function WalletIcon({ wallet, size = 44 }: { wallet: Wallet; size?: number }) {
+  const { palette } = useAppTheme();
+  // The tile sits on the list row's muted fill.
+  const tint = tintedIcon(wallet.colorValue, palette, palette.surfaceMuted);
   return (
-    <span
-      className="vt-wo-icon"
-      style={{ width: size, height: size, background: cssColor(withOpacity(wallet.colorValue, 0.16)) }}
-    >
-      <Icon name={wallet.icon.name} size={22} color={wallet.colorValue} />
+    <span className="vt-wo-icon" style={{ width: size, height: size, background: cssColor(tint.tile) }}>
+      <Icon name={wallet.icon.name} size={22} color={tint.icon} />
     </span>
   );
 }
@@ -276,7 +277,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
             data-testid="wallet-detail-income"
           >
             <Icon name="arrow_circle_down" size={18} color="#ffffff" />
-            <span>{wallet.isInvestment ? 'Aporte / Val.' : 'Entrada'}</span>
+            <span>{wallet.isInvestment ? 'Aporte' : 'Entrada'}</span>
           </button>
           <button
             type="button"
@@ -286,7 +287,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
             data-testid="wallet-detail-expense"
           >
             <Icon name="arrow_circle_up" size={18} color="#ffffff" />
-            <span>{wallet.isInvestment ? 'Retirada / Desv.' : 'Saída'}</span>
+            <span>{wallet.isInvestment ? 'Retirada' : 'Saída'}</span>
           </button>
           <button
             type="button"
@@ -309,9 +310,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
             data-testid="wallet-detail-update-value"
           >
             <Icon name="trending_up" size={18} color="#ffffff" />
-            <span>
-              {wallet.isInvestment ? 'Atualizar valor no banco (auto valorização)' : 'Ajustar saldo atual'}
-            </span>
+            <span>{wallet.isInvestment ? 'Atualizar valor no banco' : 'Ajustar saldo atual'}</span>
           </button>
         )}
       </BentoCard>

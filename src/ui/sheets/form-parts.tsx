@@ -4,7 +4,9 @@ import './planning-sheets.css';
 import { type ReactNode, type Ref, useId } from 'react';
 import type { AppIcon } from '../../core/models/icons';
 import { Icon } from '../components/Icon';
+import { blendOver, iconContrast, readableOn } from '../theme/drawn-colors';
 import { cssColor, withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
 
 export function SheetHeading({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
@@ -235,6 +237,10 @@ export interface IconChoicesProps {
 
 /** Rounded icon squares in a wrapping row; the chosen one tinted with the chosen colour. */
 export function IconChoices({ label, icons, value, color, onSelect, size }: IconChoicesProps) {
+  const { palette } = useAppTheme();
+  const tint = withOpacity(color, 0.18);
+  // The chosen colour as drawn on this theme: its icon and outline stand out from the sheet.
+  const mark = readableOn(color, blendOver(tint, palette.surface), iconContrast);
   return (
     <fieldset className="vt-pf-choices" aria-label={label}>
       {icons.map((icon) => {
@@ -250,12 +256,12 @@ export function IconChoices({ label, icons, value, color, onSelect, size }: Icon
             style={{
               width: size,
               height: size,
-              background: selected ? cssColor(withOpacity(color, 0.18)) : undefined,
-              borderColor: selected ? cssColor(color) : undefined,
+              background: selected ? cssColor(tint) : undefined,
+              borderColor: selected ? cssColor(mark) : undefined,
             }}
             onClick={() => onSelect(icon.codePoint)}
           >
-            <Icon name={icon.name} size={22} color={selected ? color : 'var(--vt-text-primary)'} />
+            <Icon name={icon.name} size={22} color={selected ? mark : 'var(--vt-text-primary)'} />
           </button>
         );
       })}

@@ -1,5 +1,6 @@
 // The two themes as CSS custom properties: the palette roles (--vt-*) and the Ionic
 // variables derived from them, so Ionic components and our own styles share one source.
+import { readableOn, textContrast } from './drawn-colors';
 import {
   AppColors,
   AppPalette,
@@ -58,6 +59,11 @@ export function themeVariables(
     '--vt-card-border': dark ? `1px solid ${cssColor(withOpacity(AppColors.white, 0.06))}` : 'none',
     '--vt-shadow-opacity': dark ? '0.35' : '0.09',
     '--vt-segment-selected': dark ? cssColor(AppColors.statementBlue) : cssColor(AppColors.black),
+    // Filled pills with white text ("Nova", "Pagar", "+ Aportar"): the primary colour, on dark
+    // the brand green just deep enough for the white text.
+    '--vt-fill-strong': cssColor(
+      dark ? readableOn(theme.primary, AppColors.white, textContrast) : theme.primary,
+    ),
     '--ion-background-color': cssColor(c.background),
     '--ion-background-color-rgb': rgbTriplet(c.background),
     '--ion-text-color': cssColor(c.textPrimary),

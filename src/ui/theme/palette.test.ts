@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { AppTheme, themeVariables } from './app-theme';
-import { AppPalette, cssColor, lerpArgb, paletteRoles, withOpacity } from './palette';
+import { contrastRatio } from './drawn-colors';
+import { AppColors, AppPalette, cssColor, lerpArgb, paletteRoles, withOpacity } from './palette';
 import { resolveBrightness } from './theme-context';
 
 describe('AppPalette.lerp', () => {
@@ -44,6 +45,16 @@ describe('colours as CSS', () => {
     expect(themeVariables(AppTheme.dark())['--ion-color-primary']).toBe('#1e8e5a');
     expect(themeVariables(AppTheme.light())['--ion-color-primary']).toBe('#050506');
     expect(themeVariables(AppTheme.dark())['--vt-background']).toBe('#000000');
+  });
+
+  test.each([
+    ['light', AppTheme.light(), '#050506'],
+    ['dark', AppTheme.dark(), '#1d8756'],
+  ])('in the %s theme the filled pills keep their white text at 4.5:1', (_, theme, fill) => {
+    expect(themeVariables(theme)['--vt-fill-strong']).toBe(fill);
+    expect(contrastRatio(Number.parseInt(`ff${fill.slice(1)}`, 16), AppColors.white)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 });
 

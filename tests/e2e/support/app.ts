@@ -215,6 +215,12 @@ export const squash = (text: string | null | undefined): string => (text ?? '').
 /** A money text written with a plain space, as the formatter shows it (two no-break spaces). */
 export const money = (text: string): string => text.replace(' ', '\u00a0\u00a0');
 
+/** A computed "rgb(r, g, b)" colour as opaque ARGB (for the contrast of drawn colours). */
+export function rgbToArgb(css: string): number {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return 0xff000000 + (r << 16) + (g << 8) + b;
+}
+
 /** Waits until no animation runs in the document (entrances, fades), so colours are final. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -269,10 +275,102 @@ export async function seriousViolations(page: Page, scope: AxeScope = 'page'): P
   }, scope);
 }
 
+/** What is drawn for icons and brand monograms: hidden, the same spot shows what lies under them. */
+const iconGlyphs = '.vt-icon, .vt-brand-monogram';
+
+/**
+ * The icons in `scope` drawn at less than 3:1 against what lies under them (axe checks the
+ * contrast of text only). Each icon is compared pixel by pixel with a picture of the same
+ * spot with the icons hidden; its strongest pixel is its contrast. Icons out of view or
+ * under another layer are left out, and so are brand marks: logotypes (their colours are
+ * checked by the unit tests of the drawn colours).
+ */
+export async function lowContrastIcons(page: Page, scope: AxeScope = 'page'): Promise<string[]> {
+  const boxes = await page.evaluate(
+    ({ scope, glyphs }) => {
+      const roots: Element[] = [];
+      if (scope === 'page') roots.push(document.documentElement);
+      else if (scope === 'top-sheet') {
+        const sheets = document.querySelectorAll('ion-modal.show-modal');
+        const top = sheets[sheets.length - 1];
+        if (top) roots.push(top);
+      } else for (const selector of scope.include) roots.push(...document.querySelectorAll(selector));
+      // Layers that let taps through (a card's controls over its face) still cover what is under them.
+      const probe = document.createElement('style');
+      probe.textContent = '* { pointer-events: auto !important; }';
+      document.head.append(probe);
+      const shown = [...document.querySelectorAll<HTMLElement>(glyphs)].flatMap((icon) => {
+        if (!roots.some((root) => root.contains(icon)) || icon.closest('.vt-brand-badge')) return [];
+        const box = icon.getBoundingClientRect();
+        if (box.width < 4 || box.height < 4 || getComputedStyle(icon).visibility !== 'visible') return [];
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return [];
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(hit === icon || icon.contains(hit) || hit.contains(icon))) return [];
+        const where =
+          icon.closest('[data-testid]')?.getAttribute('data-testid') ?? icon.parentElement?.className;
+        const name = icon.textContent?.trim() || icon.getAttribute('data-monogram') || '?';
+        return [
+          { name: `${name} in ${where}`, x: box.left, y: box.top, width: box.width, height: box.height },
+        ];
+      });
+      probe.remove();
+      return shown;
+    },
+    { scope, glyphs: iconGlyphs },
+  );
+  if (boxes.length === 0) return [];
+  const withIcons = await page.screenshot({ caret: 'hide' });
+  const hide = await page.addStyleTag({ content: `${iconGlyphs} { visibility: hidden !important; }` });
+  const withoutIcons = await page.screenshot({ caret: 'hide' });
+  await hide.evaluate((style) => (style as HTMLStyleElement).remove());
+  return page.evaluate(
+    async ({ boxes, shots }) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [front, back] = await Promise.all(shots.map(pixels));
+      const scale = front.width / innerWidth;
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+      const failing: string[] = [];
+      for (const box of boxes) {
+        let best = 1;
+        const x0 = Math.max(0, Math.floor(box.x * scale));
+        const y0 = Math.max(0, Math.floor(box.y * scale));
+        const x1 = Math.min(front.width, Math.ceil((box.x + box.width) * scale));
+        const y1 = Math.min(front.height, Math.ceil((box.y + box.height) * scale));
+        for (let y = y0; y < y1; y += 1) {
+          for (let x = x0; x < x1; x += 1) {
+            const i = (y * front.width + x) * 4;
+            const [a, b] = [luminance(front.data, i), luminance(back.data, i)];
+            best = Math.max(best, (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05));
+          }
+        }
+        if (best < 3) failing.push(`${box.name}: ${best.toFixed(2)}:1`);
+      }
+      return failing;
+    },
+    { boxes, shots: [withIcons.toString('base64'), withoutIcons.toString('base64')] },
+  );
+}
+
 /** No serious or critical violation in `scope`, once everything has finished moving in. */
 export async function expectAccessible(page: Page, scope: AxeScope = 'page'): Promise<void> {
   await settleOverlays(page);
   expect(await seriousViolations(page, scope)).toEqual([]);
+  expect(await lowContrastIcons(page, scope)).toEqual([]);
 }
 
 /** No serious or critical axe violations inside the top sheet (the page under it is not checked). */

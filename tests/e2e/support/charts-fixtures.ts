@@ -233,6 +233,8 @@ export type HistoryRates = Record<string, number>;
 interface HistoryAnswer {
   rates: HistoryRates;
   delayMs: number;
+  /** The answer is sent once this settles (after `delayMs`). */
+  until?: Promise<void>;
 }
 
 /** One answered history request, as the stand-in saw it. */
@@ -261,8 +263,14 @@ export class HistoryStandIn {
     return `http://127.0.0.1:${address.port}`;
   }
 
-  answer(from: string, to: string, days: number, rates: HistoryRates, { delayMs = 0 } = {}): void {
-    this.#answers.set(`${from}_${to}_${days}`, { rates, delayMs });
+  answer(
+    from: string,
+    to: string,
+    days: number,
+    rates: HistoryRates,
+    { delayMs = 0, until }: { delayMs?: number; until?: Promise<void> } = {},
+  ): void {
+    this.#answers.set(`${from}_${to}_${days}`, { rates, delayMs, until });
   }
 
   /** Resolves once an answer for the pair and period has been sent. */
@@ -294,11 +302,14 @@ export class HistoryStandIn {
         Object.entries(answer.rates).map(([day, rate]) => [day, { [to]: rate }]),
       );
       const body = JSON.stringify({ amount: 1, base: from, start_date: range[1], end_date: range[2], rates });
-      setTimeout(() => {
+      const send = () =>
         response.writeHead(200, { 'Content-Type': 'application/json' }).end(body, () => {
           this.#served.push({ pair: `${from}_${to}`, days });
           for (const waiter of this.#waiters.filter((w) => w.key === key)) waiter.resolve();
         });
+      setTimeout(() => {
+        if (answer.until) answer.until.then(send, send);
+        else send();
       }, answer.delayMs);
     });
     await new Promise<void>((resolve, reject) => {
