@@ -2,17 +2,17 @@ import { IonAlert, IonApp, IonButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type FinanceProvider, unreadableDataMessage } from '../../core/state/finance-provider';
 import { storedLists } from '../../core/state/stored-lists';
-import { useScreenToast } from '../components/toast';
-import { HomeShell } from '../screens/HomeShell';
+import { BackNavigation, ensureBackGuard } from '../host/back-navigation';
+import { FinanceContext, useFinance } from '../host/finance-context';
+import { OverlayProvider } from '../host/overlays';
+import { useScreenToast } from '../host/toast';
+import { UiServicesContext } from '../host/ui-services';
+import { HomeShell } from '../screens/shell/HomeShell';
 import { ThemeRoot } from '../theme/theme-context';
-import { BackNavigation, ensureBackGuard } from './back-navigation';
 import { type AppComposition, composeApp } from './composition';
-import { FinanceContext, useFinance } from './finance-context';
-import { OverlayProvider } from './overlays';
 import { showStartFailure } from './start-failure';
 import { takeOverKey } from './store-claim';
 import type { StoreTabLock, TabLockState } from './tab-lock';
-import { UiServicesContext } from './ui-services';
 
 export interface VeltrinaAppProps {
   /** The wired platform; the real one by default. */

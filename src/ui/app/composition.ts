@@ -4,10 +4,10 @@
 import { BiometricService } from '../../core/services/biometric-service';
 import { FinanceProvider } from '../../core/state/finance-provider';
 import { createPlatformAdapters } from '../../platform/select';
+import type { UiServices } from '../host/ui-services';
 import { buildRateBases } from './build-settings';
 import { createStoreClaim, type StoreClaim } from './store-claim';
 import type { StoreTabLock, TabLockState } from './tab-lock';
-import type { UiServices } from './ui-services';
 
 export interface AppComposition {
   readonly tabLock: StoreTabLock;

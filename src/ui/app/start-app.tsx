@@ -12,7 +12,7 @@ import 'swiper/css';
 import '../theme/theme.css';
 import '../components/components.css';
 import '../sheets/sheets.css';
-import '../screens/screens.css';
+import '../screens/shell/screens.css';
 import './app.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';

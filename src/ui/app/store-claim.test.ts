@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 import { createStore } from 'idb-keyval';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IdbKeyValueStore } from '../../platform/web/idb-key-value-store';
-import { fakeWebLocks } from './fake-web-locks';
 import { createStoreClaim, takeOverKey } from './store-claim';
 import { type LockManagerLike, StoreTabLock } from './tab-lock';
+import { fakeWebLocks } from './testing/fake-web-locks';
 
 /** A store over its own database that records whether it was read ahead. */
 class WatchedStore extends IdbKeyValueStore {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { fakeWebLocks } from './fake-web-locks';
 import { StoreTabLock } from './tab-lock';
+import { fakeWebLocks } from './testing/fake-web-locks';
 
 describe('StoreTabLock', () => {
   test('the first tab holds the store, the second finds it busy and can take over', async () => {

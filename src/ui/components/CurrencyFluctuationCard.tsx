@@ -9,7 +9,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { ExchangeRatePoint } from '../../core/models/exchange-rate-snapshot';
-import { useFinance } from '../app/finance-context';
+import { useFinance } from '../host/finance-context';
 import { useReduceMotion } from '../theme/motion';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';

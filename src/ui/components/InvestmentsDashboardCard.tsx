@@ -1,12 +1,12 @@
 // The investment wallets together: what they are worth now, what went into them, and the
 // market's part of the difference, all in the display currency.
 import './charts.css';
-import { useFinance } from '../app/finance-context';
-import { formatSignedShare } from '../screens/charts-view';
+import { useFinance } from '../host/finance-context';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { BentoCard } from './BentoCard';
 import { negativeTextColor } from './chart-colors';
+import { formatSignedShare } from './charts-model';
 import { Icon } from './Icon';
 import { moneyText } from './money-text';
 

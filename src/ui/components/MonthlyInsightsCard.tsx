@@ -2,7 +2,11 @@
 // of the money went, how much of the income was kept, and the dividends received.
 import './charts.css';
 import { subMonths } from 'date-fns';
-import { useFinance } from '../app/finance-context';
+import { useFinance } from '../host/finance-context';
+import { cssColor } from '../theme/palette';
+import { useAppTheme } from '../theme/theme-context';
+import { BentoCard } from './BentoCard';
+import { negativeTextColor } from './chart-colors';
 import {
   categoryBreakdown,
   changeTrend,
@@ -10,11 +14,7 @@ import {
   formatSignedShare,
   monthlyInsights,
   monthTitle,
-} from '../screens/charts-view';
-import { cssColor } from '../theme/palette';
-import { useAppTheme } from '../theme/theme-context';
-import { BentoCard } from './BentoCard';
-import { negativeTextColor } from './chart-colors';
+} from './charts-model';
 import { Icon } from './Icon';
 import { moneyText } from './money-text';
 

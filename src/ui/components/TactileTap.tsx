@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useHaptic } from '../app/ui-services';
+import { useHaptic } from '../host/ui-services';
 import { Curves, useMotionDuration, useReduceMotion } from '../theme/motion';
 
 export interface TactileTapProps {

@@ -2,7 +2,7 @@ import type { FinanceCategory } from '../../core/models/category';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { SubscriptionBrands } from '../../core/models/subscription-brands';
 import { type FinanceTransaction, TransactionType } from '../../core/models/transaction';
-import { useFinance } from '../app/finance-context';
+import { useFinance } from '../host/finance-context';
 import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';

@@ -4,10 +4,11 @@ import './planning-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { FinanceCategory } from '../../core/models/category';
-import { useFinance } from '../app/finance-context';
-import type { OverlayHost } from '../app/overlays';
-import { undoAction, useScreenToast } from '../components/toast';
-import { useBusyGuard } from './busy-guard';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import { useKeyboardInset } from '../host/keyboard-inset';
+import type { OverlayHost } from '../host/overlays';
+import { undoAction, useScreenToast } from '../host/toast';
 import {
   AppearanceChoices,
   HeadingDeleteButton,
@@ -16,7 +17,6 @@ import {
   TextField,
   WideButton,
 } from './form-parts';
-import { useKeyboardInset } from './keyboard-inset';
 
 export const categoryColorChoices: readonly number[] = [
   0xffb45309, 0xff1d4ed8, 0xff5b21b6, 0xffb91c1c, 0xff9d174d, 0xff92400e, 0xff0f766e, 0xff146c43, 0xff334155,

@@ -1,8 +1,8 @@
 import { IonContent, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
-import type { OverlayHost } from '../app/overlays';
 import { Icon } from '../components/Icon';
+import type { OverlayHost } from '../host/overlays';
 import { filterCurrencies } from './currency-filter';
 
 /**

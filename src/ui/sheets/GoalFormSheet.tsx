@@ -6,9 +6,9 @@ import { useState } from 'react';
 import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { FinanceGoal } from '../../core/models/goal';
-import { useFinance } from '../app/finance-context';
-import { type OverlayHost, useOverlays } from '../app/overlays';
-import { useBusyGuard } from './busy-guard';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import { type OverlayHost, useOverlays } from '../host/overlays';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { AppearanceChoices, PickerField, runTask, SheetHeading, TextField, WideButton } from './form-parts';
 

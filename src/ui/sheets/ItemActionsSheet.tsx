@@ -1,5 +1,5 @@
-import type { OverlayHost } from '../app/overlays';
 import { Icon } from '../components/Icon';
+import type { OverlayHost } from '../host/overlays';
 
 export interface ItemAction<T extends string = string> {
   /** What the sheet resolves with when this option is tapped. */

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import { parseAmount } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { RecurringItem } from '../../core/models/recurring-item';
-import { useFinance } from '../app/finance-context';
-import type { OverlayHost } from '../app/overlays';
-import { run } from '../screens/open-sheets';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import type { OverlayHost } from '../host/overlays';
 import { BillInput, CurrencyButton, TwoWayChoice } from './bill-form-parts';
-import { useBusyGuard } from './busy-guard';
 import { DayOfMonthOptions } from './day-options';
+import { run } from './open-sheets';
 import {
   initialRecurringForm,
   nameHint,
@@ -18,7 +18,7 @@ import {
   type RecurringFormValues,
   recurringFormErrors,
 } from './recurring-form-model';
-import '../screens/subscriptions.css';
+import '../components/subscriptions.css';
 import './subscription-sheets.css';
 
 export interface RecurringFormSheetOptions {

@@ -11,19 +11,19 @@ import {
   subscriptionCategories,
   subscriptionCategoryLabels,
 } from '../../core/models/subscription';
-import { useFinance } from '../app/finance-context';
-import type { OverlayHost } from '../app/overlays';
-import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
-import { undoAction, useScreenToast } from '../components/toast';
-import { run } from '../screens/open-sheets';
-import { useShownCheck } from '../screens/screen-hooks';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import { useKeyboardInset } from '../host/keyboard-inset';
+import type { OverlayHost } from '../host/overlays';
+import { undoAction, useScreenToast } from '../host/toast';
+import { useHaptic } from '../host/ui-services';
+import { useShownCheck } from '../screens/shell/screen-hooks';
 import { Curves, useMotionDuration } from '../theme/motion';
 import { BillInput, CurrencyButton, TwoWayChoice } from './bill-form-parts';
-import { useBusyGuard } from './busy-guard';
 import { DayOfMonthOptions } from './day-options';
-import { useKeyboardInset } from './keyboard-inset';
+import { run } from './open-sheets';
 import {
   brandChoices,
   initialSubscriptionForm,
@@ -34,7 +34,7 @@ import {
   withBrand,
   withCategory,
 } from './subscription-form-model';
-import '../screens/subscriptions.css';
+import '../components/subscriptions.css';
 import './subscription-sheets.css';
 
 export interface SubscriptionFormSheetOptions {

@@ -3,7 +3,7 @@
 // resolves with `{ action: 'remove' }`.
 import './planning-sheets.css';
 import { useRef, useState } from 'react';
-import type { OverlayHost } from '../app/overlays';
+import type { OverlayHost } from '../host/overlays';
 import { useFocusOnPresent } from './focus-on-present';
 import { TextField } from './form-parts';
 

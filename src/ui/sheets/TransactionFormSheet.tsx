@@ -6,20 +6,20 @@ import type { FinanceCategory } from '../../core/models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
 import { type FinanceTransaction, TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
-import { useFinance } from '../app/finance-context';
-import { type OverlayHost, useOverlays } from '../app/overlays';
-import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
 import { rateSourceNote } from '../components/rate-source';
-import { undoAction, useScreenToast } from '../components/toast';
-import { openWalletForm, run } from '../screens/open-sheets';
-import { useShownCheck } from '../screens/screen-hooks';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import { type OverlayHost, useOverlays } from '../host/overlays';
+import { undoAction, useScreenToast } from '../host/toast';
+import { useHaptic } from '../host/ui-services';
+import { useShownCheck } from '../screens/shell/screen-hooks';
 import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, AppPalette, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
-import { useBusyGuard } from './busy-guard';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { useFocusOnPresent } from './focus-on-present';
+import { openWalletForm, run } from './open-sheets';
 import {
   amountInWalletCurrency,
   changeAmount,

@@ -7,15 +7,15 @@ import { formatAmountForField } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { Wallet } from '../../core/models/wallet';
 import { refusalMessage } from '../../core/state/transaction-operations';
-import { useFinance } from '../app/finance-context';
-import type { OverlayHost } from '../app/overlays';
-import { useHaptic } from '../app/ui-services';
 import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
-import { useShownCheck } from '../screens/screen-hooks';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import type { OverlayHost } from '../host/overlays';
+import { useHaptic } from '../host/ui-services';
+import { useShownCheck } from '../screens/shell/screen-hooks';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
-import { useBusyGuard } from './busy-guard';
 import { runTask } from './form-parts';
 import {
   applyButtonLabel,

@@ -2,8 +2,8 @@
 // with the tapped wallet's id; the screen that opened it books the money.
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { OverlayHost } from '../app/overlays';
-import '../screens/subscriptions.css';
+import type { OverlayHost } from '../host/overlays';
+import '../components/subscriptions.css';
 import './subscription-sheets.css';
 
 export interface WalletChoiceRow {

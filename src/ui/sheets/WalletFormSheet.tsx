@@ -6,10 +6,10 @@ import { IonContent, IonToggle, useIonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { SupportedCurrencies } from '../../core/models/currency';
 import { Wallet } from '../../core/models/wallet';
-import { useFinance } from '../app/finance-context';
-import { type OverlayHost, useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
-import { useBusyGuard } from './busy-guard';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import { type OverlayHost, useOverlays } from '../host/overlays';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { DayOfMonthOptions } from './day-options';
 import {

@@ -8,8 +8,6 @@ import { SupportedCurrencies } from '../../core/models/currency';
 import type { TransactionType } from '../../core/models/transaction';
 import type { Wallet } from '../../core/models/wallet';
 import type { FinanceProvider } from '../../core/state/finance-provider';
-import { useFinance } from '../app/finance-context';
-import { type OverlayHost, useOverlays } from '../app/overlays';
 import { BentoCard } from '../components/BentoCard';
 import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';
@@ -17,12 +15,14 @@ import { maskedMoney, moneyText } from '../components/money-text';
 import { SplitBalanceText } from '../components/SplitBalanceText';
 import { TactileTap } from '../components/TactileTap';
 import { TransactionTile } from '../components/TransactionTile';
-import { type ShowToast, useScreenToast } from '../components/toast';
-import { openTransactionForm, openUpdateWalletValue, openWalletForm, run } from '../screens/open-sheets';
+import { useBusyGuard } from '../host/busy-guard';
+import { useFinance } from '../host/finance-context';
+import { type OverlayHost, useOverlays } from '../host/overlays';
+import { type ShowToast, useScreenToast } from '../host/toast';
 import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
-import { useBusyGuard } from './busy-guard';
+import { openTransactionForm, openUpdateWalletValue, openWalletForm, run } from './open-sheets';
 import {
   investmentFigures,
   movementCounts,

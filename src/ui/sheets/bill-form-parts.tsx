@@ -2,8 +2,8 @@
 // choice and the currency button beside the amount, which opens the currency picker.
 import { IonInput } from '@ionic/react';
 import { SupportedCurrencies } from '../../core/models/currency';
-import { useOverlays } from '../app/overlays';
 import { Icon } from '../components/Icon';
+import { useOverlays } from '../host/overlays';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 
 export interface BillInputProps {

@@ -1,0 +1,306 @@
+// "Contas & Recorrentes": fixed monthly bills and incomes, their monthly totals, and one tap
+// to book this month's one in a wallet. Opened as a page of its own.
+import { useState } from 'react';
+import { SupportedCurrencies } from '../../../core/models/currency';
+import type { RecurringItem } from '../../../core/models/recurring-item';
+import { BentoCard } from '../../components/BentoCard';
+import { FilteredEmpty } from '../../components/FilteredEmpty';
+import { Icon } from '../../components/Icon';
+import { moneyText } from '../../components/money-text';
+import { SplitBalanceText, type SplitBalanceTextProps } from '../../components/SplitBalanceText';
+import { StaggeredEntrance } from '../../components/StaggeredEntrance';
+import { useFinance } from '../../host/finance-context';
+import { type OverlayHost, useOverlays } from '../../host/overlays';
+import { useScreenVisible } from '../../host/screen-visibility';
+import { undoAction, useScreenToast } from '../../host/toast';
+import { useHaptic } from '../../host/ui-services';
+import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
+import { showRecurringFormSheet } from '../../sheets/RecurringItemFormSheet';
+import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
+import { AppColors } from '../../theme/palette';
+import {
+  EmptyListState,
+  FilterChip,
+  ListSentinel,
+  StandaloneListPage,
+  TappableCardFace,
+} from '../shell/list-page-parts';
+import { presentPage } from '../shell/present-page';
+import { useBusyRun, useFitScale, useProgressiveList, useShownCheck } from '../shell/screen-hooks';
+import { nextFilter } from '../subscriptions/subscriptions-model';
+import {
+  appliedPillText,
+  applyCandidates,
+  filterRecurring,
+  type RecurringFilter,
+  recurringDueLine,
+  recurringTotals,
+} from './recurring-model';
+import '../../components/subscriptions.css';
+
+export interface RecurringScreenProps {
+  /** The page's back button. */
+  onClose?: () => void;
+}
+
+/** Opens the recurring screen as a page of its own (settings, charts); resolves when it closes. */
+export function showRecurringPage(overlays: OverlayHost): Promise<void> {
+  return presentPage(overlays, 'Contas & Recorrentes', RecurringScreen);
+}
+
+type ActionChoice = 'apply' | 'edit' | 'delete';
+
+// The expense red is too dark to read on the ink card; this lighter red keeps 4.5:1 there.
+const inkCardRed = 0xfff05252;
+
+export function RecurringScreen({ onClose }: RecurringScreenProps) {
+  const state = useFinance();
+  const overlays = useOverlays();
+  const showToast = useScreenToast();
+  const haptic = useHaptic();
+  const isShown = useShownCheck(useScreenVisible());
+  const [filter, setFilter] = useState<RecurringFilter | undefined>(undefined);
+  const run = useBusyRun('recurring action', showToast);
+
+  const now = new Date();
+  const display = state.displayCurrencyInfo;
+  const hidden = state.hideBalances;
+  const totals = recurringTotals(state.recurringItems, (code) => state.getRate(code, display.code));
+  const listed = filterRecurring(state.recurringItems, filter);
+  const progressive = useProgressiveList(listed.length, filter);
+
+  const openForm = (existing?: RecurringItem) => {
+    showRecurringFormSheet(overlays, { existing }).catch(() => {});
+  };
+
+  const applyItem = async (item: RecurringItem) => {
+    const candidates = applyCandidates(item, state.wallets, state.regularWallets);
+    if (candidates.length === 0) {
+      showToast('Crie uma carteira primeiro.');
+      return;
+    }
+    const own = SupportedCurrencies.byCode(item.currencyCode);
+    const walletId = await showWalletChoiceSheet(overlays, {
+      title: `${item.isIncome ? 'Receber' : 'Pagar'} ${item.name}`,
+      subtitle: `${moneyText(own, item.amount, { hidden })} · Escolha a carteira`,
+      testId: 'recurring-apply-sheet',
+      rows: candidates.map((wallet) => {
+        const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+        const value = item.amount * state.getRate(item.currencyCode, wallet.currencyCode);
+        return {
+          walletId: wallet.id,
+          flag: currency.flag,
+          name: `${wallet.name} (${wallet.currencyCode})`,
+          amountText: moneyText(currency, item.isIncome ? value : -value, { hidden, showSign: true }),
+          amountColor: item.isIncome ? 'var(--vt-green)' : 'var(--vt-subs-red)',
+        };
+      }),
+    });
+    if (walletId === undefined || !isShown()) return;
+    run(async () => {
+      const wallet = state.walletById(walletId);
+      const booked = await state.applyRecurringItem(item, walletId);
+      if (!booked || !wallet) return;
+      haptic('mediumImpact');
+      if (isShown()) showToast(`${item.name} lançado em ${wallet.name}!`);
+    });
+  };
+
+  const openActions = async (item: RecurringItem) => {
+    const money = moneyText(SupportedCurrencies.byCode(item.currencyCode), item.amount, { hidden });
+    const choice = await showItemActionsSheet<ActionChoice>(overlays, {
+      title: item.name,
+      subtitle: `Dia ${item.dayOfMonth} · ${money}`,
+      options: [
+        { value: 'apply', icon: 'check', label: item.isIncome ? 'Receber agora' : 'Pagar agora' },
+        { value: 'edit', icon: 'edit', label: 'Editar' },
+        { value: 'delete', icon: 'delete_outline', label: 'Excluir', destructive: true },
+      ],
+    });
+    if (choice === 'apply') await applyItem(item);
+    else if (choice === 'edit') openForm(item);
+    else if (choice === 'delete')
+      run(async () => {
+        await state.deleteRecurringItem(item.id);
+        if (isShown())
+          showToast(item.isIncome ? 'Entrada fixa excluída' : 'Conta fixa excluída', {
+            action: undoAction(() => state.restoreRecurringItem(item)),
+          });
+      });
+  };
+
+  return (
+    <StandaloneListPage
+      title="Contas & Recorrentes"
+      testId="recurring-page"
+      onClose={onClose}
+      onAdd={() => openForm()}
+    >
+      <div className="vt-subs-scroll" style={{ paddingBottom: 40 }} data-testid="recurring-screen">
+        <StaggeredEntrance index={0}>
+          <BentoCard color={AppColors.nearBlack} testId="recurring-summary">
+            <div className="vt-rec-summary">
+              <div className="vt-rec-summary-half" data-testid="recurring-incomes-total">
+                <p className="vt-rec-summary-label">Entradas fixas /mês</p>
+                <FittedBalance
+                  value={totals.incomes}
+                  currency={display}
+                  fontSize={22}
+                  color={AppColors.incomeGreen}
+                  hidden={hidden}
+                  paleParts={false}
+                />
+              </div>
+              <div className="vt-rec-summary-half" data-testid="recurring-bills-total">
+                <p className="vt-rec-summary-label">Contas fixas /mês</p>
+                <FittedBalance
+                  value={totals.bills}
+                  currency={display}
+                  fontSize={22}
+                  color={inkCardRed}
+                  hidden={hidden}
+                  paleParts={false}
+                />
+              </div>
+            </div>
+          </BentoCard>
+        </StaggeredEntrance>
+        <StaggeredEntrance index={1}>
+          <fieldset className="vt-chip-row" aria-label="Filtrar por tipo">
+            <FilterChip label="Todos" selected={filter === undefined} onTap={() => setFilter(undefined)} />
+            <FilterChip
+              label="Contas fixas"
+              selected={filter === 'bills'}
+              onTap={() => setFilter((f) => nextFilter(f, 'bills'))}
+            />
+            <FilterChip
+              label="Entradas"
+              selected={filter === 'incomes'}
+              onTap={() => setFilter((f) => nextFilter(f, 'incomes'))}
+            />
+          </fieldset>
+        </StaggeredEntrance>
+        {listed.length === 0 && filter !== undefined && state.recurringItems.length > 0 ? (
+          <FilteredEmpty
+            testId="recurring-filtered-empty"
+            title={filter === 'bills' ? 'Nenhuma conta fixa cadastrada' : 'Nenhuma entrada fixa cadastrada'}
+            clearLabel="Mostrar todos"
+            onClear={() => setFilter(undefined)}
+          />
+        ) : listed.length === 0 ? (
+          <EmptyListState
+            testId="recurring-empty"
+            title="Nenhuma conta ou entrada fixa ainda"
+            text="Cadastre Salário, Aluguel, Internet ou Academia para lançar todo mês com 1 toque."
+            actionLabel="Adicionar recorrente"
+            onAdd={() => openForm()}
+          />
+        ) : (
+          <div className="vt-subs-list" data-testid="recurring-list">
+            {listed.slice(0, progressive.shown).map((item, index) => (
+              <StaggeredEntrance key={item.id} index={index + 2}>
+                <RecurringItemCard
+                  item={item}
+                  hidden={hidden}
+                  now={now}
+                  onApply={() => {
+                    applyItem(item).catch(() => {});
+                  }}
+                  onEdit={() => openForm(item)}
+                  onMore={() => {
+                    openActions(item).catch(() => {});
+                  }}
+                />
+              </StaggeredEntrance>
+            ))}
+            <ListSentinel list={progressive} total={listed.length} />
+          </div>
+        )}
+      </div>
+    </StandaloneListPage>
+  );
+}
+
+/** A summary figure shrunk to fit its half of the card. */
+function FittedBalance(props: SplitBalanceTextProps) {
+  const { box, content, scale } = useFitScale<HTMLDivElement, HTMLDivElement>();
+  return (
+    <div ref={box} className="vt-fit-box">
+      <div
+        ref={content}
+        className="vt-fit-content"
+        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
+        <SplitBalanceText {...props} />
+      </div>
+    </div>
+  );
+}
+
+export interface RecurringItemCardProps {
+  item: RecurringItem;
+  hidden: boolean;
+  now: Date;
+  onApply: () => void;
+  onEdit: () => void;
+  onMore: () => void;
+}
+
+/** One fixed bill or income: icon, name and due line, amount and the apply pill. */
+export function RecurringItemCard({ item, hidden, now, onApply, onEdit, onMore }: RecurringItemCardProps) {
+  const due = recurringDueLine(item, now);
+  const applied = item.isAppliedThisMonthAt(now);
+  const currency = SupportedCurrencies.byCode(item.currencyCode);
+  return (
+    <div
+      className="vt-rec-card"
+      data-testid="recurring-card"
+      data-recurring-id={item.id}
+      data-income={item.isIncome}
+    >
+      <TappableCardFace
+        label={`Editar ${item.name}`}
+        testId="recurring-card-open"
+        onTap={onEdit}
+        onLongPress={onMore}
+      >
+        <span
+          className="vt-rec-icon"
+          style={{ background: item.isIncome ? 'var(--vt-green-soft)' : 'var(--vt-red-soft)' }}
+        >
+          {item.isIncome ? (
+            <Icon name="work" size={22} color="var(--vt-green)" />
+          ) : (
+            <Icon name="receipt" size={22} color={AppColors.expenseRed} />
+          )}
+        </span>
+        <div className="vt-subs-card-middle">
+          <span className="vt-subs-card-name">{item.name}</span>
+          <span className={due.urgent ? 'vt-rec-due vt-urgent' : 'vt-rec-due'} data-testid="recurring-due">
+            {due.text}
+          </span>
+        </div>
+        <div className="vt-subs-card-right">
+          <SplitBalanceText
+            value={item.isIncome ? item.amount : -item.amount}
+            currency={currency}
+            fontSize={15}
+            letterSpacing={-0.3}
+            showSign={item.isIncome}
+            color={item.isIncome ? 'var(--vt-green)' : 'var(--vt-text-primary)'}
+            hidden={hidden}
+            paleParts={!item.isIncome}
+          />
+          <button
+            type="button"
+            className={applied ? 'vt-pay-pill vt-card-control vt-paid' : 'vt-pay-pill vt-card-control'}
+            data-testid="recurring-apply"
+            onClick={onApply}
+          >
+            {appliedPillText(item, applied)}
+          </button>
+        </div>
+      </TappableCardFace>
+    </div>
+  );
+}
