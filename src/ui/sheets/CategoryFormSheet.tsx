@@ -8,15 +8,9 @@ import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { useKeyboardInset } from '../host/keyboard-inset';
 import type { OverlayHost } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { undoAction, useScreenToast } from '../host/toast';
-import {
-  AppearanceChoices,
-  HeadingDeleteButton,
-  runTask,
-  SheetHeading,
-  TextField,
-  WideButton,
-} from './form-parts';
+import { AppearanceChoices, HeadingDeleteButton, SheetHeading, TextField, WideButton } from './form-parts';
 
 export const categoryColorChoices: readonly number[] = [
   0xffb45309, 0xff1d4ed8, 0xff5b21b6, 0xffb91c1c, 0xff9d174d, 0xff92400e, 0xff0f766e, 0xff146c43, 0xff334155,

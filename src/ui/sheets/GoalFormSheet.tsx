@@ -9,8 +9,9 @@ import { FinanceGoal } from '../../core/models/goal';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
-import { AppearanceChoices, PickerField, runTask, SheetHeading, TextField, WideButton } from './form-parts';
+import { AppearanceChoices, PickerField, SheetHeading, TextField, WideButton } from './form-parts';
 
 export const goalColorChoices: readonly number[] = [
   0xff146c43, 0xff1d4ed8, 0xff5b21b6, 0xffb45309, 0xff9d174d, 0xff0f766e,

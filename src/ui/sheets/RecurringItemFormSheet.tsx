@@ -8,9 +8,9 @@ import type { RecurringItem } from '../../core/models/recurring-item';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import type { OverlayHost } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { BillInput, CurrencyButton, TwoWayChoice } from './bill-form-parts';
 import { DayOfMonthOptions } from './day-options';
-import { run } from './open-sheets';
 import {
   initialRecurringForm,
   nameHint,
@@ -74,7 +74,7 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
       currencyCode: form.currencyCode,
       dayOfMonth: form.dayOfMonth,
     };
-    run(() =>
+    runTask(() =>
       guard(async () => {
         if (existing) await state.updateRecurringItem(existing.copyWith(values));
         else await state.addRecurringItem(values);

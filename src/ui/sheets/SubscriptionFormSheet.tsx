@@ -1,5 +1,6 @@
 // The subscription form: category, brand, name, price and currency, billing cycle and day
 // (and month for yearly ones), and the reminder the day before. Creates, edits or deletes.
+
 import { IonContent, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
@@ -17,13 +18,13 @@ import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { useKeyboardInset } from '../host/keyboard-inset';
 import type { OverlayHost } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { undoAction, useScreenToast } from '../host/toast';
 import { useHaptic } from '../host/ui-services';
 import { useShownCheck } from '../screens/shell/screen-hooks';
 import { Curves, useMotionDuration } from '../theme/motion';
 import { BillInput, CurrencyButton, TwoWayChoice } from './bill-form-parts';
 import { DayOfMonthOptions } from './day-options';
-import { run } from './open-sheets';
 import {
   brandChoices,
   initialSubscriptionForm,
@@ -88,7 +89,7 @@ export function SubscriptionFormSheet({ existing, onDone }: SubscriptionFormShee
   const change = (patch: Partial<SubscriptionFormValues>) => setForm((current) => ({ ...current, ...patch }));
 
   /** One save or delete at a time; the sheet stays open if it fails. */
-  const guarded = (action: () => Promise<void>) => run(() => guard(action));
+  const guarded = (action: () => Promise<void>) => runTask(() => guard(action));
 
   const save = () =>
     guarded(async () => {

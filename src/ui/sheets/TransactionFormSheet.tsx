@@ -1,6 +1,7 @@
 // The bottom sheet where every transaction is typed in: expense, income or transfer, new or
 // edited. The rules live in transaction-form-model.ts; this file draws them and calls the
 // one finance operation a save or delete needs.
+
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { FinanceCategory } from '../../core/models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
@@ -11,6 +12,7 @@ import { rateSourceNote } from '../components/rate-source';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { undoAction, useScreenToast } from '../host/toast';
 import { useHaptic } from '../host/ui-services';
 import { useShownCheck } from '../screens/shell/screen-hooks';
@@ -19,7 +21,7 @@ import { AppColors, AppPalette, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { useFocusOnPresent } from './focus-on-present';
-import { openWalletForm, run } from './open-sheets';
+import { openWalletForm } from './open-sheets';
 import {
   amountInWalletCurrency,
   changeAmount,
@@ -659,7 +661,7 @@ function NoWalletPanel({ overlays, onClose }: { overlays: OverlayHost; onClose: 
         style={{ background: 'var(--vt-primary)' }}
         onClick={() => {
           onClose();
-          run(() => openWalletForm(overlays));
+          runTask(() => openWalletForm(overlays));
         }}
       >
         Criar carteira

@@ -12,11 +12,11 @@ import { moneyText } from '../components/money-text';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import type { OverlayHost } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { useHaptic } from '../host/ui-services';
 import { useShownCheck } from '../screens/shell/screen-hooks';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
-import { runTask } from './form-parts';
 import {
   applyButtonLabel,
   bookedValueMessage,

@@ -10,13 +10,13 @@ import { Icon } from '../components/Icon';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { DayOfMonthOptions } from './day-options';
 import {
   AppearanceChoices,
   HeadingDeleteButton,
   PickerField,
-  runTask,
   SheetHeading,
   TextField,
   WideButton,

@@ -18,11 +18,12 @@ import { TransactionTile } from '../components/TransactionTile';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
+import { runTask } from '../host/run-task';
 import { type ShowToast, useScreenToast } from '../host/toast';
 import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
-import { openTransactionForm, openUpdateWalletValue, openWalletForm, run } from './open-sheets';
+import { openTransactionForm, openUpdateWalletValue, openWalletForm } from './open-sheets';
 import {
   investmentFigures,
   movementCounts,
@@ -111,7 +112,7 @@ function WalletList({ state, overlays, onSelect }: WalletListProps) {
           <p className="vt-body-medium vt-wo-hint">Toque em uma carteira para ver o extrato dela</p>
         </div>
         <TactileTap
-          onTap={() => run(() => openWalletForm(overlays))}
+          onTap={() => runTask(() => openWalletForm(overlays))}
           borderRadius={999}
           className="vt-wo-pill"
           testId="overview-new-wallet"
@@ -128,7 +129,7 @@ function WalletList({ state, overlays, onSelect }: WalletListProps) {
             <li key={wallet.id}>
               <TactileTap
                 onTap={() => onSelect(wallet.id)}
-                onLongPress={() => run(() => openWalletForm(overlays, wallet))}
+                onLongPress={() => runTask(() => openWalletForm(overlays, wallet))}
                 borderRadius={20}
                 pressedScale={0.975}
                 className="vt-wo-tile"
@@ -214,14 +215,14 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
   const { guard } = useBusyGuard();
 
   const updateValue = () =>
-    run(() =>
+    runTask(() =>
       guard(async () => {
         const message = await openUpdateWalletValue(overlays, wallet);
         if (message) toast(message, { replace: true });
       }),
     );
   const openForm = (type: TransactionType) =>
-    run(() => openTransactionForm(overlays, { type, walletId: wallet.id }));
+    runTask(() => openTransactionForm(overlays, { type, walletId: wallet.id }));
   const compact = (value: number) => moneyText(currency, value, { hidden, compact: true });
   const gain = palette.colors.green;
 
@@ -241,7 +242,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
           </p>
         </div>
         <TactileTap
-          onTap={() => run(() => openWalletForm(overlays, wallet))}
+          onTap={() => runTask(() => openWalletForm(overlays, wallet))}
           borderRadius={999}
           className="vt-wo-pill"
           testId="wallet-detail-edit"
@@ -355,7 +356,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
       <ProgressiveStatement
         key={filter ?? 'all'}
         rows={rows}
-        onOpen={(tx) => run(() => openTransactionForm(overlays, { transaction: tx }))}
+        onOpen={(tx) => runTask(() => openTransactionForm(overlays, { transaction: tx }))}
         onClearFilter={filter === undefined ? undefined : () => onFilter(undefined)}
       />
     </div>

@@ -344,9 +344,6 @@ export function WideButton({ label, onTap, busy = false, testId }: WideButtonPro
   );
 }
 
-/** Runs a user action whose failure has no screen of its own to go to: it is logged, not lost. */
-export { run as runTask } from './open-sheets';
-
 /** A colour at `opacity` as CSS text (the soft tile behind an icon). */
 export function softColor(color: number, opacity: number): string {
   return cssColor(withOpacity(color, opacity));

@@ -50,8 +50,3 @@ export async function openSubscriptionForm(overlays: OverlayHost): Promise<void>
   const { showSubscriptionFormSheet } = await import('./SubscriptionFormSheet');
   await showSubscriptionFormSheet(overlays, {});
 }
-
-/** Runs an opener whose failure has nowhere to go on screen: logged, never lost silently. */
-export function run(task: () => Promise<unknown>): void {
-  task().catch((error: unknown) => console.error('Veltrina: action failed', error));
-}

@@ -10,7 +10,7 @@ import { moneyText } from '../../components/money-text';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { useFinance } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
-import { runTask } from '../../sheets/form-parts';
+import { runTask } from '../../host/run-task';
 import { showTextFieldDialog } from '../../sheets/TextFieldDialog';
 import { iconContrast, readableOn, textContrast, tintedIcon } from '../../theme/drawn-colors';
 import { AppColors, type AppPalette, cssColor } from '../../theme/palette';

@@ -1,6 +1,7 @@
 // The cards page: the chosen card's limit, then the invoice of one month with its total,
 // what is left to pay, its due date and its items. Paying goes through the wallet choice
 // sheet; every change is one call to the finance state.
+import { runTask } from '../../host/run-task';
 import '../shell/list-rows.css';
 import './credit-cards.css';
 import { type CSSProperties, memo, useState } from 'react';
@@ -25,7 +26,7 @@ import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { type ShowToast, undoAction } from '../../host/toast';
 import { useHaptic } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
-import { openTransactionForm, openWalletForm, run } from '../../sheets/open-sheets';
+import { openTransactionForm, openWalletForm } from '../../sheets/open-sheets';
 import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
 import { tintedIcon } from '../../theme/drawn-colors';
 import { AppColors, cssColor, withOpacity } from '../../theme/palette';
@@ -98,7 +99,7 @@ export const CreditCardsScreen = memo(function CreditCardsScreen({ resetToken }:
 });
 
 function EmptyCards({ overlays }: { overlays: OverlayHost }) {
-  const addCard = () => run(() => openWalletForm(overlays, undefined, { initialKind: 'creditCard' }));
+  const addCard = () => runTask(() => openWalletForm(overlays, undefined, { initialKind: 'creditCard' }));
   return (
     <StaggeredEntrance index={0}>
       <BentoCard padding="28px 22px" className="vt-cards-empty" testId="cards-empty">
@@ -320,9 +321,11 @@ function InvoiceSection({ state, overlays, card, month }: InvoiceSectionProps) {
     pay([item], itemPaymentTitle(card.name, item), subtitle, 'Item pago').catch(paymentFailed('item'));
   };
 
-  const newPurchase = () => run(() => openTransactionForm(overlays, { type: 'expense', walletId: card.id }));
+  const newPurchase = () =>
+    runTask(() => openTransactionForm(overlays, { type: 'expense', walletId: card.id }));
 
-  const edit = (item: FinanceTransaction) => run(() => openTransactionForm(overlays, { transaction: item }));
+  const edit = (item: FinanceTransaction) =>
+    runTask(() => openTransactionForm(overlays, { transaction: item }));
 
   const openActions = (item: FinanceTransaction) => {
     itemActions(state, overlays, showToast, item, { edit, payItem }).catch((error: unknown) =>

@@ -26,6 +26,7 @@ import { relativeDayLabel } from '../../components/short-dates';
 import { TactileTap } from '../../components/TactileTap';
 import { useFinance } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
+import { runTask } from '../../host/run-task';
 import { type ShowToast, useScreenToast } from '../../host/toast';
 import type { ItemActionsSheetOptions } from '../../sheets/ItemActionsSheet';
 import {
@@ -34,7 +35,6 @@ import {
   openUpdateWalletValue,
   openWalletForm,
   openWalletsOverview,
-  run,
 } from '../../sheets/open-sheets';
 import type { TextFieldDialogOptions } from '../../sheets/TextFieldDialog';
 import { iconContrast, readableOn } from '../../theme/drawn-colors';
@@ -162,7 +162,7 @@ const DashboardBody = memo(function DashboardBody({
   const guard = (task: () => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
-    run(async () => {
+    runTask(async () => {
       try {
         await task();
       } finally {
@@ -174,7 +174,7 @@ const DashboardBody = memo(function DashboardBody({
   const panelReady = useAfterFirstPaint();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    run(async () => {
+    runTask(async () => {
       try {
         const ok = await state.refreshRates({ silent: false });
         if (!ok && state.rateError) toast(state.rateError ?? rateRefreshFailedMessage, { aboveNav: true });
@@ -453,7 +453,7 @@ function BalanceCard({ ctx }: { ctx: DashboardContext }) {
 function Dock({ ctx }: { ctx: DashboardContext }) {
   const { overlays, isDark } = ctx;
   const open = (type: 'expense' | 'income' | 'transfer') =>
-    run(() => openTransactionForm(overlays, { type }));
+    runTask(() => openTransactionForm(overlays, { type }));
   return (
     <div className="vt-db-dock">
       <TactileTap
@@ -507,7 +507,7 @@ function Panel({ ctx, onOpenStatement, onOpenSubscriptions }: PanelProps) {
       <div className="vt-db-columns">
         <section className="vt-db-column-half" aria-labelledby="vt-db-wallets-title">
           <TactileTap
-            onTap={() => run(() => openWalletsOverview(overlays))}
+            onTap={() => runTask(() => openWalletsOverview(overlays))}
             borderRadius={10}
             className="vt-db-section-link"
             testId="wallets-link"
@@ -568,7 +568,7 @@ function WalletsQuadGrid({ ctx }: { ctx: DashboardContext }) {
   const { state, overlays } = ctx;
   const wallets = state.wallets.slice(0, 3);
   const addTiles = 4 - wallets.length;
-  const newWallet = () => run(() => openWalletForm(overlays));
+  const newWallet = () => runTask(() => openWalletForm(overlays));
   return (
     <div className="vt-db-quad" data-testid="wallets-grid">
       {wallets.map((wallet) => (
@@ -636,13 +636,13 @@ function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet
       } else if (choice === 'delete') {
         // A wallet goes with its whole history: asked first, as in the wallet form.
         const { walletDeleteAlert } = await import('../../sheets/wallet-delete-alert');
-        await presentAlert(walletDeleteAlert(wallet, () => run(() => state.deleteWallet(wallet.id))));
+        await presentAlert(walletDeleteAlert(wallet, () => runTask(() => state.deleteWallet(wallet.id))));
       }
     });
 
   return (
     <TactileTap
-      onTap={() => run(() => openWalletsOverview(overlays, wallet.id))}
+      onTap={() => runTask(() => openWalletsOverview(overlays, wallet.id))}
       onLongPress={actions}
       borderRadius={18}
       className="vt-db-quad-tile"
@@ -675,7 +675,7 @@ function IncomeSparklineCard({ ctx }: { ctx: DashboardContext }) {
   const stroke = cssColor(isDark ? green : greenLight);
   return (
     <TactileTap
-      onTap={() => run(() => openTransactionForm(overlays, { type: 'income' }))}
+      onTap={() => runTask(() => openTransactionForm(overlays, { type: 'income' }))}
       borderRadius={20}
       className="vt-db-spark-card"
       testId="income-card"
@@ -764,7 +764,7 @@ function SubscriptionsHomeCard({
           </span>
         </div>
         <TactileTap
-          onTap={() => run(() => openSubscriptionForm(overlays))}
+          onTap={() => runTask(() => openSubscriptionForm(overlays))}
           borderRadius={999}
           label="Nova assinatura"
           className="vt-db-subs-add"
@@ -832,7 +832,7 @@ function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: FinanceTransa
     toast('Lançamento excluído', {
       aboveNav: true,
       replace: true,
-      action: { text: 'Desfazer', handler: () => run(() => state.restoreTransaction(tx)) },
+      action: { text: 'Desfazer', handler: () => runTask(() => state.restoreTransaction(tx)) },
     });
   };
 
@@ -859,7 +859,7 @@ function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: FinanceTransa
 
   return (
     <TactileTap
-      onTap={() => run(() => openTransactionForm(overlays, { transaction: tx }))}
+      onTap={() => runTask(() => openTransactionForm(overlays, { transaction: tx }))}
       onLongPress={actions}
       borderRadius={20}
       pressedScale={0.975}
