@@ -21,7 +21,7 @@ import { AppColors, AppPalette, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { useFocusOnPresent } from './focus-on-present';
-import { openWalletForm } from './open-sheets';
+import { openWalletForm } from './open-wallet-form';
 import {
   amountInWalletCurrency,
   changeAmount,

@@ -23,7 +23,9 @@ import { type ShowToast, useScreenToast } from '../host/toast';
 import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
-import { openTransactionForm, openUpdateWalletValue, openWalletForm } from './open-sheets';
+import { openTransactionForm } from './open-transaction-form';
+import { openUpdateWalletValue } from './open-update-wallet-value';
+import { openWalletForm } from './open-wallet-form';
 import {
   investmentFigures,
   movementCounts,

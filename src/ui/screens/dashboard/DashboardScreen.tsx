@@ -29,13 +29,11 @@ import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
 import { type ShowToast, useScreenToast } from '../../host/toast';
 import type { ItemActionsSheetOptions } from '../../sheets/ItemActionsSheet';
-import {
-  openSubscriptionForm,
-  openTransactionForm,
-  openUpdateWalletValue,
-  openWalletForm,
-  openWalletsOverview,
-} from '../../sheets/open-sheets';
+import { openSubscriptionForm } from '../../sheets/open-subscription-form';
+import { openTransactionForm } from '../../sheets/open-transaction-form';
+import { openUpdateWalletValue } from '../../sheets/open-update-wallet-value';
+import { openWalletForm } from '../../sheets/open-wallet-form';
+import { openWalletsOverview } from '../../sheets/open-wallets-overview';
 import type { TextFieldDialogOptions } from '../../sheets/TextFieldDialog';
 import { iconContrast, readableOn } from '../../theme/drawn-colors';
 import { AppColors, cssColor } from '../../theme/palette';
