@@ -13,8 +13,8 @@ import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import type { OverlayHost } from '../host/overlays';
 import { runTask } from '../host/run-task';
+import { useShownCheck } from '../host/screen-visibility';
 import { useHaptic } from '../host/ui-services';
-import { useShownCheck } from '../screens/shell/screen-hooks';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import {

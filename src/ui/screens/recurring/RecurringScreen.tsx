@@ -11,7 +11,7 @@ import { SplitBalanceText, type SplitBalanceTextProps } from '../../components/S
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { useFinance } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
-import { useScreenVisible } from '../../host/screen-visibility';
+import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
 import { undoAction, useScreenToast } from '../../host/toast';
 import { useHaptic } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
@@ -26,7 +26,7 @@ import {
   TappableCardFace,
 } from '../shell/list-page-parts';
 import { presentPage } from '../shell/present-page';
-import { useBusyRun, useFitScale, useProgressiveList, useShownCheck } from '../shell/screen-hooks';
+import { useBusyRun, useFitScale, useProgressiveList } from '../shell/screen-hooks';
 import { nextFilter } from '../subscriptions/subscriptions-model';
 import {
   appliedPillText,

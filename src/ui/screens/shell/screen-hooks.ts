@@ -1,9 +1,9 @@
-// Hooks the screens share: progressive long lists, the "still shown?" check after an await
-// and the notice that honours it, one finance operation at a time, and shrinking a figure
-// to fit its box.
+// Hooks the screens share: progressive long lists, the notice told only while the screen is
+// still shown after an await, one finance operation at a time, and shrinking a figure to fit
+// its box.
 import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { refusalMessage } from '../../../core/state/transaction-operations';
-import { useScreenVisible } from '../../host/screen-visibility';
+import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
 import { type ShowToast, useScreenToast } from '../../host/toast';
 
 export const listBatchSize = 40;
@@ -48,22 +48,6 @@ export function useProgressiveList(total: number, resetKey: unknown, batch = lis
   );
 
   return { shown: Math.min(total, limit), sentinel };
-}
-
-/** Whether the screen is still mounted and on screen, read after an await. */
-export function useShownCheck(visible: boolean): () => boolean {
-  const mounted = useRef(false);
-  const onScreen = useRef(visible);
-  useEffect(() => {
-    onScreen.current = visible;
-  }, [visible]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current && onScreen.current;
 }
 
 /** A notice told only if the screen is still the one shown when it is asked for (after an await). */

@@ -20,7 +20,7 @@ import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../../components/SubscriptionBrandBadge';
 import { useFinance } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
-import { useScreenVisible } from '../../host/screen-visibility';
+import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
 import { undoAction, useScreenToast } from '../../host/toast';
 import { useHaptic } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
@@ -35,7 +35,7 @@ import {
   TappableCardFace,
 } from '../shell/list-page-parts';
 import { presentPage } from '../shell/present-page';
-import { useBusyRun, useProgressiveList, useShownCheck } from '../shell/screen-hooks';
+import { useBusyRun, useProgressiveList } from '../shell/screen-hooks';
 import {
   actionsSubtitle,
   activeCountText,
