@@ -1,5 +1,6 @@
+import { format } from 'date-fns';
 import { describe, expect, test } from 'vitest';
-import { dayOfShortMonth, relativeDayLabel, shortDate, shortWeekday } from './short-dates';
+import { dayMonth, dayOfShortMonth, relativeDayLabel, shortDate, shortWeekday } from './short-dates';
 
 describe('short pt-BR dates', () => {
   test('months and weekdays are abbreviated as the platform abbreviates them', () => {
@@ -15,6 +16,13 @@ describe('short pt-BR dates', () => {
     }
     expect(dayOfShortMonth(new Date(2026, 2, 5))).toBe('5 de mar.');
   });
+
+  test.each([new Date(2026, 0, 5), new Date(2026, 11, 31, 23, 59), new Date(2027, 1, 28)])(
+    '%s reads as day and month of two digits',
+    (date) => {
+      expect(dayMonth(date)).toBe(format(date, 'dd/MM'));
+    },
+  );
 
   test.each([
     ['this year', new Date(2026, 7, 28), '28 ago.', '28 de ago.'],

@@ -45,6 +45,11 @@ export function dayOfShortMonth(date: Date, today?: Date): string {
   return `${date.getDate()} de ${shortMonth(date)}${yearUnlessOf(date, today)}`;
 }
 
+/** "05/03", the short date every due line shows. */
+export function dayMonth(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
+}
+
 /**
  * "Hoje", "Ontem", else "05 mar." (earlier and later days alike), between calendar dates;
  * a date of another year than `today` with its year ("28 ago. 2027").

@@ -11,7 +11,7 @@ import {
 import { type SubscriptionBrand, SubscriptionBrands } from '../../core/models/subscription-brands';
 import type { NotificationPermission } from '../../core/ports';
 import type { NewSubscription } from '../../core/state/subscription-operations';
-import { nextReminderText, notificationsBlockedText } from '../screens/subscriptions/subscriptions-model';
+import { nextReminderText, notificationsBlockedText } from '../components/reminder-texts';
 
 export interface SubscriptionFormValues {
   name: string;

@@ -2,7 +2,7 @@
 // due line of each item, the type filter and the wallets an item can be booked in.
 import type { RecurringItem } from '../../../core/models/recurring-item';
 import type { Wallet } from '../../../core/models/wallet';
-import { dayMonth } from '../subscriptions/subscriptions-model';
+import { dayMonth } from '../../components/short-dates';
 
 export type RecurringFilter = 'bills' | 'incomes';
 

@@ -15,6 +15,7 @@ import { BentoCard } from '../../components/BentoCard';
 import { FilteredEmpty } from '../../components/FilteredEmpty';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
+import { notificationsBlockedText } from '../../components/reminder-texts';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../../components/SubscriptionBrandBadge';
@@ -44,7 +45,6 @@ import {
   dueSoonText,
   filterSubscriptions,
   nextFilter,
-  notificationsBlockedText,
   paymentText,
   reminderSwitchText,
 } from './subscriptions-model';

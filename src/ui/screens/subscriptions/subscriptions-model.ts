@@ -1,6 +1,5 @@
 // What the subscriptions screen shows, worked out from the records: texts of the summary,
 // the due-soon banner, the billing tags and the reminder notices, and the category filter.
-import { format } from 'date-fns';
 import { SupportedCurrencies } from '../../../core/models/currency';
 import {
   BillingCycle,
@@ -8,20 +7,9 @@ import {
   type SubscriptionCategory,
 } from '../../../core/models/subscription';
 import type { NotificationPermission } from '../../../core/ports';
-import { nextSubscriptionReminder } from '../../../core/services/reminder-service';
 import { moneyText } from '../../components/money-text';
-
-/** "dd/MM", the short date every due line shows. */
-export const dayMonth = (date: Date): string => format(date, 'dd/MM');
-
-/** Said instead of a reminder's moment when the device refuses to show notifications. */
-export const notificationsBlockedText = 'Notificações bloqueadas neste aparelho';
-
-/** "29/01 às 09:00": when the subscription's reminder really fires next, as the service schedules it. */
-export function nextReminderText(subscription: Subscription, now: Date): string {
-  const { at } = nextSubscriptionReminder(subscription, now);
-  return `${dayMonth(at)} às ${format(at, 'HH:mm')}`;
-}
+import { nextReminderText, notificationsBlockedText } from '../../components/reminder-texts';
+import { dayMonth } from '../../components/short-dates';
 
 export function activeCountText(count: number): string {
   return `${count} ${count === 1 ? 'assinatura ativa' : 'assinaturas ativas'}`;
