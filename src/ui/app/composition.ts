@@ -1,9 +1,10 @@
 // The one place that wires the platform into the app: the IndexedDB store behind the
 // one-tab lock, the browser's fetch, the rate bases of the build, and the device adapters
-// (Capacitor plugins natively, browser APIs on the web).
+// (Capacitor plugins natively, browser APIs on the web), the backup's files among them.
+import { BackupService } from '../../core/services/backup-service';
 import { BiometricService } from '../../core/services/biometric-service';
 import { FinanceProvider } from '../../core/state/finance-provider';
-import { createPlatformAdapters } from '../../platform/select';
+import { createFileAdapters, createPlatformAdapters } from '../../platform/select';
 import type { UiServices } from '../host/ui-services';
 import { buildRateBases } from './build-settings';
 import { createStoreClaim, type StoreClaim } from './store-claim';
@@ -35,7 +36,11 @@ export function composeApp(claim: StoreClaim = createStoreClaim()): AppCompositi
   let finance: FinanceProvider | undefined;
   return {
     tabLock: claim.tabLock,
-    ui: { haptics: adapters.haptics, biometric: new BiometricService(adapters.authenticator) },
+    ui: {
+      haptics: adapters.haptics,
+      biometric: new BiometricService(adapters.authenticator),
+      backup: new BackupService({ ...createFileAdapters(), now }),
+    },
     claimStore: () => claim.start(),
     createFinance() {
       if (finance) return finance;

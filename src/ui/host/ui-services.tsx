@@ -1,12 +1,16 @@
 // Device services the screens use directly (not through the finance state): haptic
-// feedback and the device lock. The root provides the real ones; tests get harmless fakes.
+// feedback, the device lock and the backup's files. The root builds the real ones; tests get
+// harmless fakes.
 import { createContext, useContext } from 'react';
 import type { Haptics } from '../../core/ports';
+import { BackupMessages, type BackupService } from '../../core/services/backup-service';
 import type { BiometricService } from '../../core/services/biometric-service';
 
 export interface UiServices {
   readonly haptics: Haptics;
   readonly biometric: Pick<BiometricService, 'authenticate' | 'enroll' | 'isSupported'>;
+  /** Saving backups and statements, and picking a backup to restore. */
+  readonly backup: Pick<BackupService, 'exportBackup' | 'exportStatement' | 'pickBackupJsonFile'>;
 }
 
 const silentHaptics: Haptics = {
@@ -21,6 +25,12 @@ export const UiServicesContext = createContext<UiServices>({
     authenticate: async () => false,
     enroll: async () => 'unavailable',
     isSupported: async () => false,
+  },
+  // A device without files: nothing saves, nothing is picked.
+  backup: {
+    exportBackup: async () => BackupMessages.exportFailed,
+    exportStatement: async () => BackupMessages.exportFailed,
+    pickBackupJsonFile: async () => undefined,
   },
 });
 

@@ -5,10 +5,9 @@ import '../shell/planning-screens.css';
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
 import { type ReactNode, useRef, useState } from 'react';
-import { BackupMessages, BackupService } from '../../../core/services/backup-service';
+import { BackupMessages } from '../../../core/services/backup-service';
 import { ThemeMode } from '../../../core/services/storage-service';
 import type { RestoreOutcome } from '../../../core/state/backup-operations';
-import { createFileAdapters } from '../../../platform/select';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { useFinance } from '../../host/finance-context';
@@ -63,8 +62,7 @@ function SettingsContent({
 }: SettingsScreenProps & { onCovered: (covered: boolean) => void }) {
   const state = useFinance();
   const overlays = useOverlays();
-  const { biometric } = useUiServices();
-  const [backup] = useState(() => new BackupService({ ...createFileAdapters(), now: () => new Date() }));
+  const { biometric, backup } = useUiServices();
   const [lockPending, setLockPending] = useState(false);
   const [busy, setBusy] = useState<BusyAction | undefined>(undefined);
   const busyRef = useRef<BusyAction | undefined>(undefined);
