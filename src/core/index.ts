@@ -86,6 +86,8 @@ export {
 } from './state/finance-provider';
 export type { NewGoal } from './state/goal-operations';
 export { saveFailedMessage } from './state/persistence';
+export { InvalidRecordInputError, refusalMessage } from './state/record-input';
+export { type RecordsDiff, type RecordUpdate, recordsDiff } from './state/records-diff';
 export type { NewRecurringItem } from './state/recurring-operations';
 export { deletedCategoryFallback, type MonthlyFlowSummary } from './state/reports';
 export {
@@ -95,9 +97,6 @@ export {
   budgetsDiff,
   invertChange,
   type ListDiff,
-  type RecordsDiff,
-  type RecordUpdate,
-  recordsDiff,
   type StateChange,
 } from './state/state-change';
 export {
@@ -113,9 +112,7 @@ export {
   type CreditCardPurchaseInput,
   type CurrencyConverter,
   editedTransaction,
-  InvalidRecordInputError,
   intoWalletCurrency,
-  refusalMessage,
   type WalletAmount,
 } from './state/transaction-operations';
 export type { DeletedCategory, DeletedGoal } from './state/undo-operations';

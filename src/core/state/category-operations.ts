@@ -1,7 +1,8 @@
 // Categories and monthly budgets in the finance state. Deleting a category touches nothing
 // else: transactions, recurring items and the budget entry keep its id.
 import { FinanceCategory } from '../models/category';
-import { budgetsDiff, recordsDiff } from './state-change';
+import { recordsDiff } from './records-diff';
+import { budgetsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 import type { DeletedCategory } from './undo-operations';
 

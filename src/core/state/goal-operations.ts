@@ -4,7 +4,7 @@ import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceGoal } from '../models/goal';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import { recordsDiff } from './state-change';
+import { recordsDiff } from './records-diff';
 import type { StateInternals } from './state-internals';
 import { paidOnBooking } from './transaction-operations';
 import type { DeletedGoal } from './undo-operations';

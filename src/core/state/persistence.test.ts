@@ -3,7 +3,7 @@ import { MemoryKeyValueStore, StoreWriteError } from '../services/memory-key-val
 import { StorageKeys, StorageService, type StoreEntry } from '../services/storage-service';
 import { makeTransaction, makeWallet } from '../testing/factories';
 import { type PersistedState, StatePersistence, saveFailedMessage } from './persistence';
-import { recordsDiff } from './state-change';
+import { recordsDiff } from './records-diff';
 import { emptyStateLists, type StateLists } from './stored-lists';
 
 /** A store that counts its atomic writes and can hold the next one until released. */

@@ -4,7 +4,7 @@
 import { CategoryIds } from '../models/category';
 import { RecurringItem } from '../models/recurring-item';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import { recordsDiff } from './state-change';
+import { recordsDiff } from './records-diff';
 import type { StateInternals } from './state-internals';
 import { billsCategoryId, clampInteger } from './subscription-operations';
 import { intoWalletCurrency, paidOnBooking } from './transaction-operations';

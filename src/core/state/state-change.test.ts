@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { FinanceTransaction } from '../models/transaction';
 import { makeTransaction } from '../testing/factories';
 import { testSubscription, testWallet } from '../testing/fake-state-internals';
+import { recordsDiff } from './records-diff';
 import {
   applyBudgetsDiff,
   applyChange,
@@ -9,7 +10,6 @@ import {
   changedListNames,
   diffStateLists,
   invertChange,
-  recordsDiff,
   type StateChange,
 } from './state-change';
 import { emptyStateLists, type StateLists } from './stored-lists';

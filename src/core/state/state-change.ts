@@ -22,6 +22,7 @@
 // Rules: a list named in the change is written, even when its diff turned out empty; the
 // records of `updated` and `removed` are the ones in the list (matched by id); the non-finite
 // guard looks at the added records, the records after an update and the budgets.
+import { type RecordsDiff, type RecordUpdate, recordsDiff } from './records-diff';
 import {
   type CategoryBudgets,
   freezeStateLists,
@@ -34,27 +35,6 @@ import {
   type StoredRecord,
   storedLists,
 } from './stored-lists';
-
-/** One record replaced by another with the same id. */
-export interface RecordUpdate<R> {
-  readonly before: R;
-  readonly after: R;
-}
-
-/** What a change does to one record list. */
-export interface RecordsDiff<R> {
-  /** New records, in the order they were made. */
-  readonly added: readonly R[];
-  readonly updated: readonly RecordUpdate<R>[];
-  /** The records taken out, as they were. */
-  readonly removed: readonly R[];
-  /**
-   * Where added records go back to in a list the user orders (wallets, categories, goals),
-   * by id: an undone deletion puts the record at its old place. Records without an entry go
-   * at the end; sorted lists ignore it.
-   */
-  readonly addedAt?: Readonly<Record<string, number>>;
-}
 
 /** One category's monthly limit. */
 export interface BudgetEntry {
@@ -81,18 +61,6 @@ export type ListDiff<K extends ListName> = K extends RecordListName ? RecordsDif
 export type StateChange = { readonly [K in ListName]?: ListDiff<K> };
 
 const none: readonly never[] = Object.freeze([]);
-
-/** A records diff; the parts left out are empty. */
-export function recordsDiff<R>({
-  added = none,
-  updated = none,
-  removed = none,
-  addedAt,
-}: Partial<RecordsDiff<R>>): RecordsDiff<R> {
-  return Object.freeze(
-    addedAt === undefined ? { added, updated, removed } : { added, updated, removed, addedAt },
-  );
-}
 
 /** A budgets diff; the parts left out are empty. */
 export function budgetsDiff({ set = none, removed = none }: Partial<BudgetsDiff>): BudgetsDiff {

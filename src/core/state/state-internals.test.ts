@@ -4,7 +4,7 @@ import type { FetchLike } from '../ports';
 import { StorageKeys } from '../services/storage-service';
 import { createTestState, makeTransaction, makeWallet } from '../testing/factories';
 import type { FinanceProvider } from './finance-provider';
-import { InvalidRecordInputError } from './transaction-operations';
+import { InvalidRecordInputError } from './record-input';
 
 // A real-sized amount in dollars becomes more than a number holds once converted into
 // guaranis (7 800 to the dollar).

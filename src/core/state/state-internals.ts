@@ -5,9 +5,10 @@ import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { Wallet } from '../models/wallet';
 import type { ReminderService } from '../services/reminder-service';
 import type { StoreEntry } from '../services/storage-service';
-import { changedListNames, type RecordsDiff, type StateChange } from './state-change';
+import { InvalidRecordInputError } from './record-input';
+import type { RecordsDiff } from './records-diff';
+import { changedListNames, type StateChange } from './state-change';
 import { type StateLists, type StoredRecord, storedLists } from './stored-lists';
-import { InvalidRecordInputError } from './transaction-operations';
 
 /** The preferences a backup restore replaces (the rest stay as the device has them). */
 export interface RestoredPreferences {

@@ -10,7 +10,7 @@ import { Subscription } from '../models/subscription';
 import { FinanceTransaction } from '../models/transaction';
 import { Wallet } from '../models/wallet';
 import { sortRecurringItems, sortSubscriptions } from './list-order';
-import type { RecordsDiff } from './state-change';
+import type { RecordsDiff } from './records-diff';
 import { insertNewestFirst, replaceNewestFirst, sortNewestFirst } from './transaction-order';
 
 /** A record of a stored list: it has an id and writes itself as JSON. */

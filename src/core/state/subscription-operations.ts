@@ -4,7 +4,7 @@
 import { CategoryIds } from '../models/category';
 import { BillingCycle, Subscription, type SubscriptionCategory } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import { recordsDiff } from './state-change';
+import { recordsDiff } from './records-diff';
 import type { StateInternals } from './state-internals';
 import { intoWalletCurrency, paidOnBooking } from './transaction-operations';
 

@@ -2,12 +2,8 @@ import { describe, expect, test } from 'vitest';
 import type { Wallet } from '../models/wallet';
 import { StorageKeys } from '../services/storage-service';
 import { createTestState, makeTransaction, makeWallet } from '../testing/factories';
-import {
-  type AddTransactionInput,
-  editedTransaction,
-  InvalidRecordInputError,
-  intoWalletCurrency,
-} from './transaction-operations';
+import { InvalidRecordInputError } from './record-input';
+import { type AddTransactionInput, editedTransaction, intoWalletCurrency } from './transaction-operations';
 
 const storedIds = (value: unknown) => (JSON.parse(String(value)) as { id: string }[]).map((tx) => tx.id);
 

@@ -5,31 +5,13 @@ import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceTransaction, type InvestmentEventType, TransactionType } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
-import { recordsDiff } from './state-change';
+import { assertAmount, assertDate } from './record-input';
+import { recordsDiff } from './records-diff';
 import type { StateInternals } from './state-internals';
 
 /** Category of the expense an invoice payment books. */
 export const invoicePaymentCategoryId = CategoryIds.bills;
 export const maxInstallments = 48;
-
-/** A value that cannot be stored (it would make the saved list unreadable). */
-export class InvalidRecordInputError extends RangeError {
-  override name = 'InvalidRecordInputError';
-}
-
-/** The message of a change refused for its values ("Valor inválido."), to show as it is; else undefined. */
-export function refusalMessage(error: unknown): string | undefined {
-  return error instanceof InvalidRecordInputError ? error.message : undefined;
-}
-
-export function assertAmount(value: number | undefined, what = 'Valor'): void {
-  if (value !== undefined && !Number.isFinite(value)) throw new InvalidRecordInputError(`${what} inválido.`);
-}
-
-export function assertDate(date: Date): void {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime()))
-    throw new InvalidRecordInputError('Data inválida.');
-}
 
 /** Trimmed notes, or absent when nothing is left. */
 export const cleanNotes = (notes: string | undefined): string | undefined => {

@@ -7,7 +7,8 @@ import type { FinanceGoal } from '../models/goal';
 import type { RecurringItem } from '../models/recurring-item';
 import type { Subscription } from '../models/subscription';
 import { FinanceTransaction, TransactionType } from '../models/transaction';
-import { budgetsDiff, type RecordUpdate, recordsDiff } from './state-change';
+import { type RecordUpdate, recordsDiff } from './records-diff';
+import { budgetsDiff } from './state-change';
 import type { StateInternals } from './state-internals';
 
 /** A deleted goal and where it stood in the list (goals keep the order the user made). */

@@ -3,9 +3,10 @@
 import { CategoryIds } from '../models/category';
 import type { FinanceTransaction } from '../models/transaction';
 import { Wallet } from '../models/wallet';
-import { recordsDiff } from './state-change';
+import { assertAmount } from './record-input';
+import { recordsDiff } from './records-diff';
 import type { StateInternals } from './state-internals';
-import { addTransaction, assertAmount } from './transaction-operations';
+import { addTransaction } from './transaction-operations';
 
 /** Below this (in the wallet's currency) a revaluation books nothing. */
 export const revaluationThreshold = 0.005;

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { formatAmountForField } from '../../core/models/amount';
 import { SupportedCurrencies } from '../../core/models/currency';
 import type { Wallet } from '../../core/models/wallet';
-import { refusalMessage } from '../../core/state/transaction-operations';
+import { refusalMessage } from '../../core/state/record-input';
 import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
 import { useBusyGuard } from '../host/busy-guard';

@@ -10,7 +10,7 @@ import { SubscriptionBrands } from '../../../core/models/subscription-brands';
 import type { FinanceTransaction } from '../../../core/models/transaction';
 import type { Wallet } from '../../../core/models/wallet';
 import type { FinanceProvider } from '../../../core/state/finance-provider';
-import { refusalMessage } from '../../../core/state/transaction-operations';
+import { refusalMessage } from '../../../core/state/record-input';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';

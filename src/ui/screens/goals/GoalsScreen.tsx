@@ -6,7 +6,7 @@ import { parseAmount } from '../../../core/models/amount';
 import { SupportedCurrencies } from '../../../core/models/currency';
 import type { FinanceGoal } from '../../../core/models/goal';
 import { formatPercent } from '../../../core/models/number-format';
-import { refusalMessage } from '../../../core/state/transaction-operations';
+import { refusalMessage } from '../../../core/state/record-input';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
