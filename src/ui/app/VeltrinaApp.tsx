@@ -1,7 +1,6 @@
 import { IonAlert, IonApp, IonButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type FinanceProvider, unreadableDataMessage } from '../../core/state/finance-provider';
-import { storedLists } from '../../core/state/stored-lists';
+import { type FinanceProvider, storedLists, unreadableDataMessage } from '../../core';
 import { BackNavigation, ensureBackGuard } from '../host/back-navigation';
 import { FinanceContext, useFinance } from '../host/finance-context';
 import { OverlayProvider } from '../host/overlays';

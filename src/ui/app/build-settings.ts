@@ -1,7 +1,7 @@
 // Settings fixed when the app is built (vite.config.ts writes them; tests build the app
 // against a local stand-in): the bases of the two exchange-rate services. Unset ones fall
 // back to the core's defaults.
-import type { RateBases } from '../../core/services/exchange-rate-service';
+import type { RateBases } from '../../core';
 
 export function buildRateBases(): Partial<RateBases> {
   const bases: Partial<RateBases> = {};

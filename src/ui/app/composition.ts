@@ -1,9 +1,7 @@
 // The one place that wires the platform into the app: the IndexedDB store behind the
 // one-tab lock, the browser's fetch, the rate bases of the build, and the device adapters
 // (Capacitor plugins natively, browser APIs on the web), the backup's files among them.
-import { BackupService } from '../../core/services/backup-service';
-import { BiometricService } from '../../core/services/biometric-service';
-import { FinanceProvider } from '../../core/state/finance-provider';
+import { BackupService, BiometricService, FinanceProvider } from '../../core';
 import { createFileAdapters, createPlatformAdapters } from '../../platform/select';
 import type { UiServices } from '../host/ui-services';
 import { buildRateBases } from './build-settings';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { iconName } from '../../core/models/icons';
+import { iconName } from '../../core';
 import { cssColor } from '../theme/palette';
 
 export interface IconProps {

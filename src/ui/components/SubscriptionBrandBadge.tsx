@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { SubscriptionBrand } from '../../core/models/subscription-brands';
+import type { SubscriptionBrand } from '../../core';
 import { drawnBrandBadge } from '../theme/drawn-colors';
 import { cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';

@@ -1,7 +1,10 @@
-import type { FinanceCategory } from '../../core/models/category';
-import { SupportedCurrencies } from '../../core/models/currency';
-import { SubscriptionBrands } from '../../core/models/subscription-brands';
-import { type FinanceTransaction, TransactionType } from '../../core/models/transaction';
+import {
+  type FinanceCategory,
+  type FinanceTransaction,
+  SubscriptionBrands,
+  SupportedCurrencies,
+  TransactionType,
+} from '../../core';
 import { useFinance } from '../host/finance-context';
 import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor } from '../theme/palette';

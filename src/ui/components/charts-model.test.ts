@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FinanceCategory } from '../../core/models/category';
+import { FinanceCategory } from '../../core';
 import {
   categoryBreakdown,
   changeTrend,

@@ -1,8 +1,6 @@
 // What the charts page shows, worked out from the finance state's monthly figures: the
 // month's insights, the category shares of its spending and the six-month bars.
-import type { FinanceCategory } from '../../core/models/category';
-import { formatPercent } from '../../core/models/number-format';
-import type { MonthlyFlowSummary } from '../../core/state/reports';
+import { type FinanceCategory, formatPercent, type MonthlyFlowSummary } from '../../core';
 
 // pt-BR month names ("dezembro", "dez.") from the platform's locale data.
 const longMonth = new Intl.DateTimeFormat('pt-BR', { month: 'long' });

@@ -1,7 +1,7 @@
 // What the currency fluctuation card shows, worked out from the wallets, the current rate
 // and a rate history: the offered currencies, the change, the impact on the user's money
 // and the chart's value range.
-import { formatNumber, formatPercent } from '../../core/models/number-format';
+import { formatNumber, formatPercent } from '../../core';
 
 /** The periods the card offers, in days. */
 export const fluctuationPeriods = [7, 30, 90] as const;

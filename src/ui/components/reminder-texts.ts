@@ -1,7 +1,6 @@
 // How a subscription's reminder is announced, on its card and in its form: the moment the
 // reminder service really schedules, or why none can be shown.
-import type { Subscription } from '../../core/models/subscription';
-import { nextSubscriptionReminder } from '../../core/services/reminder-service';
+import { nextSubscriptionReminder, type Subscription } from '../../core';
 import { dayMonth } from './short-dates';
 
 /** Said instead of a reminder's moment when the device refuses to show notifications. */

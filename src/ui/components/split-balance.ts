@@ -1,6 +1,6 @@
 // The three parts of a balance as SplitBalanceText draws it: sign and symbol small, the
 // integer part large with "." grouping, the decimals small and pale.
-import { notANumberText, ptBrNumber } from '../../core/models/currency';
+import { notANumberText, ptBrNumber } from '../../core';
 import { maskedMoney } from './money-text';
 
 export interface BalanceCurrency {

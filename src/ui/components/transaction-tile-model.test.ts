@@ -1,6 +1,5 @@
 import { expect, test } from 'vitest';
-import { FinanceCategory } from '../../core/models/category';
-import { SupportedCurrencies } from '../../core/models/currency';
+import { FinanceCategory, SupportedCurrencies } from '../../core';
 import { makeTransaction, makeWallet } from '../../core/testing/factories';
 import { type TransactionTileContext, transactionTileTexts } from './transaction-tile-model';
 

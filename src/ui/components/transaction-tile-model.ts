@@ -1,12 +1,12 @@
 // The texts of one transaction row: title, subtitle and the small line under the amount.
-import type { FinanceCategory } from '../../core/models/category';
-import { SupportedCurrencies } from '../../core/models/currency';
 import {
+  type FinanceCategory,
   type FinanceTransaction,
   type InvestmentEventType,
+  SupportedCurrencies,
   TransactionType,
-} from '../../core/models/transaction';
-import type { Wallet } from '../../core/models/wallet';
+  type Wallet,
+} from '../../core';
 
 /** What a row reads from the finance state (the state itself fits). */
 export interface TransactionTileContext {

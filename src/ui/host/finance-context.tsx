@@ -1,7 +1,7 @@
 // The one FinanceProvider, reachable from every screen. `useFinance()` re-renders its
 // component on every notification: the state's `version` grows with each one.
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { FinanceProvider } from '../../core/state/finance-provider';
+import type { FinanceProvider } from '../../core';
 
 export const FinanceContext = createContext<FinanceProvider | undefined>(undefined);
 

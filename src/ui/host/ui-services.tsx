@@ -2,9 +2,7 @@
 // feedback, the device lock and the backup's files. The root builds the real ones; tests get
 // harmless fakes.
 import { createContext, useContext } from 'react';
-import type { Haptics } from '../../core/ports';
-import { BackupMessages, type BackupService } from '../../core/services/backup-service';
-import type { BiometricService } from '../../core/services/biometric-service';
+import { BackupMessages, type BackupService, type BiometricService, type Haptics } from '../../core';
 
 export interface UiServices {
   readonly haptics: Haptics;

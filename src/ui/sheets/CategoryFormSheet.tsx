@@ -3,7 +3,7 @@
 import './planning-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { FinanceCategory } from '../../core/models/category';
+import { FinanceCategory } from '../../core';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { useKeyboardInset } from '../host/keyboard-inset';

@@ -1,6 +1,6 @@
 import { IonContent, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
-import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
+import { type CurrencyInfo, SupportedCurrencies } from '../../core';
 import { Icon } from '../components/Icon';
 import type { OverlayHost } from '../host/overlays';
 import { filterCurrencies } from './currency-filter';

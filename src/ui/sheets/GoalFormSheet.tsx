@@ -3,9 +3,7 @@
 import './planning-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { formatAmountForField, parseAmount } from '../../core/models/amount';
-import { SupportedCurrencies } from '../../core/models/currency';
-import { FinanceGoal } from '../../core/models/goal';
+import { FinanceGoal, formatAmountForField, parseAmount, SupportedCurrencies } from '../../core';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';

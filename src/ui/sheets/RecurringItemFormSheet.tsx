@@ -2,9 +2,7 @@
 // Deleting happens from the recurring screen's actions, not here.
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { parseAmount } from '../../core/models/amount';
-import { SupportedCurrencies } from '../../core/models/currency';
-import type { RecurringItem } from '../../core/models/recurring-item';
+import { parseAmount, type RecurringItem, SupportedCurrencies } from '../../core';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinance } from '../host/finance-context';
 import type { OverlayHost } from '../host/overlays';

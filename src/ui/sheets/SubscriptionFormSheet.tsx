@@ -5,13 +5,13 @@ import { IonContent, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
-import { SupportedCurrencies } from '../../core/models/currency';
 import {
   BillingCycle,
   type Subscription,
+  SupportedCurrencies,
   subscriptionCategories,
   subscriptionCategoryLabels,
-} from '../../core/models/subscription';
+} from '../../core';
 import { Icon } from '../components/Icon';
 import { SubscriptionBrandBadge } from '../components/SubscriptionBrandBadge';
 import { useBusyGuard } from '../host/busy-guard';

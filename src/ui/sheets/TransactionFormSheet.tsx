@@ -3,10 +3,14 @@
 // one finance operation a save or delete needs.
 
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import type { FinanceCategory } from '../../core/models/category';
-import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
-import { type FinanceTransaction, TransactionType } from '../../core/models/transaction';
-import type { Wallet } from '../../core/models/wallet';
+import {
+  type CurrencyInfo,
+  type FinanceCategory,
+  type FinanceTransaction,
+  SupportedCurrencies,
+  TransactionType,
+  type Wallet,
+} from '../../core';
 import { Icon } from '../components/Icon';
 import { rateSourceNote } from '../components/rate-source';
 import { useBusyGuard } from '../host/busy-guard';

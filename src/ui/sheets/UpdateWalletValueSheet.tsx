@@ -3,10 +3,7 @@
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { formatAmountForField } from '../../core/models/amount';
-import { SupportedCurrencies } from '../../core/models/currency';
-import type { Wallet } from '../../core/models/wallet';
-import { refusalMessage } from '../../core/state/record-input';
+import { formatAmountForField, refusalMessage, SupportedCurrencies, type Wallet } from '../../core';
 import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
 import { useBusyGuard } from '../host/busy-guard';

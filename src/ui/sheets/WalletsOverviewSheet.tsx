@@ -4,10 +4,7 @@
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SupportedCurrencies } from '../../core/models/currency';
-import type { TransactionType } from '../../core/models/transaction';
-import type { Wallet } from '../../core/models/wallet';
-import type { FinanceProvider } from '../../core/state/finance-provider';
+import { type FinanceProvider, SupportedCurrencies, type TransactionType, type Wallet } from '../../core';
 import { BentoCard } from '../components/BentoCard';
 import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';

@@ -1,7 +1,7 @@
 // Pieces the subscription and recurring-item forms share: the text box, the two-sided
 // choice and the currency button beside the amount, which opens the currency picker.
 import { IonInput } from '@ionic/react';
-import { SupportedCurrencies } from '../../core/models/currency';
+import { SupportedCurrencies } from '../../core';
 import { Icon } from '../components/Icon';
 import { useOverlays } from '../host/overlays';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SupportedCurrencies } from '../../core/models/currency';
+import { SupportedCurrencies } from '../../core';
 import { filterCurrencies } from './currency-filter';
 
 const table = SupportedCurrencies.all;

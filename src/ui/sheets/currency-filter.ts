@@ -1,6 +1,6 @@
 // The picker's live search: the code, name or symbol holding the query, case and accents
 // aside ("dolar" finds "Dólar Americano").
-import { matchesSearchKey, searchKey } from '../../core/models/search-text';
+import { matchesSearchKey, searchKey } from '../../core';
 
 export interface PickableCurrency {
   readonly code: string;

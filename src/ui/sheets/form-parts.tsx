@@ -2,7 +2,7 @@
 // field with its label and error line, colour and icon choices, the wide confirm button.
 import './planning-sheets.css';
 import { type ReactNode, type Ref, useId } from 'react';
-import type { AppIcon } from '../../core/models/icons';
+import type { AppIcon } from '../../core';
 import { Icon } from '../components/Icon';
 import { blendOver, iconContrast, readableOn } from '../theme/drawn-colors';
 import { cssColor, withOpacity } from '../theme/palette';

@@ -1,5 +1,5 @@
 // The "update value" sheet's opener, apart from the sheet so its module loads on first use.
-import type { Wallet } from '../../core/models/wallet';
+import type { Wallet } from '../../core';
 import type { OverlayHost } from '../host/overlays';
 
 /** Resolves with the notice to show once the value was booked, else undefined. */

@@ -1,5 +1,5 @@
 // The wallet form's opener, apart from the sheet so its module loads on first use.
-import type { Wallet } from '../../core/models/wallet';
+import type { Wallet } from '../../core';
 import type { OverlayHost } from '../host/overlays';
 import type { WalletKind } from './wallet-form';
 

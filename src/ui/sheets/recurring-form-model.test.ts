@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { RecurringItem } from '../../core/models/recurring-item';
+import { RecurringItem } from '../../core';
 import { initialRecurringForm, nameHint, recurringFormErrors } from './recurring-form-model';
 
 const now = new Date(2025, 5, 18, 10, 0);

@@ -1,6 +1,5 @@
 // The recurring item form's values and checks, kept apart from the sheet for testing.
-import { formatAmountForField, parseAmount } from '../../core/models/amount';
-import type { RecurringItem } from '../../core/models/recurring-item';
+import { formatAmountForField, parseAmount, type RecurringItem } from '../../core';
 
 export interface RecurringFormValues {
   name: string;

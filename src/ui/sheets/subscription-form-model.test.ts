@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Subscription } from '../../core/models/subscription';
-import { SubscriptionBrands } from '../../core/models/subscription-brands';
+import { Subscription, SubscriptionBrands } from '../../core';
 import {
   brandChoices,
   initialSubscriptionForm,

@@ -1,16 +1,18 @@
 // The subscription form's values and the rules that tie them together: picking a category
 // proposes its first brand, picking a brand renames, and the reminder line follows every
 // change. Kept apart from the sheet so the rules can be tested without a browser.
-import { formatAmountForField, parseAmount } from '../../core/models/amount';
 import {
   BillingCycle,
   customBrandId,
+  formatAmountForField,
+  type NewSubscription,
+  type NotificationPermission,
+  parseAmount,
   Subscription,
+  type SubscriptionBrand,
+  SubscriptionBrands,
   SubscriptionCategory,
-} from '../../core/models/subscription';
-import { type SubscriptionBrand, SubscriptionBrands } from '../../core/models/subscription-brands';
-import type { NotificationPermission } from '../../core/ports';
-import type { NewSubscription } from '../../core/state/subscription-operations';
+} from '../../core';
 import { nextReminderText, notificationsBlockedText } from '../components/reminder-texts';
 
 export interface SubscriptionFormValues {

@@ -2,17 +2,22 @@
 // each choice changes the other fields, and which one finance operation a save becomes.
 // Every function takes the current form values and returns new ones. The booking rules
 // themselves (conversion into the wallet's currency, what an edit keeps) are the core's.
-import { formatAmountForField, parseAmount } from '../../core/models/amount';
-import { CategoryIds, type FinanceCategory } from '../../core/models/category';
-import { type CurrencyInfo, SupportedCurrencies } from '../../core/models/currency';
-import { type FinanceTransaction, InvestmentEventType, TransactionType } from '../../core/models/transaction';
-import type { Wallet } from '../../core/models/wallet';
 import {
   type AddTransactionInput,
+  CategoryIds,
   type CreditCardPurchaseInput,
+  type CurrencyInfo,
   editedTransaction,
+  type FinanceCategory,
+  type FinanceTransaction,
+  formatAmountForField,
+  InvestmentEventType,
   intoWalletCurrency,
-} from '../../core/state/transaction-operations';
+  parseAmount,
+  SupportedCurrencies,
+  TransactionType,
+  type Wallet,
+} from '../../core';
 import { relativeDayLabel } from '../components/short-dates';
 
 /** What the form reads from the finance state (the state itself fits). */

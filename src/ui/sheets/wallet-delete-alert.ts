@@ -1,7 +1,7 @@
 // The question asked before a wallet and all its transactions are deleted, wherever the
 // deletion starts (the wallet form, a wallet tile's actions).
 import type { AlertOptions } from '@ionic/react';
-import type { Wallet } from '../../core/models/wallet';
+import type { Wallet } from '../../core';
 import './wallet-delete-alert.css';
 
 export function walletDeleteAlert(wallet: Wallet, onDelete: () => void): AlertOptions {

@@ -1,8 +1,6 @@
 // The wallet form's rules, apart from its look: the three kinds and the flags they stand
 // for, the values a new or edited wallet starts with, and what a save writes.
-import { formatAmountForField, parseAmount } from '../../core/models/amount';
-import type { Wallet } from '../../core/models/wallet';
-import type { AddWalletInput } from '../../core/state/wallet-operations';
+import { type AddWalletInput, formatAmountForField, parseAmount, type Wallet } from '../../core';
 
 export const WalletKind = {
   account: 'account',

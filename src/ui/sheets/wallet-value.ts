@@ -1,9 +1,6 @@
 // The wallet value update sheet's figures: the typed value, its difference to the balance
 // the app computes, the status line, the button and the notice after booking.
-import { readAmount } from '../../core/models/amount';
-import type { CurrencyInfo } from '../../core/models/currency';
-import { formatPercent } from '../../core/models/number-format';
-import { revaluationThreshold } from '../../core/state/wallet-operations';
+import { type CurrencyInfo, formatPercent, readAmount, revaluationThreshold } from '../../core';
 
 export const valueRequiredMessage = 'Digite o valor atual da carteira';
 export const sameValueMessage = 'O valor informado é igual ao saldo atual';

@@ -1,7 +1,7 @@
 // Figures of the wallets overview: how many movements name each wallet, a wallet's own
 // statement (optionally of one type) and its investment figures. Each walks the
 // transaction list once; callers keep the result for as long as that list is the same.
-import type { FinanceTransaction, TransactionType } from '../../core/models/transaction';
+import type { FinanceTransaction, TransactionType } from '../../core';
 
 /** Transactions naming each wallet on either side, by wallet id. */
 export function movementCounts(transactions: readonly FinanceTransaction[]): ReadonlyMap<string, number> {

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FinanceCategory } from '../../core/models/category';
-import { SubscriptionBrands } from '../../core/models/subscription-brands';
+import { FinanceCategory, SubscriptionBrands } from '../../core';
 import { categoryColorChoices } from '../sheets/CategoryFormSheet';
 import { goalColorChoices } from '../sheets/GoalFormSheet';
 import { walletColors } from '../sheets/wallet-form';

@@ -1,9 +1,7 @@
 // "Orçamentos mensais": this month's spending of every expense category against the monthly
 // limit the user set for it, and the dialog that sets or removes that limit.
 import '../shell/planning-screens.css';
-import { formatAmountForField, parseAmount } from '../../../core/models/amount';
-import type { FinanceCategory } from '../../../core/models/category';
-import { formatPercent } from '../../../core/models/number-format';
+import { type FinanceCategory, formatAmountForField, formatPercent, parseAmount } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';

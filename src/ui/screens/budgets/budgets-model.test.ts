@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FinanceCategory } from '../../../core/models/category';
-import { deletedCategoryFallback } from '../../../core/state/reports';
+import { deletedCategoryFallback, FinanceCategory } from '../../../core';
 import { permutations } from '../../../core/testing/permutations';
 import { budgetRow, budgetRows } from './budgets-model';
 

@@ -1,8 +1,6 @@
 // What one budget card shows: this month's spending of an expense category against the
 // monthly limit set for it.
-import type { FinanceCategory } from '../../../core/models/category';
-import { roundMoney } from '../../../core/models/currency';
-import { deletedCategoryFallback } from '../../../core/state/reports';
+import { deletedCategoryFallback, type FinanceCategory, roundMoney } from '../../../core';
 
 export type BudgetLevel = 'none' | 'ok' | 'warn' | 'over';
 

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { RecurringItem } from '../../../core/models/recurring-item';
-import { Subscription, type SubscriptionFields } from '../../../core/models/subscription';
+import { RecurringItem, Subscription, type SubscriptionFields } from '../../../core';
 import { makeWallet } from '../../../core/testing/factories';
 import {
   buildDueEvents,

@@ -3,10 +3,15 @@
 // billing date and fixed bills and incomes on their due date — with whether each is paid.
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { daysInMonth, isSameMonth } from '../../../core/models/local-date-time';
-import { RecurringItem, type RecurringItemFields } from '../../../core/models/recurring-item';
-import { Subscription, type SubscriptionFields } from '../../../core/models/subscription';
-import type { Wallet } from '../../../core/models/wallet';
+import {
+  daysInMonth,
+  isSameMonth,
+  RecurringItem,
+  type RecurringItemFields,
+  Subscription,
+  type SubscriptionFields,
+  type Wallet,
+} from '../../../core';
 import {
   invoiceDueDate,
   invoiceStatus,

@@ -5,12 +5,14 @@ import { runTask } from '../../host/run-task';
 import '../shell/list-rows.css';
 import './credit-cards.css';
 import { type CSSProperties, memo, useState } from 'react';
-import { SupportedCurrencies } from '../../../core/models/currency';
-import { SubscriptionBrands } from '../../../core/models/subscription-brands';
-import type { FinanceTransaction } from '../../../core/models/transaction';
-import type { Wallet } from '../../../core/models/wallet';
-import type { FinanceProvider } from '../../../core/state/finance-provider';
-import { refusalMessage } from '../../../core/state/record-input';
+import {
+  type FinanceProvider,
+  type FinanceTransaction,
+  refusalMessage,
+  SubscriptionBrands,
+  SupportedCurrencies,
+  type Wallet,
+} from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';

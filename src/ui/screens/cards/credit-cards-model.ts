@@ -3,9 +3,7 @@
 // payment total in each paying wallet's currency.
 import { addMonths, differenceInCalendarDays, format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { roundMoney } from '../../../core/models/currency';
-import { clampedDate } from '../../../core/models/local-date-time';
-import type { FinanceTransaction } from '../../../core/models/transaction';
+import { clampedDate, type FinanceTransaction, roundMoney } from '../../../core';
 
 /** First day of the month of `date`, at 00:00 local time. */
 export function monthStart(date: Date): Date {

@@ -4,7 +4,7 @@ import '../shell/planning-screens.css';
 import { useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { FinanceCategory } from '../../../core/models/category';
+import type { FinanceCategory } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { TactileTap } from '../../components/TactileTap';

@@ -8,7 +8,7 @@ import type { ChartOptions } from 'chart.js';
 import { addMonths, startOfMonth } from 'date-fns';
 import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Bar, Doughnut } from 'react-chartjs-2';
-import type { MonthlyFlowSummary } from '../../../core/state/reports';
+import type { MonthlyFlowSummary } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { CurrencyFluctuationCard } from '../../components/CurrencyFluctuationCard';
 import { chartFontFamily, chartTooltipLook } from '../../components/chart-setup';

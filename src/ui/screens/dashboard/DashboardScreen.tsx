@@ -10,12 +10,15 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type CurrencyInfo, SupportedCurrencies } from '../../../core/models/currency';
-import { SubscriptionBrands } from '../../../core/models/subscription-brands';
-import type { FinanceTransaction } from '../../../core/models/transaction';
-import type { Wallet } from '../../../core/models/wallet';
-import type { FinanceProvider } from '../../../core/state/finance-provider';
-import { rateRefreshFailedMessage } from '../../../core/state/finance-provider';
+import {
+  type CurrencyInfo,
+  type FinanceProvider,
+  type FinanceTransaction,
+  rateRefreshFailedMessage,
+  SubscriptionBrands,
+  SupportedCurrencies,
+  type Wallet,
+} from '../../../core';
 import { ClippedBox } from '../../components/ClippedBox';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';

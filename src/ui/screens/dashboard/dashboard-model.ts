@@ -1,8 +1,6 @@
 // What the dashboard shows, worked out from the finance state's figures: the greeting,
 // the month-result pill, the activity rows' words and dates, and the sparkline's curve.
-import type { CurrencyInfo } from '../../../core/models/currency';
-import type { FinanceTransaction, TransactionType } from '../../../core/models/transaction';
-import type { AddTransactionInput } from '../../../core/state/transaction-operations';
+import type { AddTransactionInput, CurrencyInfo, FinanceTransaction, TransactionType } from '../../../core';
 import { maskedMoney } from '../../components/money-text';
 
 /** "Bom dia" from 05:00 to 11:59, "Boa tarde" from 12:00 to 17:59, else "Boa noite". */

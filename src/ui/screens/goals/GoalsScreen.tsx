@@ -2,11 +2,13 @@
 // missing, and the contribution sheet that raises a goal and may debit a wallet.
 import '../shell/planning-screens.css';
 import { useId, useRef, useState } from 'react';
-import { parseAmount } from '../../../core/models/amount';
-import { SupportedCurrencies } from '../../../core/models/currency';
-import type { FinanceGoal } from '../../../core/models/goal';
-import { formatPercent } from '../../../core/models/number-format';
-import { refusalMessage } from '../../../core/state/record-input';
+import {
+  type FinanceGoal,
+  formatPercent,
+  parseAmount,
+  refusalMessage,
+  SupportedCurrencies,
+} from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';

@@ -1,8 +1,7 @@
 // "Contas & Recorrentes": fixed monthly bills and incomes, their monthly totals, and one tap
 // to book this month's one in a wallet. Opened as a page of its own.
 import { useState } from 'react';
-import { SupportedCurrencies } from '../../../core/models/currency';
-import type { RecurringItem } from '../../../core/models/recurring-item';
+import { type RecurringItem, SupportedCurrencies } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { FilteredEmpty } from '../../components/FilteredEmpty';
 import { Icon } from '../../components/Icon';

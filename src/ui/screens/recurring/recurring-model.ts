@@ -1,7 +1,6 @@
 // What the recurring screen shows, worked out from the records: the monthly totals, the
 // due line of each item, the type filter and the wallets an item can be booked in.
-import type { RecurringItem } from '../../../core/models/recurring-item';
-import type { Wallet } from '../../../core/models/wallet';
+import type { RecurringItem, Wallet } from '../../../core';
 import { dayMonth } from '../../components/short-dates';
 
 export type RecurringFilter = 'bills' | 'incomes';

@@ -2,7 +2,7 @@
 // still shown after an await, one finance operation at a time, and shrinking a figure to fit
 // its box.
 import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { refusalMessage } from '../../../core/state/record-input';
+import { refusalMessage } from '../../../core';
 import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
 import { type ShowToast, useScreenToast } from '../../host/toast';
 

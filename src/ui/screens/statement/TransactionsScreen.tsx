@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type FinanceTransaction, TransactionType } from '../../../core/models/transaction';
+import { type FinanceTransaction, TransactionType } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { FilteredEmpty } from '../../components/FilteredEmpty';
 import { Icon } from '../../components/Icon';

@@ -1,10 +1,14 @@
 // Which transactions the statement lists for a month and its filters, and their day groups.
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import type { FinanceCategory } from '../../../core/models/category';
-import { matchesSearchKey, searchKey } from '../../../core/models/search-text';
-import type { FinanceTransaction, TransactionType } from '../../../core/models/transaction';
-import type { Wallet } from '../../../core/models/wallet';
+import {
+  type FinanceCategory,
+  type FinanceTransaction,
+  matchesSearchKey,
+  searchKey,
+  type TransactionType,
+  type Wallet,
+} from '../../../core';
 import { shortMonth, shortWeekday } from '../../components/short-dates';
 
 export interface StatementFilters {

@@ -2,15 +2,15 @@
 // tomorrow, a category filter and one card per subscription with its bell, its pay pill
 // and its actions. A tab of the home shell (`embedded`) or a page of its own from settings.
 import { memo, useState } from 'react';
-import type { CurrencyInfo } from '../../../core/models/currency';
-import { SupportedCurrencies } from '../../../core/models/currency';
 import {
+  type CurrencyInfo,
   type Subscription,
+  SubscriptionBrands,
   type SubscriptionCategory,
+  SupportedCurrencies,
   subscriptionCategories,
   subscriptionCategoryLabels,
-} from '../../../core/models/subscription';
-import { SubscriptionBrands } from '../../../core/models/subscription-brands';
+} from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { FilteredEmpty } from '../../components/FilteredEmpty';
 import { Icon } from '../../components/Icon';

@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { RecurringItem } from '../../../core/models/recurring-item';
-import { Subscription, type SubscriptionFields } from '../../../core/models/subscription';
-import { Wallet } from '../../../core/models/wallet';
+import { RecurringItem, Subscription, type SubscriptionFields, Wallet } from '../../../core';
 import {
   appliedPillText,
   applyCandidates,

@@ -1,12 +1,12 @@
 // What the subscriptions screen shows, worked out from the records: texts of the summary,
 // the due-soon banner, the billing tags and the reminder notices, and the category filter.
-import { SupportedCurrencies } from '../../../core/models/currency';
 import {
   BillingCycle,
+  type NotificationPermission,
   type Subscription,
   type SubscriptionCategory,
-} from '../../../core/models/subscription';
-import type { NotificationPermission } from '../../../core/ports';
+  SupportedCurrencies,
+} from '../../../core';
 import { moneyText } from '../../components/money-text';
 import { nextReminderText, notificationsBlockedText } from '../../components/reminder-texts';
 import { dayMonth } from '../../components/short-dates';
