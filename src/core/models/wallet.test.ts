@@ -58,6 +58,44 @@ describe('Wallet JSON', () => {
     expect(() => Wallet.fromJson(storedWallet(overrides))).toThrow(RecordFormatError);
   });
 
+  test.each([
+    [{ closingDay: 25 }, 25],
+    [{ closingDay: 5.0 }, 5],
+    [{ closingDay: 31 }, 31],
+    [{ closingDay: null }, undefined],
+    [{}, undefined],
+  ])('"closingDay" of %j reads as %s', (overrides, closingDay) => {
+    expect(Wallet.fromJson(storedWallet({ isCreditCard: true, ...overrides })).closingDay).toBe(closingDay);
+  });
+
+  test.each([[25.5], [0], [32], [-1], ['25'], [true]])('a closing day of %j is refused', (closingDay) => {
+    expect(() => Wallet.fromJson(storedWallet({ isCreditCard: true, closingDay }))).toThrow(
+      RecordFormatError,
+    );
+  });
+
+  test('a card without a closing day is written as before, byte for byte', () => {
+    const json = storedWallet({
+      isInvestment: false,
+      isCreditCard: true,
+      creditLimit: 5000,
+      includeInTotalBalance: false,
+      dueDay: 5,
+    });
+    const text = JSON.stringify(json);
+    const wallet = Wallet.fromJson(JSON.parse(text));
+    expect(wallet.toJsonText()).toBe(text);
+    expect('closingDay' in wallet.toJson()).toBe(false);
+  });
+
+  test('a closing day is written last and read back', () => {
+    const card = Wallet.fromJson(storedWallet({ isCreditCard: true, dueDay: 5, closingDay: 25 }));
+    const written = card.toJson();
+    expect(Object.keys(written).at(-1)).toBe('closingDay');
+    expect(written.closingDay).toBe(25);
+    expect(Wallet.fromJson(JSON.parse(card.toJsonText()))).toEqual(card);
+  });
+
   test.each([null, [], 'wallet'])('%j is not a wallet', (value) => {
     expect(() => Wallet.fromJson(value)).toThrow(RecordFormatError);
   });
@@ -92,6 +130,17 @@ describe('Wallet values', () => {
     expect(copy.createdAt).toBe(wallet.createdAt);
     expect(copy.includeInTotalBalance).toBe(true);
     expect(wallet.name).toBe('Nubank');
+  });
+
+  test('copyWith sets, keeps and clears the closing day', () => {
+    const card = wallet.copyWith({ isCreditCard: true, closingDay: 25 });
+    expect(card.closingDay).toBe(25);
+    expect(card.copyWith({ name: 'Outro' }).closingDay).toBe(25);
+    expect(card.copyWith({ closingDay: 3 }).closingDay).toBe(3);
+    expect(card.copyWith({ closingDay: undefined }).closingDay).toBe(25);
+    const cleared = card.copyWith({ closingDay: null });
+    expect(cleared.closingDay).toBeUndefined();
+    expect(cleared.toJsonText()).not.toContain('closingDay');
   });
 
   test('records are frozen and their cached text follows the copy', () => {

@@ -2,8 +2,11 @@ import { type AppIcon, findPresetIcon, presetIconList } from './icons';
 import {
   asJsonObject,
   boolOr,
+  type JsonObject,
   numberOr,
+  optionalInteger,
   optionalTruncatedInteger,
+  RecordFormatError,
   requiredDate,
   requiredInteger,
   requiredNumber,
@@ -11,7 +14,10 @@ import {
   writeDate,
 } from './json';
 
-/** The stored JSON form of a wallet; every key is always written. */
+/**
+ * The stored JSON form of a wallet. Every key is always written except `closingDay`, which
+ * is left out when the card has none, so files written before it existed stay unchanged.
+ */
 export interface WalletJson {
   id: string;
   name: string;
@@ -25,6 +31,7 @@ export interface WalletJson {
   creditLimit: number;
   includeInTotalBalance: boolean;
   dueDay: number;
+  closingDay?: number;
 }
 
 export interface WalletFields {
@@ -41,13 +48,32 @@ export interface WalletFields {
   /** Defaults to the negation of `isCreditCard`: cards stay out of totals. */
   includeInTotalBalance?: boolean;
   dueDay?: number;
+  /** A card's invoice closing day, 1–31; absent, the invoice is the calendar month. */
+  closingDay?: number;
 }
 
-export type WalletChanges = Partial<Omit<WalletFields, 'id' | 'createdAt'>>;
+/** What `copyWith` may change; `closingDay: null` takes the closing day away. */
+export type WalletChanges = Partial<Omit<WalletFields, 'id' | 'createdAt' | 'closingDay'>> & {
+  closingDay?: number | null;
+};
+
+/** True for a closing day a card can have: a whole day of the month, 1 to 31. */
+export const isValidClosingDay = (day: number): boolean => Number.isInteger(day) && day >= 1 && day <= 31;
 
 const walletPresetIcons = presetIconList([
   0xf520, 0xf51f, 0xf67c, 0xf0128, 0xf0058, 0xf02f5, 0xf0174, 0xf567, 0xf716, 0xf58f,
 ]);
+
+/**
+ * Unlike the due day (truncated, for files of older versions), a closing day with a fraction
+ * or outside 1–31 is refused: it would move purchases between invoices.
+ */
+function readClosingDay(obj: JsonObject): number | undefined {
+  const day = optionalInteger(obj, 'closingDay');
+  if (day !== undefined && !isValidClosingDay(day))
+    throw new RecordFormatError('"closingDay" must be a day from 1 to 31');
+  return day;
+}
 
 /** A bank account, a credit card or an investment account. */
 export class Wallet {
@@ -66,6 +92,7 @@ export class Wallet {
   readonly creditLimit: number;
   readonly includeInTotalBalance: boolean;
   readonly dueDay: number;
+  readonly closingDay: number | undefined;
   #jsonText: string | undefined;
 
   constructor(fields: WalletFields) {
@@ -81,6 +108,7 @@ export class Wallet {
     this.creditLimit = fields.creditLimit ?? 0;
     this.includeInTotalBalance = fields.includeInTotalBalance ?? !this.isCreditCard;
     this.dueDay = fields.dueDay ?? Wallet.defaultDueDay;
+    this.closingDay = fields.closingDay;
     Object.freeze(this);
   }
 
@@ -100,6 +128,7 @@ export class Wallet {
       creditLimit: numberOr(obj, 'creditLimit', 0),
       includeInTotalBalance: boolOr(obj, 'includeInTotalBalance', !isCreditCard),
       dueDay: optionalTruncatedInteger(obj, 'dueDay') ?? Wallet.defaultDueDay,
+      closingDay: readClosingDay(obj),
     });
   }
 
@@ -117,6 +146,7 @@ export class Wallet {
       creditLimit: this.creditLimit,
       includeInTotalBalance: this.includeInTotalBalance,
       dueDay: this.dueDay,
+      ...(this.closingDay === undefined ? {} : { closingDay: this.closingDay }),
     };
   }
 
@@ -141,6 +171,7 @@ export class Wallet {
       creditLimit: changes.creditLimit ?? this.creditLimit,
       includeInTotalBalance: changes.includeInTotalBalance ?? this.includeInTotalBalance,
       dueDay: changes.dueDay ?? this.dueDay,
+      closingDay: changes.closingDay === null ? undefined : (changes.closingDay ?? this.closingDay),
     });
   }
 

@@ -47,6 +47,7 @@ function fullState(): FakeStateInternals {
       wallets: Object.freeze([
         testWallet({ id: 'acc', name: 'Conta' }),
         testWallet({ id: 'card', name: 'Cartão', isCreditCard: true, creditLimit: 5000, dueDay: 7 }),
+        testWallet({ id: 'closing', name: 'Fecha dia 25', isCreditCard: true, dueDay: 5, closingDay: 25 }),
       ]),
       transactions: Object.freeze([
         // Microseconds and instalments must survive the trip.
@@ -161,6 +162,39 @@ describe('backup and restore', () => {
     expect(store.peek(StorageKeys.displayCurrency)).toBe('BRL');
   });
 
+  test('a card of an older backup, written before closing days, restores as before', async () => {
+    const state = freshState();
+    const olderCard = {
+      id: 'card',
+      name: 'Cartão',
+      currencyCode: 'BRL',
+      initialBalance: 0,
+      colorValue: 4279528515,
+      iconCodePoint: 62588,
+      createdAt: '2024-01-01T08:00:00.000',
+      isInvestment: false,
+      isCreditCard: true,
+      creditLimit: 5000,
+      includeInTotalBalance: false,
+      dueDay: 7,
+    };
+    expect(
+      await restoreFromBackupJson(state, JSON.stringify({ wallets: [olderCard], transactions: [] })),
+    ).toBe(true);
+    const [card] = state.lists.wallets;
+    expect(card).toMatchObject({ isCreditCard: true, dueDay: 7, closingDay: undefined });
+    expect(JSON.parse(backupText(state)).wallets).toEqual([olderCard]);
+    expect(JSON.parse(String(state.store.peek(StorageKeys.wallets)))).toEqual([olderCard]);
+  });
+
+  test('a closing day goes into the backup file and comes back', async () => {
+    const written = JSON.parse(backupText(fullState())).wallets;
+    expect(written.map((w: { closingDay?: number }) => w.closingDay)).toEqual([undefined, undefined, 25]);
+    const target = freshState();
+    expect(await restoreFromBackupJson(target, backupText(fullState()))).toBe(true);
+    expect(target.lists.wallets.map((w) => w.closingDay)).toEqual([undefined, undefined, 25]);
+  });
+
   test('an empty category list installs the defaults; a text budget is dropped, the rest kept', async () => {
     const state = freshState();
     const text = JSON.stringify({
@@ -245,6 +279,10 @@ describe('bad backup files', () => {
     [
       'one bad wallet among good ones',
       JSON.stringify({ ...good, wallets: [wallet, { ...wallet, name: 5 }] }),
+    ],
+    [
+      'a fractional closing day',
+      JSON.stringify({ ...good, wallets: [{ ...wallet, isCreditCard: true, closingDay: 25.5 }] }),
     ],
     ['a bad goal', JSON.stringify({ ...good, goals: [{ id: 'g' }] })],
     ['categories not a list', JSON.stringify({ ...good, categories: 'x' })],

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { StorageKeys } from '../services/storage-service';
 import { createTestState, makeTransaction, makeWallet } from '../testing/factories';
+import { InvalidRecordInputError } from './record-input';
 
 const walletInput = {
   name: 'Nubank',
@@ -46,6 +47,46 @@ describe('addWallet and updateWallet', () => {
     expect(state.version).toBe(version);
     expect(state.wallets).toHaveLength(2);
   });
+});
+
+describe('closing day', () => {
+  const cardInput = { ...walletInput, isCreditCard: true, includeInTotalBalance: false, dueDay: 5 };
+
+  test('a card is added with its closing day and saved with it; without one the key is absent', async () => {
+    const { state, store } = await createTestState();
+    const closing = await state.addWallet({ ...cardInput, closingDay: 25 });
+    const calendar = await state.addWallet(cardInput);
+    expect([closing.closingDay, calendar.closingDay]).toEqual([25, undefined]);
+    const saved = JSON.parse(String(store.peek(StorageKeys.wallets)));
+    expect(saved.at(-2).closingDay).toBe(25);
+    expect('closingDay' in saved.at(-1)).toBe(false);
+  });
+
+  test('updating sets, changes and clears it', async () => {
+    const { state } = await createTestState();
+    const card = await state.addWallet(cardInput);
+    await state.updateWallet(card.copyWith({ closingDay: 3 }));
+    expect(state.walletById(card.id)?.closingDay).toBe(3);
+    await state.updateWallet(card.copyWith({ closingDay: null }));
+    expect(state.walletById(card.id)?.closingDay).toBeUndefined();
+  });
+
+  test.each([0, 32, 12.5, Number.NaN])(
+    'a closing day of %d is refused and nothing is saved',
+    async (closingDay) => {
+      const { state, store } = await createTestState();
+      const card = await state.addWallet(cardInput);
+      const saved = store.peek(StorageKeys.wallets);
+      const version = state.version;
+      await expect(state.addWallet({ ...cardInput, closingDay })).rejects.toThrow(InvalidRecordInputError);
+      await expect(state.updateWallet(card.copyWith({ closingDay }))).rejects.toThrow(
+        'Dia de fechamento inválido.',
+      );
+      expect(state.version).toBe(version);
+      expect(store.peek(StorageKeys.wallets)).toBe(saved);
+      expect(state.walletById(card.id)).toBe(card);
+    },
+  );
 });
 
 describe('deleteWallet', () => {

@@ -2,8 +2,8 @@
 // an appreciation or depreciation so its balance matches the new market value).
 import { CategoryIds } from '../models/category';
 import type { FinanceTransaction } from '../models/transaction';
-import { Wallet } from '../models/wallet';
-import { assertAmount } from './record-input';
+import { isValidClosingDay, Wallet } from '../models/wallet';
+import { assertAmount, InvalidRecordInputError } from './record-input';
 import { recordsDiff } from './records-diff';
 import type { StateInternals } from './state-internals';
 import { addTransaction } from './transaction-operations';
@@ -40,6 +40,8 @@ export interface AddWalletInput {
   creditLimit: number;
   includeInTotalBalance: boolean;
   dueDay: number;
+  /** A card's closing day, 1–31; absent (or undefined), its invoice is the calendar month. */
+  closingDay?: number;
 }
 
 /** A due day from 1 to 31 (out-of-range days are clamped, not refused). */
@@ -49,9 +51,19 @@ export function clampDueDay(day: number): number {
   return Math.min(31, Math.max(1, whole));
 }
 
+/**
+ * Refuses a closing day that is not a whole day of the month: unlike a clamped due day, a
+ * guessed closing day would move purchases to another invoice without a word.
+ */
+function assertClosingDay(day: number | undefined): void {
+  if (day !== undefined && !isValidClosingDay(day))
+    throw new InvalidRecordInputError('Dia de fechamento inválido.');
+}
+
 export async function addWallet(state: StateInternals, input: AddWalletInput): Promise<Wallet> {
   assertAmount(input.initialBalance, 'Saldo');
   assertAmount(input.creditLimit, 'Limite');
+  assertClosingDay(input.closingDay);
   const wallet = new Wallet({
     id: state.uuid(),
     name: input.name.trim(),
@@ -65,18 +77,24 @@ export async function addWallet(state: StateInternals, input: AddWalletInput): P
     creditLimit: input.creditLimit,
     includeInTotalBalance: input.includeInTotalBalance,
     dueDay: clampDueDay(input.dueDay),
+    closingDay: input.closingDay,
   });
   await state.commit({ wallets: recordsDiff({ added: [wallet] }) });
   return wallet;
 }
 
-/** Stores the given wallet in place of the one with its id; an unknown id changes nothing. */
+/**
+ * Stores the given wallet in place of the one with its id; an unknown id changes nothing. A
+ * new closing day regroups the card's items by the new rule: no invoice is stored apart
+ * from the items' dates.
+ */
 export async function updateWallet(state: StateInternals, wallet: Wallet): Promise<void> {
   const list = state.lists.wallets;
   const index = list.findIndex((w) => w.id === wallet.id);
   if (index < 0) return;
   assertAmount(wallet.initialBalance, 'Saldo');
   assertAmount(wallet.creditLimit, 'Limite');
+  assertClosingDay(wallet.closingDay);
   await state.commit({ wallets: recordsDiff({ updated: [{ before: list[index], after: wallet }] }) });
 }
 
