@@ -5,6 +5,20 @@
 // Records and tables
 export { formatAmountForField, parseAmount, readAmount } from './models/amount';
 export {
+  bestPurchaseDay,
+  type CardInvoice,
+  type CardInvoiceStatus,
+  cardInstallmentDate,
+  cardInvoiceStatus,
+  effectiveClosingDay,
+  type InvoiceCard,
+  type InvoiceDates,
+  installmentDate,
+  invoiceDatesAfter,
+  invoiceDatesForDueMonth,
+  invoiceOf,
+} from './models/card-invoice';
+export {
   argbToCss,
   CategoryIds,
   FinanceCategory,
@@ -40,7 +54,7 @@ export {
   InvestmentEventType,
   TransactionType,
 } from './models/transaction';
-export { Wallet, type WalletFields } from './models/wallet';
+export { isValidClosingDay, Wallet, type WalletChanges, type WalletFields } from './models/wallet';
 
 // Ports the platform implements
 export type {

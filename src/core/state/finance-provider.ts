@@ -8,6 +8,7 @@
 // change (or `retrySave`), and `saveError` tells the UI. Operations therefore resolve
 // normally after a failed write; callers that must know read `saveError`.
 
+import { type CardInvoice, invoiceDatesForDueMonth } from '../models/card-invoice';
 import { CategoryIds, FinanceCategory } from '../models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../models/currency';
 import type { ExchangeRatePoint } from '../models/exchange-rate-snapshot';
@@ -16,7 +17,7 @@ import type { FinanceGoal } from '../models/goal';
 import type { RecurringItem } from '../models/recurring-item';
 import type { Subscription } from '../models/subscription';
 import type { FinanceTransaction } from '../models/transaction';
-import type { Wallet } from '../models/wallet';
+import { Wallet } from '../models/wallet';
 import type {
   FetchLike,
   KeyValueStore,
@@ -44,6 +45,7 @@ import {
   totalIn,
   type WalletFigures,
 } from './balances';
+import { collectInvoice, type InvoiceCardRecord, invoiceDatesRun } from './card-invoices';
 import {
   addCategory,
   deleteCategory,
@@ -876,7 +878,10 @@ export class FinanceProvider {
     return restoreTransaction(this._internals, transaction);
   }
 
-  /** Books the purchase as 1–48 monthly unpaid instalments; returns them, first one first. */
+  /**
+   * Books the purchase as 1–48 monthly unpaid instalments, one on each invoice from the
+   * purchase's own on; returns them, first one first.
+   */
   addCreditCardPurchase(input: CreditCardPurchaseInput): Promise<readonly FinanceTransaction[]> {
     return addCreditCardPurchase(this._internals, input);
   }
@@ -899,6 +904,41 @@ export class FinanceProvider {
         total += tx.amount;
     }
     return total;
+  }
+
+  /**
+   * The card's invoice named by the month of `dueMonth` (any day of it): the one falling due
+   * in that month (see `InvoiceDates.dueMonth` for the one exception). For a card without a
+   * closing day, the invoice due in month M + 1 holds the purchases of calendar month M. An
+   * unknown id gives an empty invoice by the calendar-month rule.
+   */
+  creditCardInvoice(cardId: string, dueMonth: Date): CardInvoice {
+    const card = this._invoiceCard(cardId);
+    return collectInvoice(this._currentLedger, card, invoiceDatesForDueMonth(card, dueMonth), this._now());
+  }
+
+  /**
+   * `count` consecutive invoices of the card, oldest first, the first named by the month of
+   * `fromDueMonth`: every item of the card in their span is on exactly one of them.
+   */
+  creditCardInvoices(cardId: string, fromDueMonth: Date, count: number): readonly CardInvoice[] {
+    const card = this._invoiceCard(cardId);
+    const ledger = this._currentLedger;
+    const now = this._now();
+    return Object.freeze(
+      invoiceDatesRun(card, fromDueMonth, count).map((dates) => collectInvoice(ledger, card, dates, now)),
+    );
+  }
+
+  private _invoiceCard(cardId: string): InvoiceCardRecord {
+    return (
+      this.walletById(cardId) ?? {
+        id: cardId,
+        currencyCode: this._displayCurrency,
+        dueDay: Wallet.defaultDueDay,
+        closingDay: undefined,
+      }
+    );
   }
 
   payCreditCardItems(

@@ -1,6 +1,7 @@
 // Income, expense and transfer bookings, the undo of a deletion, credit-card purchases in
 // instalments and the payment of card items. Each operation commits one change of records;
 // the state keeps the list newest first.
+import { cardInstallmentDate, installmentDate } from '../models/card-invoice';
 import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceTransaction, type InvestmentEventType, TransactionType } from '../models/transaction';
@@ -210,26 +211,6 @@ export function clampInstallments(installments: number): number {
   return Math.min(whole, maxInstallments);
 }
 
-/**
- * The date of instalment `index` (0 = the purchase itself): `index` calendar months later
- * on the same day, clamped to the month's length, at the purchase's hour and minute.
- */
-export function installmentDate(purchase: Date, index: number): Date {
-  const year = purchase.getFullYear();
-  const month = purchase.getMonth() + index;
-  const first = new Date(year, month, 1);
-  const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  return new Date(
-    first.getFullYear(),
-    first.getMonth(),
-    Math.min(purchase.getDate(), lastDay),
-    purchase.getHours(),
-    purchase.getMinutes(),
-    0,
-    0,
-  );
-}
-
 export async function addCreditCardPurchase(
   state: StateInternals,
   input: CreditCardPurchaseInput,
@@ -243,6 +224,10 @@ export async function addCreditCardPurchase(
   const title = input.title.trim();
   const notes = cleanNotes(input.notes);
   const currencyCode = input.currencyCode.toUpperCase();
+  // On a card with a closing day each instalment is dated inside its own invoice's period.
+  const card = state.walletById(input.walletId);
+  const dateOf = (index: number) =>
+    card ? cardInstallmentDate(card, input.date, index) : installmentDate(input.date, index);
   const items: FinanceTransaction[] = [];
   for (let i = 0; i < count; i++) {
     items.push(
@@ -261,7 +246,7 @@ export async function addCreditCardPurchase(
         isPaid: false,
         title,
         notes,
-        date: installmentDate(input.date, i),
+        date: dateOf(i),
       }),
     );
   }
