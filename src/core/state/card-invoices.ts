@@ -17,13 +17,14 @@ export interface InvoiceCardRecord extends InvoiceCard {
   readonly currencyCode: string;
 }
 
-/** The card's invoice with `dates`, its items taken from `ledger`, its status as of `now`. */
-export function collectInvoice(
-  ledger: Ledger,
-  card: InvoiceCardRecord,
-  dates: InvoiceDates,
-  now: Date,
-): CardInvoice {
+interface Collected {
+  readonly items: readonly FinanceTransaction[];
+  readonly total: number;
+  readonly unpaid: number;
+  readonly hasExpenses: boolean;
+}
+
+function collect(ledger: Ledger, cardId: string, dates: InvoiceDates): Collected {
   const start = dates.periodStart.getTime();
   const end = dates.closingDate.getTime();
   const items: FinanceTransaction[] = [];
@@ -36,7 +37,7 @@ export function collectInvoice(
     months.pop();
   for (const month of months) {
     for (const tx of ledger.bucketFor(month)?.members ?? []) {
-      if (tx.walletId !== card.id) continue;
+      if (tx.walletId !== cardId) continue;
       const time = tx.date.getTime();
       if (time < start || time >= end) continue;
       items.push(tx);
@@ -46,15 +47,44 @@ export function collectInvoice(
       if (!tx.isPaid) unpaid += tx.amount;
     }
   }
-  const currency = SupportedCurrencies.byCode(card.currencyCode);
-  return Object.freeze({
-    cardId: card.id,
-    ...dates,
-    items: Object.freeze(items),
-    total,
-    unpaidTotal: unpaid,
-    status: cardInvoiceStatus(dates, { hasExpenses, unpaid: currency.round(unpaid) }, now),
-  });
+  return { items: Object.freeze(items), total, unpaid, hasExpenses };
+}
+
+/**
+ * The invoices asked for since the list last changed, so a screen reading one again gets
+ * the very same object (until the list, the card or the invoice's status changes).
+ */
+export class CardInvoiceCache {
+  #ledger: Ledger | undefined;
+  readonly #entries = new Map<
+    string,
+    { card: InvoiceCardRecord; collected: Collected; invoice: CardInvoice }
+  >();
+
+  /** The card's invoice with `dates`, its items taken from `ledger`, its status as of `now`. */
+  invoice(ledger: Ledger, card: InvoiceCardRecord, dates: InvoiceDates, now: Date): CardInvoice {
+    if (ledger !== this.#ledger) {
+      this.#entries.clear();
+      this.#ledger = ledger;
+    }
+    const key = `${card.id}\u0000${dates.closingDate.getTime()}\u0000${dates.dueDate.getTime()}`;
+    const kept = this.#entries.get(key);
+    const fresh = kept !== undefined && kept.card === card;
+    const collected = fresh ? kept.collected : collect(ledger, card.id, dates);
+    const unpaid = SupportedCurrencies.byCode(card.currencyCode).round(collected.unpaid);
+    const status = cardInvoiceStatus(dates, { hasExpenses: collected.hasExpenses, unpaid }, now);
+    if (fresh && kept.invoice.status === status) return kept.invoice;
+    const invoice: CardInvoice = Object.freeze({
+      cardId: card.id,
+      ...dates,
+      items: collected.items,
+      total: collected.total,
+      unpaidTotal: collected.unpaid,
+      status,
+    });
+    this.#entries.set(key, { card, collected, invoice });
+    return invoice;
+  }
 }
 
 /** `count` consecutive invoices of the card, the first one named by `fromDueMonth`. */

@@ -45,7 +45,7 @@ import {
   totalIn,
   type WalletFigures,
 } from './balances';
-import { collectInvoice, type InvoiceCardRecord, invoiceDatesRun } from './card-invoices';
+import { CardInvoiceCache, type InvoiceCardRecord, invoiceDatesRun } from './card-invoices';
 import {
   addCategory,
   deleteCategory,
@@ -205,6 +205,7 @@ export class FinanceProvider {
   private _init: Promise<void> | undefined;
   private _startupTasks: Promise<void> = Promise.resolve();
   private _ledger: Ledger = Ledger.empty;
+  private readonly _invoices = new CardInvoiceCache();
   private _walletFigures: { ledger: Ledger; wallets: readonly Wallet[]; figures: WalletFigures } | undefined;
   private _walletViews: WalletGroups | undefined;
   private _categoryViews:
@@ -914,7 +915,8 @@ export class FinanceProvider {
    */
   creditCardInvoice(cardId: string, dueMonth: Date): CardInvoice {
     const card = this._invoiceCard(cardId);
-    return collectInvoice(this._currentLedger, card, invoiceDatesForDueMonth(card, dueMonth), this._now());
+    const dates = invoiceDatesForDueMonth(card, dueMonth);
+    return this._invoices.invoice(this._currentLedger, card, dates, this._now());
   }
 
   /**
@@ -926,7 +928,9 @@ export class FinanceProvider {
     const ledger = this._currentLedger;
     const now = this._now();
     return Object.freeze(
-      invoiceDatesRun(card, fromDueMonth, count).map((dates) => collectInvoice(ledger, card, dates, now)),
+      invoiceDatesRun(card, fromDueMonth, count).map((dates) =>
+        this._invoices.invoice(ledger, card, dates, now),
+      ),
     );
   }
 
