@@ -397,82 +397,116 @@ export function planSave(
   if (!wallet) return { kind: 'nothing' };
   const amount = parseAmount(values.amountText);
   if (!(amount > 0)) return { kind: 'error', message: amountErrorMessage };
-  const notes = values.notes.trim();
-  const title = values.title.trim();
+  if (values.type === TransactionType.transfer) return planTransfer(values, ctx, wallet, amount, existing);
+  if (!existing && values.type === TransactionType.expense && wallet.isCreditCard)
+    return { kind: 'cardPurchase', input: cardPurchaseInput(values, ctx, wallet, amount) };
+  return addOrUpdate(entryInput(values, ctx, wallet, amount), wallet, existing);
+}
+
+/** A new record, or the edited one built from it. */
+function addOrUpdate(input: AddTransactionInput, wallet: Wallet, existing: FinanceTransaction | undefined) {
+  return existing
+    ? ({ kind: 'update', transaction: editedTransaction(existing, input, wallet) } as const)
+    : ({ kind: 'add', input } as const);
+}
+
+function planTransfer(
+  values: TransactionFormValues,
+  ctx: TransactionFormContext,
+  wallet: Wallet,
+  amount: number,
+  existing: FinanceTransaction | undefined,
+): SavePlan {
+  const destination = values.toWalletId === undefined ? undefined : ctx.walletById(values.toWalletId);
+  if (!destination || destination.id === wallet.id)
+    return { kind: 'error', message: destinationErrorMessage };
   const walletCode = wallet.currencyCode.toUpperCase();
+  const toCode = destination.currencyCode.toUpperCase();
+  const typed = parseAmount(values.toAmountText);
+  // Same currency: no destination field is shown, so the destination gets the amount itself.
+  const toAmount =
+    toCode === walletCode ? amount : typed > 0 ? typed : ctx.convert(walletCode, toCode, amount);
+  // A transfer is typed in the source's currency: no original amount, category or event.
+  const input: AddTransactionInput = {
+    type: TransactionType.transfer,
+    walletId: wallet.id,
+    amount,
+    currencyCode: walletCode,
+    date: values.date,
+    title: values.title.trim() || `${wallet.name} → ${destination.name}`,
+    notes: values.notes.trim(),
+    toWalletId: destination.id,
+    toAmount,
+    toCurrencyCode: toCode,
+  };
+  return addOrUpdate(input, wallet, existing);
+}
 
-  if (values.type === TransactionType.transfer) {
-    const destination = values.toWalletId === undefined ? undefined : ctx.walletById(values.toWalletId);
-    if (!destination || destination.id === wallet.id)
-      return { kind: 'error', message: destinationErrorMessage };
-    const toCode = destination.currencyCode.toUpperCase();
-    const typed = parseAmount(values.toAmountText);
-    // Same currency: no destination field is shown, so the destination gets the amount itself.
-    const toAmount =
-      toCode === walletCode ? amount : typed > 0 ? typed : ctx.convert(walletCode, toCode, amount);
-    // A transfer is typed in the source's currency: no original amount, category or event.
-    const input: AddTransactionInput = {
-      type: TransactionType.transfer,
-      walletId: wallet.id,
-      amount,
-      currencyCode: walletCode,
-      date: values.date,
-      title: title || `${wallet.name} → ${destination.name}`,
-      notes,
-      toWalletId: destination.id,
-      toAmount,
-      toCurrencyCode: toCode,
-    };
-    return existing
-      ? { kind: 'update', transaction: editedTransaction(existing, input, wallet) }
-      : { kind: 'add', input };
-  }
+/** The event an expense or income stores: dividends by their category, else the chosen one where it applies. */
+function storedInvestmentEvent(
+  values: TransactionFormValues,
+  wallet: Wallet,
+): InvestmentEventType | undefined {
+  if (values.categoryId === CategoryIds.dividends) return InvestmentEventType.dividends;
+  return isInvestmentContext(wallet, values.categoryId) ? values.investmentEvent : undefined;
+}
 
-  const entry = entryCurrencyCode(values, wallet);
-  const stored = intoWalletCurrency(amount, entry, walletCode, converterOf(ctx));
-  const investmentEvent =
-    values.categoryId === CategoryIds.dividends
-      ? InvestmentEventType.dividends
-      : isInvestmentContext(wallet, values.categoryId)
-        ? values.investmentEvent
-        : undefined;
-  const fallbackTitle =
+/** The typed title, else the event's, the category's or the type's name. */
+function entryTitle(
+  values: TransactionFormValues,
+  ctx: TransactionFormContext,
+  investmentEvent: InvestmentEventType | undefined,
+): string {
+  return (
+    values.title.trim() ||
     (investmentEvent && investmentEventLabels[investmentEvent]) ||
     ctx.categoryById(values.categoryId)?.name ||
-    typeTitles[values.type];
-  const finalTitle = title || fallbackTitle;
+    typeTitles[values.type as 'income' | 'expense']
+  );
+}
 
-  if (!existing && values.type === TransactionType.expense && wallet.isCreditCard) {
-    return {
-      kind: 'cardPurchase',
-      input: {
-        walletId: wallet.id,
-        categoryId: values.categoryId,
-        currencyCode: walletCode,
-        date: values.date,
-        installments: values.installments,
-        totalAmount: stored.amount,
-        notes,
-        originalAmount: stored.originalAmount,
-        originalCurrencyCode: stored.originalCurrencyCode,
-        title: finalTitle,
-      },
-    };
-  }
-  const input: AddTransactionInput = {
+function cardPurchaseInput(
+  values: TransactionFormValues,
+  ctx: TransactionFormContext,
+  wallet: Wallet,
+  amount: number,
+): CreditCardPurchaseInput {
+  const walletCode = wallet.currencyCode.toUpperCase();
+  const stored = intoWalletCurrency(amount, entryCurrencyCode(values, wallet), walletCode, converterOf(ctx));
+  return {
+    walletId: wallet.id,
+    categoryId: values.categoryId,
+    currencyCode: walletCode,
+    date: values.date,
+    installments: values.installments,
+    totalAmount: stored.amount,
+    notes: values.notes.trim(),
+    originalAmount: stored.originalAmount,
+    originalCurrencyCode: stored.originalCurrencyCode,
+    title: entryTitle(values, ctx, storedInvestmentEvent(values, wallet)),
+  };
+}
+
+function entryInput(
+  values: TransactionFormValues,
+  ctx: TransactionFormContext,
+  wallet: Wallet,
+  amount: number,
+): AddTransactionInput {
+  const walletCode = wallet.currencyCode.toUpperCase();
+  const stored = intoWalletCurrency(amount, entryCurrencyCode(values, wallet), walletCode, converterOf(ctx));
+  const investmentEvent = storedInvestmentEvent(values, wallet);
+  return {
     type: values.type,
     walletId: wallet.id,
     amount: stored.amount,
     currencyCode: walletCode,
     date: values.date,
-    title: finalTitle,
-    notes,
+    title: entryTitle(values, ctx, investmentEvent),
+    notes: values.notes.trim(),
     originalAmount: stored.originalAmount,
     originalCurrencyCode: stored.originalCurrencyCode,
     categoryId: values.categoryId,
     investmentEvent,
   };
-  return existing
-    ? { kind: 'update', transaction: editedTransaction(existing, input, wallet) }
-    : { kind: 'add', input };
 }

@@ -1,0 +1,112 @@
+// "Segurança e Backup": the device lock, backup export and restore (with undoing the last
+// restore), and the statement export.
+import { IonToggle } from '@ionic/react';
+import { useState } from 'react';
+import { useFinance } from '../../host/finance-context';
+import { runTask } from '../../host/run-task';
+import { useUiServices } from '../../host/ui-services';
+import { useShownToast } from '../shell/screen-hooks';
+import { SettingsCard, SettingsRow, SettingsTile } from './settings-rows';
+import { undoRestoreLabel, useBackupActions } from './use-backup-actions';
+
+export const lockEnrollReason = 'Confirme para ativar o bloqueio por biometria';
+export const lockUnavailableMessage = 'Este aparelho não tem biometria ou bloqueio de tela disponível.';
+export const lockNotConfirmedMessage =
+  'Não foi possível confirmar sua identidade. O bloqueio continua desligado.';
+
+export function SecuritySection() {
+  const state = useFinance();
+  const { busy, exportBackup, restoreBackup, confirmUndoRestore, exportStatement } = useBackupActions();
+  return (
+    <>
+      <h2 className="vt-headline-medium vt-settings-section-title">Segurança e Backup</h2>
+      <SettingsCard>
+        <LockRow />
+        <SettingsRow
+          icon="upload"
+          tone="blue"
+          title="Exportar backup (JSON)"
+          subtitle="Salve todos os seus dados em um arquivo"
+          onTap={exportBackup}
+          busy={busy === 'backup'}
+          testId="backup-export-row"
+        />
+        <SettingsRow
+          icon="restore"
+          tone="green"
+          title="Restaurar backup (JSON)"
+          subtitle="Importar um arquivo de backup salvo antes"
+          onTap={restoreBackup}
+          busy={busy === 'restore'}
+          testId="backup-restore-row"
+        />
+        {state.canUndoRestore && (
+          <SettingsRow
+            icon="settings_backup_restore"
+            tone="amber"
+            title={undoRestoreLabel}
+            subtitle="Voltar aos dados de antes do último backup restaurado"
+            onTap={confirmUndoRestore}
+            busy={busy === 'undoRestore'}
+            testId="backup-undo-restore-row"
+          />
+        )}
+        <SettingsRow
+          icon="table_chart"
+          tone="amber"
+          title="Exportar extrato (CSV / Excel)"
+          subtitle="Planilha compatível com Excel e Google Sheets"
+          onTap={exportStatement}
+          busy={busy === 'csv'}
+          testId="csv-export-row"
+        />
+      </SettingsCard>
+    </>
+  );
+}
+
+/** The biometric lock switch; switching it on confirms the user first. */
+function LockRow() {
+  const state = useFinance();
+  const { biometric } = useUiServices();
+  const [lockPending, setLockPending] = useState(false);
+  // Notices only while this page is the one on screen when the awaited action ends.
+  const notify = useShownToast();
+
+  const switchLock = (on: boolean) =>
+    runTask(async () => {
+      if (!on) {
+        await state.setBiometricLockEnabled(false);
+        return;
+      }
+      setLockPending(true);
+      try {
+        // Switching on confirms the user first (and sets up the web credential the gate asks for).
+        const enrollment = await biometric.enroll({ reason: lockEnrollReason });
+        if (enrollment === 'enrolled') await state.setBiometricLockEnabled(true);
+        else notify(enrollment === 'unavailable' ? lockUnavailableMessage : lockNotConfirmedMessage);
+      } finally {
+        setLockPending(false);
+      }
+    });
+
+  return (
+    <div className="vt-set-row" data-testid="lock-row">
+      <SettingsTile icon="fingerprint" tone="muted" />
+      <IonToggle
+        className="vt-set-toggle vt-set-toggle-row"
+        justify="space-between"
+        labelPlacement="start"
+        checked={state.biometricLockEnabled || lockPending}
+        disabled={lockPending}
+        data-testid="lock-toggle"
+        onIonChange={(event) => switchLock(event.detail.checked)}
+      >
+        <span className="vt-set-text">
+          <span className="vt-set-title">Bloqueio por biometria</span>
+          <span className="vt-set-subtitle">Pedir digital ou PIN do celular ao abrir</span>
+        </span>
+      </IonToggle>
+    </div>
+  );
+}
