@@ -42,7 +42,9 @@ async function chooseAction(page: Page, label: string) {
 describe('wallet form', () => {
   test('creating an account and a card, with the Brazilian amounts read as typed', async () => {
     const { context, page } = await openDashboard(browser(), { wallets: [] });
-    // Zero wallets: one solid add tile and three faint ones.
+    // Zero wallets: one solid add tile and three faint ones (the wallets card may draw a
+    // moment after the dashboard's shell).
+    await page.waitForSelector('[data-testid=add-wallet-tile]');
     await expect(page.locator('[data-testid=add-wallet-tile]').count()).resolves.toBe(1);
     await expect(page.locator('[data-testid=add-wallet-tile-faint]').count()).resolves.toBe(3);
 
