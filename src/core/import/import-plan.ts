@@ -6,7 +6,12 @@
 import type { FinanceCategory } from '../models/category';
 import type { FinanceTransaction } from '../models/transaction';
 import type { Wallet } from '../models/wallet';
-import { type CurrencyConverter, intoWalletCurrency, maxInstallments } from '../state/transaction-operations';
+import {
+  type CurrencyConverter,
+  intoWalletCurrency,
+  maxInstallments,
+  type WalletAmount,
+} from '../state/transaction-operations';
 import { CategorySuggester, categoryMemoryKey, type ImportedType } from './category-suggestion';
 import { readCsvRows } from './csv-reader';
 import { type ImportMemory, statementAccountKey } from './import-memory';
@@ -175,6 +180,18 @@ class WalletIndex {
   }
 }
 
+/** A row while the plan is being made. */
+interface DecidedRow {
+  readonly row: StatementRow;
+  /** Money out of the wallet. */
+  readonly out: boolean;
+  readonly converted: WalletAmount;
+  readonly externalId: string;
+  readonly day: number;
+  status: ImportRowStatus;
+  matchId: string | undefined;
+}
+
 /** Same amount to the cent, or within 1 % (instalments are rounded by whoever split them). */
 const closeAmount = (a: number, b: number): boolean => Math.abs(a - b) <= Math.max(0.005, Math.abs(b) * 0.01);
 
@@ -240,16 +257,15 @@ export function planStatementImport(
   });
   const occurrences = new Map<string, number>();
 
-  const planned = rows.map((row): PlannedRow => {
+  // First what the file itself decides: an id already imported, a known instalment, a payment.
+  const decided = rows.map((row): DecidedRow => {
     const out = positiveIsSpending ? row.amount > 0 : row.amount < 0;
-    const type: ImportedType = out ? 'expense' : 'income';
     const converted = intoWalletCurrency(
       Math.abs(row.amount),
       fileCurrency,
       wallet.currencyCode,
       context.convert,
     );
-    const amount = converted.amount;
     let externalId = row.externalId;
     if (externalId === undefined) {
       const base = `${dayNumberText(row.date)}|${cents(row.amount)}|${rowKeyText(row.description)}`;
@@ -267,7 +283,7 @@ export function planStatementImport(
       const known =
         wallet.isCreditCard && out && installment
           ? index.take(index.byInstallment.get(`${installment.index}/${installment.total}`), day, (c) =>
-              closeAmount(amount, c.amount),
+              closeAmount(converted.amount, c.amount),
             )
           : undefined;
       if (known) {
@@ -275,18 +291,32 @@ export function planStatementImport(
         matchId = known.tx.id;
       } else if (cardStatement && !out && isInvoicePayment(row.description)) {
         status = ImportRowStatus.cardPayment;
-      } else {
-        const typed = index.take(
-          index.byAmount.get(`${out ? 'out' : 'in'}:${cents(amount)}`),
-          day,
-          (c) => Math.abs(c.day - day) <= 3,
-        );
-        if (typed) {
-          status = ImportRowStatus.possibleDuplicate;
-          matchId = typed.tx.id;
-        }
       }
     }
+    return { row, out, converted, externalId, day, status, matchId };
+  });
+
+  // Then rows probably typed by hand: each typed transaction goes to the row nearest in date.
+  const pairs: { row: number; candidate: Candidate; distance: number }[] = [];
+  decided.forEach((entry, i) => {
+    if (entry.status !== ImportRowStatus.new) return;
+    const key = `${entry.out ? 'out' : 'in'}:${cents(entry.converted.amount)}`;
+    for (const candidate of index.byAmount.get(key) ?? []) {
+      const distance = Math.abs(candidate.day - entry.day);
+      if (distance <= 3) pairs.push({ row: i, candidate, distance });
+    }
+  });
+  pairs.sort((a, b) => a.distance - b.distance || a.row - b.row);
+  for (const { row, candidate } of pairs) {
+    const entry = decided[row];
+    if (entry.status !== ImportRowStatus.new || index.used.has(candidate.tx.id)) continue;
+    index.used.add(candidate.tx.id);
+    entry.status = ImportRowStatus.possibleDuplicate;
+    entry.matchId = candidate.tx.id;
+  }
+
+  const planned = decided.map(({ row, out, converted, externalId, status, matchId }): PlannedRow => {
+    const type: ImportedType = out ? 'expense' : 'income';
     const offer =
       status === ImportRowStatus.new &&
       wallet.isCreditCard &&
@@ -299,7 +329,7 @@ export function planStatementImport(
     return Object.freeze({
       row,
       type,
-      amount,
+      amount: converted.amount,
       ...(converted.originalAmount === undefined
         ? {}
         : { originalAmount: converted.originalAmount, originalCurrencyCode: converted.originalCurrencyCode }),

@@ -61,8 +61,11 @@ function decodeEntities(text: string): string {
   });
 }
 
+const markupCharacters = /[&<>]/;
 const escapeText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  markupCharacters.test(text)
+    ? text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+    : text;
 
 // A tag is "<NAME>", "</NAME>" or "<NAME/>"; any other "<" is text (a raw "<" in a memo).
 const token =
@@ -70,9 +73,15 @@ const token =
 
 interface OpenElement {
   readonly name: string;
-  text: string | undefined;
+  hasText: boolean;
   hasChildren: boolean;
 }
+
+// Token kinds of the markup.
+const OPEN = 0;
+const CLOSE = 1;
+const EMPTY = 2;
+const TEXT = 3;
 
 /**
  * The OFX body (from "<OFX>") as well-formed XML: every leaf closed right after its text,
@@ -80,38 +89,34 @@ interface OpenElement {
  * sibling or its parent begins or ends, raw "&" and "<" escaped, tag names upper case.
  */
 export function cleanOfxMarkup(body: string): string {
-  const parts: { open: boolean; close: boolean; empty: boolean; name: string; text: string }[] = [];
-  for (const match of body.matchAll(token)) {
+  const kinds: number[] = [];
+  const values: string[] = [];
+  token.lastIndex = 0;
+  for (let match = token.exec(body); match !== null; match = token.exec(body)) {
     const [whole, slash, name, selfClosing, cdata] = match;
     if (name !== undefined) {
-      const upper = name.toUpperCase();
-      if (selfClosing) parts.push({ open: false, close: false, empty: true, name: upper, text: '' });
-      else parts.push({ open: !slash, close: Boolean(slash), empty: false, name: upper, text: '' });
-    } else if (cdata !== undefined) {
-      parts.push({ open: false, close: false, empty: false, name: '', text: cdata });
-    } else if (whole.startsWith('<!--') || whole.startsWith('<?')) {
-      // comments and processing instructions carry nothing of the statement
-    } else {
-      parts.push({ open: false, close: false, empty: false, name: '', text: decodeEntities(whole) });
+      kinds.push(selfClosing ? EMPTY : slash ? CLOSE : OPEN);
+      values.push(name.toUpperCase());
+      continue;
+    }
+    if (cdata === undefined && (whole.startsWith('<!--') || whole.startsWith('<?'))) continue;
+    const text = cdata ?? (whole.includes('&') ? decodeEntities(whole) : whole);
+    // A raw "<" splits one text into several tokens: join them again.
+    if (kinds.at(-1) === TEXT) values[values.length - 1] += text;
+    else {
+      kinds.push(TEXT);
+      values.push(text);
     }
   }
-  // Merge neighbouring text pieces (a raw "<" splits one text into several tokens).
-  const merged: typeof parts = [];
-  for (const part of parts) {
-    const last = merged.at(-1);
-    if (!part.name && !part.empty && last && !last.name && !last.empty) last.text += part.text;
-    else merged.push({ ...part });
-  }
   // For an element opened without text: is its next same-named tag its own end tag?
-  const closedLater = new Array<boolean>(merged.length).fill(false);
-  const nextOfName = new Map<string, boolean>();
-  for (let i = merged.length - 1; i >= 0; i--) {
-    const part = merged[i];
-    if (part.open) {
-      closedLater[i] = nextOfName.get(part.name) === true;
-      nextOfName.set(part.name, false);
-    } else if (part.close) {
-      nextOfName.set(part.name, true);
+  const closedLater = new Uint8Array(kinds.length);
+  const nextIsClose = new Map<string, boolean>();
+  for (let i = kinds.length - 1; i >= 0; i--) {
+    if (kinds[i] === OPEN) {
+      closedLater[i] = nextIsClose.get(values[i]) ? 1 : 0;
+      nextIsClose.set(values[i], false);
+    } else if (kinds[i] === CLOSE) {
+      nextIsClose.set(values[i], true);
     }
   }
 
@@ -121,45 +126,51 @@ export function cleanOfxMarkup(body: string): string {
     const top = stack.pop();
     if (top) out.push(`</${top.name}>`);
   };
-  const top = () => stack.at(-1);
+  // A leaf ends where the next tag begins.
+  const closeLeaf = () => {
+    if (stack.at(-1)?.hasText) closeTop();
+  };
   const markChild = () => {
-    const parent = top();
+    const parent = stack.at(-1);
     if (parent) parent.hasChildren = true;
   };
-  for (let i = 0; i < merged.length; i++) {
-    const part = merged[i];
-    if (part.empty) {
-      if (top()?.text !== undefined) closeTop();
-      markChild();
-      out.push(`<${part.name}></${part.name}>`);
-    } else if (part.open) {
-      // A leaf ends where the next tag begins.
-      if (top()?.text !== undefined) closeTop();
-      // No OFX element holds itself: a second "<STMTTRN>" ends the first one.
-      const same = stack.findLastIndex((element) => element.name === part.name);
-      if (same >= 0) while (stack.length > same) closeTop();
-      markChild();
-      const nextText = merged[i + 1];
-      const hasText =
-        nextText !== undefined && !nextText.name && !nextText.empty && nextText.text.trim() !== '';
-      if (!hasText && !closedLater[i] && !aggregates.has(part.name)) {
-        out.push(`<${part.name}></${part.name}>`);
-        continue;
+  for (let i = 0; i < kinds.length; i++) {
+    const name = values[i];
+    switch (kinds[i]) {
+      case EMPTY:
+        closeLeaf();
+        markChild();
+        out.push(`<${name}></${name}>`);
+        break;
+      case OPEN: {
+        closeLeaf();
+        // No OFX element holds itself: a second "<STMTTRN>" ends the first one.
+        const same = stack.findLastIndex((element) => element.name === name);
+        if (same >= 0) while (stack.length > same) closeTop();
+        markChild();
+        const hasText = kinds[i + 1] === TEXT && values[i + 1].trim() !== '';
+        if (!hasText && closedLater[i] === 0 && !aggregates.has(name)) {
+          out.push(`<${name}></${name}>`);
+          break;
+        }
+        out.push(`<${name}>`);
+        stack.push({ name, hasText: false, hasChildren: false });
+        break;
       }
-      out.push(`<${part.name}>`);
-      stack.push({ name: part.name, text: undefined, hasChildren: false });
-    } else if (part.close) {
-      const at = stack.findLastIndex((element) => element.name === part.name);
-      // An end tag of nothing open (a leaf already closed, a stray one) says nothing.
-      if (at >= 0) while (stack.length > at) closeTop();
-    } else {
-      const text = part.text.trim();
-      const current = top();
-      // Text beside an aggregate's elements is not a value of anything.
-      if (text === '' || current === undefined || current.hasChildren || aggregates.has(current.name))
-        continue;
-      if (current.text === undefined) {
-        current.text = text;
+      case CLOSE: {
+        const at = stack.findLastIndex((element) => element.name === name);
+        // An end tag of nothing open (a leaf already closed, a stray one) says nothing.
+        if (at >= 0) while (stack.length > at) closeTop();
+        break;
+      }
+      default: {
+        const current = stack.at(-1);
+        // Text beside an aggregate's elements is not a value of anything.
+        if (current === undefined || current.hasText || current.hasChildren || aggregates.has(current.name))
+          break;
+        const text = name.trim();
+        if (text === '') break;
+        current.hasText = true;
         out.push(escapeText(text));
       }
     }

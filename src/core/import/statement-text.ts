@@ -3,7 +3,29 @@
 import type { StatementInstallment } from './statement-file';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
-const windows1252 = new TextDecoder('windows-1252');
+
+// Windows-1252 is Latin-1 with these 32 characters at 0x80–0x9F (WHATWG index). Decoded
+// by hand: some Node releases' TextDecoder('windows-1252') drops or mangles exactly these
+// bytes, which is where banks put "€", dashes and curly quotes.
+const windows1252High = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const chunks: string[] = [];
+  const units = new Uint16Array(8192);
+  for (let start = 0; start < bytes.length; start += units.length) {
+    const end = Math.min(start + units.length, bytes.length);
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      units[i - start] = byte >= 0x80 && byte <= 0x9f ? windows1252High[byte - 0x80] : byte;
+    }
+    chunks.push(String.fromCharCode(...units.subarray(0, end - start)));
+  }
+  return chunks.join('');
+}
 
 /**
  * The file's text: UTF-8 (with or without a byte-order mark) when the bytes are valid
@@ -16,7 +38,7 @@ export function decodeStatementText(bytes: Uint8Array): string {
   try {
     return utf8.decode(bytes);
   } catch {
-    return windows1252.decode(bytes);
+    return decodeWindows1252(bytes);
   }
 }
 
