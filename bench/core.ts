@@ -22,7 +22,13 @@ async function loadedState(entries: [string, string | boolean][], now: Date) {
   return state;
 }
 
-const memos = ['PIX ENVIADO - MARIA SILVA', 'SUPERMERCADO BOM PRECO', 'UBER *TRIP', 'FARMACIA & DROGARIA', 'PADARIA'];
+const memos = [
+  'PIX ENVIADO - MARIA SILVA',
+  'SUPERMERCADO BOM PRECO',
+  'UBER *TRIP',
+  'FARMACIA & DROGARIA',
+  'PADARIA',
+];
 
 /** An OFX 1.x statement (SGML, leaf tags never closed) of `count` movements over 2026. */
 function generatedOfx(count: number): Uint8Array {

@@ -155,6 +155,13 @@ export function detectColumns(
   return id === undefined ? { date, description, amount } : { date, description, amount, id };
 }
 
+/** The most cells any record has (a loop: a statement may have more lines than a call takes arguments). */
+export function widthOf(records: readonly (readonly string[])[], header?: readonly string[]): number {
+  let width = header?.length ?? 0;
+  for (const record of records) if (record.length > width) width = record.length;
+  return width;
+}
+
 const shorten = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…` : text);
 const balanceLine = /^saldo\b/;
 
@@ -232,7 +239,7 @@ export function readCsv(text: string): CsvReading {
       ? above.map((cell) => cell.trim())
       : undefined;
   const records = lines.slice(firstMovement);
-  const width = Math.max(...records.map((record) => record.length));
+  const width = widthOf(records);
   const layoutKey = header
     ? `${separator}|${header.map(headerText).join('|')}`
     : `${separator}|sem cabeçalho|${width}`;

@@ -13,7 +13,7 @@ import {
   type WalletAmount,
 } from '../state/transaction-operations';
 import { CategorySuggester, categoryMemoryKey, type ImportedType } from './category-suggestion';
-import { readCsvRows } from './csv-reader';
+import { readCsvRows, widthOf } from './csv-reader';
 import { type ImportMemory, statementAccountKey } from './import-memory';
 import type { CsvColumns, SkippedRow, StatementFile, StatementFormat, StatementRow } from './statement-file';
 import { cents, dayNumberText, epochDay, foldText, rowKeyText, withoutInstallment } from './statement-text';
@@ -197,7 +197,7 @@ const closeAmount = (a: number, b: number): boolean => Math.abs(a - b) <= Math.m
 
 /** Whether the columns name cells every record can have. */
 const usableColumns = (columns: CsvColumns, file: StatementFile): boolean => {
-  const width = Math.max(file.csv?.header?.length ?? 0, ...(file.csv?.records ?? []).map((r) => r.length));
+  const width = widthOf(file.csv?.records ?? [], file.csv?.header);
   const indexes = [
     columns.date,
     columns.description,
