@@ -1,6 +1,7 @@
 // Core figures on the 20,000-transaction data set, each a ratio against the raw JSON work
 // the same run does, so the numbers travel between machines.
 
+import { readStatementFile } from '../src/core/import/read-statement-file';
 import { MemoryKeyValueStore } from '../src/core/services/memory-key-value-store';
 import { FinanceProvider } from '../src/core/state/finance-provider';
 import { buildDataset } from './dataset';
@@ -19,6 +20,45 @@ async function loadedState(entries: [string, string | boolean][], now: Date) {
   await state.init();
   await state.startupTasks;
   return state;
+}
+
+const memos = [
+  'PIX ENVIADO - MARIA SILVA',
+  'SUPERMERCADO BOM PRECO',
+  'UBER *TRIP',
+  'FARMACIA & DROGARIA',
+  'PADARIA',
+];
+
+/** An OFX 1.x statement (SGML, leaf tags never closed) of `count` movements over 2026. */
+function generatedOfx(count: number): Uint8Array {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const lines = [
+    'OFXHEADER:100',
+    'DATA:OFXSGML',
+    'VERSION:102',
+    'CHARSET:1252',
+    '',
+    '<OFX>',
+    '<BANKMSGSRSV1><STMTTRNRS><TRNUID>1<STMTRS><CURDEF>BRL',
+    '<BANKACCTFROM><BANKID>0341<ACCTID>12345-6<ACCTTYPE>CHECKING</BANKACCTFROM>',
+    '<BANKTRANLIST><DTSTART>20260101<DTEND>20261231',
+  ];
+  for (let i = 0; i < count; i += 1) {
+    const day = new Date(2026, 0, 1 + (i % 360));
+    const amount = ((i * 7919) % 90_000) / 100 + 1;
+    lines.push(
+      '<STMTTRN>',
+      `<TRNTYPE>${i % 9 === 0 ? 'CREDIT' : 'DEBIT'}`,
+      `<DTPOSTED>${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}103000[-3:BRT]`,
+      `<TRNAMT>${i % 9 === 0 ? '' : '-'}${amount.toFixed(2)}`,
+      `<FITID>bench-${i}`,
+      `<MEMO>${memos[i % memos.length]} ${i % 97}`,
+      '</STMTTRN>',
+    );
+  }
+  lines.push('</BANKTRANLIST></STMTRS></STMTTRNRS></BANKMSGSRSV1></OFX>');
+  return new TextEncoder().encode(lines.join('\r\n'));
 }
 
 export async function runCoreBenchmarks(): Promise<Record<string, number>> {
@@ -84,15 +124,29 @@ export async function runCoreBenchmarks(): Promise<Record<string, number>> {
   readSamples.sort((a, b) => a - b);
   const readMs = readSamples[Math.floor(readSamples.length / 2)];
 
+  const statement = generatedOfx(5_000);
+  const statementReadMs = await medianMs(() => readStatementFile(statement, 'extrato.ofx'), 9, 2);
+  const importPlanMs = await medianMs(
+    () => {
+      const plan = state.planImport(account.id, readStatementFile(statement, 'extrato.ofx'));
+      if (plan.rows.length !== 5_000) throw new Error(`the statement planned ${plan.rows.length} rows`);
+    },
+    9,
+    2,
+  );
+
   return {
     init_ratio: initMs / parseMs,
     add_transaction_ratio: addMs / stringifyMs,
     dashboard_read_ratio: readMs / passMs,
+    import_ratio: importPlanMs / statementReadMs,
     init_ms: initMs,
     json_parse_ms: parseMs,
     add_transaction_ms: addMs,
     json_stringify_ms: stringifyMs,
     dashboard_read_ms: readMs,
     one_pass_ms: passMs,
+    statement_read_ms: statementReadMs,
+    statement_read_plan_ms: importPlanMs,
   };
 }

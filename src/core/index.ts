@@ -2,8 +2,36 @@
 // one by one. Anything not listed here is the core's own business. Test helpers have their
 // own face, `core/testing`.
 
+// Bank statements (OFX, CSV) and their import plan
+export {
+  type ImportPlan,
+  type ImportPlanOptions,
+  ImportRowStatus,
+  type ImportSummary,
+  importSummary,
+  importSummaryText,
+  type PlannedRow,
+  type PlannedRowChanges,
+  untitledRow,
+  withPlannedRowChanges,
+} from './import/import-plan';
+export { readStatementFile } from './import/read-statement-file';
+export {
+  type CsvColumns,
+  type CsvTable,
+  maxStatementBytes,
+  type SkippedRow,
+  type StatementAccountKind,
+  type StatementFile,
+  StatementFileError,
+  StatementFileMessages,
+  type StatementFileProblem,
+  type StatementFormat,
+  type StatementInstallment,
+  type StatementRow,
+} from './import/statement-file';
 // Records and tables
-export { formatAmountForField, parseAmount, readAmount } from './models/amount';
+export { formatAmountForField, parseAmount, readAmount, readSignedAmount } from './models/amount';
 export {
   bestPurchaseDay,
   type CardInvoice,
@@ -99,6 +127,7 @@ export {
   unreadableDataMessage,
 } from './state/finance-provider';
 export type { NewGoal } from './state/goal-operations';
+export type { AppliedImport, ImportHistoryEntry } from './state/import-operations';
 export { saveFailedMessage } from './state/persistence';
 export { InvalidRecordInputError, refusalMessage } from './state/record-input';
 export { type RecordsDiff, type RecordUpdate, recordsDiff } from './state/records-diff';

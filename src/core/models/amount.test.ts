@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { formatAmountForField, parseAmount, readAmount } from './amount';
+import { formatAmountForField, parseAmount, readAmount, readSignedAmount } from './amount';
 
 describe('parseAmount', () => {
   test.each([
@@ -106,6 +106,51 @@ describe('formatAmountForField', () => {
         const written = formatAmountForField(value);
         expect(parseAmount(written, { allowNegative: true })).toBe(Number(value.toFixed(2)) || 0);
         expect(formatAmountForField(parseAmount(written, { allowNegative: true }))).toBe(written);
+      }),
+    );
+  });
+});
+
+describe('readSignedAmount (statement amounts)', () => {
+  test.each([
+    ['-1.250,00', -1250],
+    ['-299,90', -299.9],
+    ['1234.56', 1234.56],
+    ['-45.90', -45.9],
+    ['+7.500,00', 7500],
+    ['1.234,56-', -1234.56],
+    ['(45,90)', -45.9],
+    ['R$ -1.234,56', -1234.56],
+    ['-R$ 5,00', -5],
+    ['1,234.56', 1234.56],
+    ['-1,234,567.89', -1234567.89],
+    ['0,00', 0],
+    ['-0,00', 0],
+    // unreadable: undefined, never 0
+    ['', undefined],
+    ['abc', undefined],
+    ['--5', undefined],
+    ['(-5)', undefined],
+    ['-5-', undefined],
+    ['1,2,3', undefined],
+    ['12,345.67.8', undefined],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readSignedAmount(text)).toBe(expected);
+  });
+
+  test('every amount written with two decimals reads back, in both notations', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -10_000_000_00, max: 10_000_000_00 }), (hundredths) => {
+        const value = hundredths / 100;
+        const plain = value.toFixed(2);
+        const brazilian = new Intl.NumberFormat('pt-BR', {
+          minimumFractionDigits: 2,
+          maximumFractionDigits: 2,
+        })
+          .format(value)
+          .replace('\u2212', '-');
+        expect(readSignedAmount(plain)).toBe(value === 0 ? 0 : value);
+        expect(readSignedAmount(brazilian)).toBe(value === 0 ? 0 : value);
       }),
     );
   });

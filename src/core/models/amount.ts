@@ -72,3 +72,32 @@ export function formatAmountForField(value: number): string {
   const text = value.toFixed(2);
   return (text === '-0.00' ? '0.00' : text).replace('.', ',');
 }
+
+const usGroupedWithDecimals = /^[+-]?\d{1,3}(?:,\d{3})+\.\d+$/;
+const allCommas = /,/g;
+
+/**
+ * An amount as a bank statement writes it, sign included, or undefined when it cannot be
+ * read (never 0 for an unreadable text: a row that cannot be read must not become a zero).
+ * Reads what `readAmount` reads with its sign, and also a leading "+", a trailing sign
+ * ("1.234,56-"), brackets for money out ("(45,90)") and the US grouping "1,234.56".
+ */
+export function readSignedAmount(text: string): number | undefined {
+  let body = text.replace(whitespace, '');
+  let negative = false;
+  if (body.startsWith('(') && body.endsWith(')')) {
+    negative = true;
+    body = body.slice(1, -1);
+  }
+  const last = body.at(-1);
+  if (last === '-' || last === '−' || last === '+') {
+    negative = negative || last !== '+';
+    body = body.slice(0, -1);
+  }
+  if (body.startsWith('+')) body = body.slice(1);
+  if (usGroupedWithDecimals.test(body)) body = body.replace(allCommas, '');
+  const value = readAmount(body, { allowNegative: true });
+  if (value === undefined || (negative && value < 0)) return undefined;
+  if (value === 0) return 0;
+  return negative ? -value : value;
+}

@@ -111,6 +111,22 @@ describe('FinanceTransaction JSON', () => {
     );
   });
 
+  test('the import and external ids survive a round trip and every copy; unset, the stored text is as before', () => {
+    const imported = { ...fullJson, importId: 'imp-1', externalId: '202612020001' };
+    const tx = FinanceTransaction.fromJson(imported);
+    expect([tx.importId, tx.externalId]).toEqual(['imp-1', '202612020001']);
+    expect(tx.toJsonText()).toBe(JSON.stringify(imported));
+    expect(FinanceTransaction.fromJson(JSON.parse(tx.toJsonText())).toJson()).toEqual(imported);
+    const copy = tx.copyWith({ title: 'Padaria', amount: 5, isPaid: true });
+    expect([copy.importId, copy.externalId]).toEqual(['imp-1', '202612020001']);
+    const plain = FinanceTransaction.fromJson(fullJson);
+    expect(plain.toJsonText()).toBe(JSON.stringify(fullJson));
+    expect(FinanceTransaction.fromJson({ ...fullJson, importId: null, externalId: null }).toJsonText()).toBe(
+      JSON.stringify(fullJson),
+    );
+    expect(() => FinanceTransaction.fromJson({ ...fullJson, externalId: 12 })).toThrow(RecordFormatError);
+  });
+
   test('a UTC date from another device is kept as that instant and written as local time', () => {
     const tx = FinanceTransaction.fromJson(storedTransaction({ date: '2024-03-05T12:00:00.000Z' }));
     expect(tx.date.getTime()).toBe(Date.UTC(2024, 2, 5, 12));

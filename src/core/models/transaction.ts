@@ -33,7 +33,8 @@ export const investmentEventTypes: readonly InvestmentEventType[] = Object.value
 
 /**
  * The stored JSON form of a transaction; every key is always written, absent values as null,
- * except `paidCardId`, written only when set so that records without it read as before.
+ * except `paidCardId`, `importId` and `externalId`, written only when set so that records
+ * without them are stored exactly as before.
  */
 export interface FinanceTransactionJson {
   id: string;
@@ -58,6 +59,8 @@ export interface FinanceTransactionJson {
   notes: string | null;
   date: string;
   paidCardId?: string;
+  importId?: string;
+  externalId?: string;
 }
 
 export interface FinanceTransactionFields {
@@ -90,12 +93,26 @@ export interface FinanceTransactionFields {
    * counted as spending in the items' own months, so reports leave it out.
    */
   paidCardId?: string;
+  /** The statement import that booked it (undoing that import removes it). */
+  importId?: string;
+  /**
+   * The statement's own id of the movement (an OFX FITID, a CSV id column), or for a row
+   * without one a key made of its day, cents, description and place among identical rows:
+   * what tells a row already imported into the wallet.
+   */
+  externalId?: string;
 }
 
 export type FinanceTransactionChanges = Partial<
   Omit<
     FinanceTransactionFields,
-    'id' | 'installmentIndex' | 'installmentTotal' | 'installmentGroupId' | 'subscriptionBrandId'
+    | 'id'
+    | 'installmentIndex'
+    | 'installmentTotal'
+    | 'installmentGroupId'
+    | 'subscriptionBrandId'
+    | 'importId'
+    | 'externalId'
   >
 > & {
   /** Makes the copy's `investmentEvent` absent, whatever else is given. */
@@ -126,6 +143,8 @@ export class FinanceTransaction {
   readonly notes: string | undefined;
   readonly date: Date;
   readonly paidCardId: string | undefined;
+  readonly importId: string | undefined;
+  readonly externalId: string | undefined;
   #jsonText: string | undefined;
 
   constructor(fields: FinanceTransactionFields) {
@@ -151,6 +170,8 @@ export class FinanceTransaction {
     this.notes = fields.notes;
     this.date = fields.date;
     this.paidCardId = fields.paidCardId;
+    this.importId = fields.importId;
+    this.externalId = fields.externalId;
     Object.freeze(this);
   }
 
@@ -180,6 +201,8 @@ export class FinanceTransaction {
       notes: optionalTextValue(obj.notes, 'notes'),
       date: dateValue(obj.date, 'date'),
       paidCardId: optionalTextValue(obj.paidCardId, 'paidCardId'),
+      importId: optionalTextValue(obj.importId, 'importId'),
+      externalId: optionalTextValue(obj.externalId, 'externalId'),
     });
   }
 
@@ -208,6 +231,8 @@ export class FinanceTransaction {
       date: writeDate(this.date),
     };
     if (this.paidCardId !== undefined) json.paidCardId = this.paidCardId;
+    if (this.importId !== undefined) json.importId = this.importId;
+    if (this.externalId !== undefined) json.externalId = this.externalId;
     return json;
   }
 
@@ -219,8 +244,8 @@ export class FinanceTransaction {
 
   /**
    * A copy with the given fields replaced. A field not given (or given as undefined) keeps
-   * its value; only `clearInvestmentEvent` can take a value away. The instalment fields and
-   * the subscription brand always stay.
+   * its value; only `clearInvestmentEvent` can take a value away. The instalment fields, the
+   * subscription brand and the statement import it came from always stay.
    */
   copyWith(changes: FinanceTransactionChanges = {}): FinanceTransaction {
     return new FinanceTransaction({
@@ -248,6 +273,8 @@ export class FinanceTransaction {
       notes: changes.notes ?? this.notes,
       date: changes.date ?? this.date,
       paidCardId: changes.paidCardId ?? this.paidCardId,
+      importId: this.importId,
+      externalId: this.externalId,
     });
   }
 

@@ -6,6 +6,7 @@
 // fresh list under the same key cannot destroy the user's data. The same holds for a value
 // that is not text at all (put there by hand or by another program), and for a list that
 // repeats an id (editing one of the two records would overwrite the other).
+import { ImportMemory } from '../import/import-memory';
 import type { KeyValueStore } from '../ports';
 import {
   decodeBudgets,
@@ -33,6 +34,8 @@ export const StorageKeys = {
   themeMode: 'veltrina_theme_mode_v1',
   /** The state a backup restore replaced, kept for its undo until the next restore. */
   restoreSnapshot: 'veltrina_restore_snapshot_v1',
+  /** What statement imports remember: accounts, category choices, CSV columns, history (import-memory.ts). */
+  importMemory: 'veltrina_import_memory_v1',
 } as const;
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
@@ -212,6 +215,26 @@ export class StorageService {
 
   async saveThemeMode(mode: ThemeMode): Promise<void> {
     await this.#store.setString(StorageKeys.themeMode, mode);
+  }
+
+  /**
+   * What statement imports remember; empty when nothing is stored, and empty too when the
+   * text cannot be read (that text is kept aside first, so the next save loses nothing).
+   */
+  async loadImportMemory(): Promise<ImportMemory> {
+    try {
+      return (
+        (await this.#readDecoded(StorageKeys.importMemory, ImportMemory.fromJson))?.value ??
+        ImportMemory.empty
+      );
+    } catch (error) {
+      if (error instanceof UnreadableStoredValueError) return ImportMemory.empty;
+      throw error;
+    }
+  }
+
+  async saveImportMemory(memory: ImportMemory): Promise<void> {
+    await this.#store.setString(StorageKeys.importMemory, JSON.stringify(memory.toJson()));
   }
 
   /** Entries whose value is not a number are dropped; a text that is not an object throws. */

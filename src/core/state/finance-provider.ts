@@ -8,6 +8,9 @@
 // change (or `retrySave`), and `saveError` tells the UI. Operations therefore resolve
 // normally after a failed write; callers that must know read `saveError`.
 
+import { ImportMemory } from '../import/import-memory';
+import type { ImportPlan, ImportPlanOptions } from '../import/import-plan';
+import type { StatementFile } from '../import/statement-file';
 import { type CardInvoice, invoiceDatesForDueMonth } from '../models/card-invoice';
 import { CategoryIds, FinanceCategory } from '../models/category';
 import { type CurrencyInfo, SupportedCurrencies } from '../models/currency';
@@ -62,6 +65,15 @@ import {
   defaultWait,
 } from './default-dependencies';
 import { addGoal, contributeToGoal, deleteGoal, type NewGoal, updateGoal } from './goal-operations';
+import {
+  type AppliedImport,
+  commitImport,
+  type ImportHistoryEntry,
+  importHistory,
+  planImport,
+  prepareImport,
+  undoImportTransactions,
+} from './import-operations';
 import { Ledger } from './ledger';
 import { type SaveTarget, StatePersistence } from './persistence';
 import {
@@ -193,6 +205,14 @@ export class FinanceProvider {
   private _userName = '';
   private _onboardingDone = false;
   private _themeMode: ThemeMode = ThemeMode.system;
+  private _importMemory: ImportMemory = ImportMemory.empty;
+  private _importHistory:
+    | {
+        transactions: readonly FinanceTransaction[];
+        memory: ImportMemory;
+        history: readonly ImportHistoryEntry[];
+      }
+    | undefined;
   private _rates: ExchangeRateSnapshot = ExchangeRateSnapshot.fallback;
   private _isLoaded = false;
   private _isRefreshingRates = false;
@@ -245,6 +265,7 @@ export class FinanceProvider {
           userName: this._userName,
           onboardingDone: this._onboardingDone,
           themeMode: this._themeMode,
+          importMemory: this._importMemory,
         },
       }),
     });
@@ -426,6 +447,7 @@ export class FinanceProvider {
     this._userName = await storage.loadUserName();
     this._onboardingDone = await storage.loadOnboardingDone();
     this._themeMode = await storage.loadThemeMode();
+    this._importMemory = await storage.loadImportMemory();
     this._rates = await this.rateService.loadCached();
     this._restoreSnapshotKept = (await this._store.getString(StorageKeys.restoreSnapshot)) !== undefined;
     this._loadProblems = Object.freeze(
@@ -968,6 +990,89 @@ export class FinanceProvider {
 
   restoreCardItemsPaidState(itemsBefore: readonly FinanceTransaction[]): Promise<void> {
     return restoreCardItemsPaidState(this._internals, itemsBefore);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Statement import (OFX/CSV): plan, apply in one commit, undo in one commit
+
+  /**
+   * What importing the statement into the wallet would do, row by row; nothing is written.
+   * Throws for an unknown wallet id.
+   */
+  planImport(walletId: string, file: StatementFile, options?: ImportPlanOptions): ImportPlan {
+    return planImport(this._internals, this._importMemory, walletId, file, options);
+  }
+
+  /**
+   * Books the plan's ticked rows in ONE commit, each carrying the new import's id, then
+   * remembers the file's account for the wallet, the CSV's columns, the categories the user
+   * changed and the import in the history.
+   */
+  async applyImport(plan: ImportPlan): Promise<AppliedImport> {
+    this._assertLoaded();
+    const prepared = prepareImport(this._internals, this._importMemory, plan);
+    const before = this._importMemory;
+    // In place before the commit notifies, so the history shown with the new rows has them.
+    this._importMemory = prepared.memory;
+    try {
+      await commitImport(this._internals, prepared.transactions);
+    } catch (error) {
+      this._importMemory = before;
+      throw error;
+    }
+    await this._saveImportMemory();
+    return { added: prepared.transactions.length, importId: prepared.importId };
+  }
+
+  /** Removes exactly the transactions of that import, in one commit; false when none is left. */
+  async undoImport(importId: string): Promise<boolean> {
+    this._assertLoaded();
+    const before = this._importMemory;
+    this._importMemory = before.withoutImport(importId);
+    let undone: boolean;
+    try {
+      undone = await undoImportTransactions(this._internals, importId);
+    } catch (error) {
+      this._importMemory = before;
+      throw error;
+    }
+    if (this._importMemory !== before) {
+      // With nothing left to remove, no commit told the listeners the history changed.
+      if (!undone) this.notifyChanged();
+      await this._saveImportMemory();
+    }
+    return undone;
+  }
+
+  /** The imports whose transactions are still there, newest first (the same array until either changes). */
+  get importHistory(): readonly ImportHistoryEntry[] {
+    const transactions = this._lists.transactions;
+    const memory = this._importMemory;
+    const cached = this._importHistory;
+    if (cached?.transactions === transactions && cached.memory === memory) return cached.history;
+    const history = Object.freeze(importHistory(transactions, memory));
+    this._importHistory = { transactions, memory, history };
+    return history;
+  }
+
+  /**
+   * The wallet to preselect for a statement: the one its account went to last time, else the
+   * first wallet of its kind (a card for a card statement, an account otherwise).
+   */
+  importWalletFor(file: StatementFile): string | undefined {
+    const remembered = this._importMemory.walletFor(file);
+    if (remembered !== undefined && this.walletById(remembered)) return remembered;
+    const wallets =
+      file.accountKind === 'creditCard'
+        ? this.creditCards
+        : this.regularWallets.filter((wallet) => !wallet.isInvestment);
+    return wallets[0]?.id;
+  }
+
+  private async _saveImportMemory(): Promise<void> {
+    const before = this._persistence.saveError;
+    await this._save(['importMemory']);
+    if (this._persistence.saveError !== before) this.notifyChanged();
   }
 
   // ---------------------------------------------------------------------------------------

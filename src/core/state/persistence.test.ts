@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { ImportMemory } from '../import/import-memory';
 import { MemoryKeyValueStore, StoreWriteError } from '../services/memory-key-value-store';
 import { StorageKeys, StorageService, type StoreEntry } from '../services/storage-service';
 import { makeTransaction, makeWallet } from '../testing/factories';
@@ -36,6 +37,7 @@ const preferences: PersistedState['preferences'] = {
   userName: '',
   onboardingDone: false,
   themeMode: 'system',
+  importMemory: ImportMemory.empty,
 };
 
 function persistenceOver(store: HoldingStore, lists: Partial<StateLists> = {}) {

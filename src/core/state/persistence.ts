@@ -11,6 +11,7 @@
 // - Overlapping writes: each list and preference counts its changes. Only the write that
 //   carried a target's latest change may mark it saved or unsaved; an older write's answer
 //   (a slow write of 20,000 transactions, then an undo) says nothing of it.
+import type { ImportMemory } from '../import/import-memory';
 import type { StorageService, StoreEntry, ThemeMode } from '../services/storage-service';
 import { StorageKeys } from '../services/storage-service';
 import { changedListNames, type StateChange } from './state-change';
@@ -28,6 +29,7 @@ export interface StoredPreferences {
   readonly userName: string;
   readonly onboardingDone: boolean;
   readonly themeMode: ThemeMode;
+  readonly importMemory: ImportMemory;
 }
 
 /** A preference, or the flag that the first start's wallet was stored. */
@@ -68,6 +70,10 @@ const preferenceWriters: Readonly<Record<PreferenceName, PreferenceWriter>> = {
     write: (storage, p) => (p.onboardingDone ? storage.saveOnboardingDone() : Promise.resolve()),
   },
   themeMode: { key: StorageKeys.themeMode, write: (storage, p) => storage.saveThemeMode(p.themeMode) },
+  importMemory: {
+    key: StorageKeys.importMemory,
+    write: (storage, p) => storage.saveImportMemory(p.importMemory),
+  },
 };
 
 const listTargets: ReadonlySet<SaveTarget> = new Set<SaveTarget>(listNames);

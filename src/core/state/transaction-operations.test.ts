@@ -451,6 +451,8 @@ describe('booking rules the forms use', () => {
       paidCardId: card2.id,
       originalAmount: 18,
       originalCurrencyCode: 'USD',
+      importId: 'imp-1',
+      externalId: 'fit-1',
     });
     const asTransfer = editedTransaction(
       existing,
@@ -479,6 +481,9 @@ describe('booking rules the forms use', () => {
       subscriptionBrandId: 'netflix',
       // An edited invoice payment stays one.
       paidCardId: card2.id,
+      // An edited imported row is still that row of its statement.
+      importId: 'imp-1',
+      externalId: 'fit-1',
     });
     const back = editedTransaction(
       asTransfer,

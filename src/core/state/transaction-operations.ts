@@ -131,8 +131,8 @@ export async function updateTransaction(
 /**
  * The record an edit stores (to hand to `updateTransaction`): `input` says what the
  * transaction is now, as it would for a new one (amounts already in the wallet's currency);
- * `existing` gives what an edit never changes: the id, the instalment, the payment links and
- * the subscription it paid. A transfer keeps no original amount, category or event, and
+ * `existing` gives what an edit never changes: the id, the instalment, the payment links,
+ * the subscription it paid and the statement import it came from. A transfer keeps no original amount, category or event, and
  * anything else no destination. Only a card's item waits for its invoice: moved to any
  * other wallet it is money already spent, or it would leave the balance without showing in
  * any list. `wallet` is the one `input.walletId` names.
@@ -167,6 +167,9 @@ export function editedTransaction(
     date: input.date,
     // An edited invoice payment stays one: it must not start counting as spending.
     paidCardId: existing.paidCardId,
+    // An edited imported row is still that row: a second import must not add it again.
+    importId: existing.importId,
+    externalId: existing.externalId,
   });
 }
 
@@ -215,12 +218,27 @@ export async function addCreditCardPurchase(
   state: StateInternals,
   input: CreditCardPurchaseInput,
 ): Promise<readonly FinanceTransaction[]> {
+  const items = creditCardPurchaseItems(state, input);
+  await state.commit({ transactions: recordsDiff({ added: items }) });
+  return Object.freeze(items);
+}
+
+/**
+ * The unpaid items of a card purchase, first one first, not yet committed (a statement import
+ * books them with its other rows in one change). Throws on an amount or date that cannot be
+ * stored.
+ */
+export function creditCardPurchaseItems(
+  state: Pick<StateInternals, 'uuid' | 'walletById'>,
+  input: CreditCardPurchaseInput,
+): FinanceTransaction[] {
+  const uuid = () => state.uuid();
   assertAmount(input.totalAmount);
   assertAmount(input.originalAmount);
   assertDate(input.date);
   const count = clampInstallments(input.installments);
   const hasOriginal = input.originalAmount !== undefined;
-  const groupId = count >= 2 ? state.uuid() : undefined;
+  const groupId = count >= 2 ? uuid() : undefined;
   const title = input.title.trim();
   const notes = cleanNotes(input.notes);
   const currencyCode = input.currencyCode.toUpperCase();
@@ -232,7 +250,7 @@ export async function addCreditCardPurchase(
   for (let i = 0; i < count; i++) {
     items.push(
       new FinanceTransaction({
-        id: state.uuid(),
+        id: uuid(),
         type: 'expense',
         walletId: input.walletId,
         amount: input.totalAmount / count,
@@ -250,8 +268,7 @@ export async function addCreditCardPurchase(
       }),
     );
   }
-  await state.commit({ transactions: recordsDiff({ added: items }) });
-  return Object.freeze(items);
+  return items;
 }
 
 /**
