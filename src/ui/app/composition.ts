@@ -35,6 +35,7 @@ export function composeApp(claim: StoreClaim = createStoreClaim()): AppCompositi
   return {
     tabLock: claim.tabLock,
     ui: {
+      now,
       haptics: adapters.haptics,
       biometric: new BiometricService(adapters.authenticator),
       backup: new BackupService({ ...createFileAdapters(), now }),

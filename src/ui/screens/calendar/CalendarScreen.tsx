@@ -10,6 +10,7 @@ import { isSameMonth, SubscriptionBrands, SupportedCurrencies } from '../../../c
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
+import { monthStart, shiftMonth } from '../../components/months';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../../components/SubscriptionBrandBadge';
 import { dayOfShortMonth } from '../../components/short-dates';
@@ -17,7 +18,6 @@ import { useFinance } from '../../host/finance-context';
 import type { OverlayHost } from '../../host/overlays';
 import { useHaptic } from '../../host/ui-services';
 import { cssColor } from '../../theme/palette';
-import { monthStart, shiftMonth } from '../cards/credit-cards-model';
 import { MonthSwitcher } from '../cards/MonthSwitcher';
 import { ManagementPage } from '../shell/ManagementPage';
 import { presentPage } from '../shell/present-page';
