@@ -3,10 +3,12 @@
 import { AppColors } from '../theme/palette';
 
 /** Red for falling or negative figures drawn as text. */
-export const negativeTextColor = (isDark: boolean): number => (isDark ? 0xfff26b6b : AppColors.expenseRed);
+export const negativeTextColor = (isDark: boolean): number =>
+  isDark ? AppColors.chartTextRed : AppColors.expenseRed;
 
 /**
  * The selected period chip. White 10.5 px text needs 4.5:1 and the brand green gives 4.1,
  * so dark mode uses a slightly deeper shade of it.
  */
-export const selectedPeriodColor = (isDark: boolean): number => (isDark ? 0xff18784c : AppColors.black);
+export const selectedPeriodColor = (isDark: boolean): number =>
+  isDark ? AppColors.deepBrandGreen : AppColors.black;
