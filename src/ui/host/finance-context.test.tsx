@@ -77,30 +77,7 @@ function Pick({ upper }: { upper: boolean }) {
 
 describe('useFinance', () => {
   test('a component draws again only when what it selects changes', () => {
-    const draws = { name: 0, object: 0, whole: 0, actions: 0 };
-    function Name() {
-      draws.name++;
-      return <span>{useFinance((s) => s.userName)}</span>;
-    }
-    // A selector that builds a new object each time: equal picks keep the earlier one.
-    function Both() {
-      draws.object++;
-      const { name, hidden } = useFinance(
-        (s) => ({ name: s.userName, hidden: s.hideBalances }),
-        shallowEqual,
-      );
-      return <span>{`${name}:${hidden}`}</span>;
-    }
-    function Whole() {
-      draws.whole++;
-      useFinance();
-      return null;
-    }
-    function Actions() {
-      draws.actions++;
-      useFinanceActions();
-      return null;
-    }
+    Object.assign(draws, { name: 0, object: 0, whole: 0, actions: 0 });
     render(
       <>
         <Name />
