@@ -4,13 +4,12 @@
 // the finance state, so a change redraws only the blocks that show it.
 import './dashboard.css';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { rateRefreshFailedMessage } from '../../../core';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { useBusyGuard } from '../../host/busy-guard';
 import { useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
-import { reportingAs } from '../../host/report-error';
 import { runTask } from '../../host/run-task';
 import { type ShowToast, useScreenToast } from '../../host/toast';
 import { useClock } from '../../host/ui-services';
@@ -18,21 +17,17 @@ import { useAppTheme } from '../../theme/theme-context';
 import { BalanceCard } from './BalanceCard';
 import { DashboardDock } from './DashboardDock';
 import { DashboardHeader } from './DashboardHeader';
+import { DashboardPanel } from './DashboardPanel';
 import type { DashboardContext } from './dashboard-context';
 
-// The panel under the dock enters last (its entrance waits a few hundred milliseconds), so
-// its code loads beside the first paint rather than in front of it.
-const loadPanel = () => import('./DashboardPanel');
-const DashboardPanel = lazy(() => loadPanel().then((m) => ({ default: m.DashboardPanel })));
-
 /**
- * False for the first two frames after mounting, then true. The panel is built after the
- * first paint instead of delaying it; its code is asked for at once.
+ * False for the first two frames after mounting, then true. The panel under the dock
+ * enters last (its entrance waits a few hundred milliseconds), so it can be built after
+ * the first paint instead of delaying it.
  */
 function useAfterFirstPaint(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    loadPanel().catch(reportingAs('load the dashboard panel'));
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setReady(true));
     });
@@ -115,15 +110,13 @@ const DashboardBody = memo(function DashboardBody({
           <DashboardDock ctx={ctx} />
         </StaggeredEntrance>
         {panelReady && (
-          <Suspense fallback={null}>
-            <StaggeredEntrance index={3}>
-              <DashboardPanel
-                ctx={ctx}
-                onOpenStatement={onOpenStatement}
-                onOpenSubscriptions={onOpenSubscriptions}
-              />
-            </StaggeredEntrance>
-          </Suspense>
+          <StaggeredEntrance index={3}>
+            <DashboardPanel
+              ctx={ctx}
+              onOpenStatement={onOpenStatement}
+              onOpenSubscriptions={onOpenSubscriptions}
+            />
+          </StaggeredEntrance>
         )}
       </div>
     </IonContent>
