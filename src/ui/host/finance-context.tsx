@@ -37,7 +37,6 @@ export function shallowEqual<T>(a: T, b: T): boolean {
     for (const [key, value] of a) if (!b.has(key) || !Object.is(value, b.get(key))) return false;
     return true;
   }
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>;

@@ -1,5 +1,6 @@
 // The current value of a wallet as the bank or broker shows it; the difference to the
 // balance the app computes is booked as an appreciation or a depreciation.
+import { PageColors } from '../theme/accents';
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
@@ -116,7 +117,7 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
         style={{
           // The red is lifted on the dark sheet so the chip's text stays readable.
           color: cssColor(
-            change.direction === 'up' ? palette.colors.green : isDark ? AppColors.liftedRed : red,
+            change.direction === 'up' ? palette.colors.green : isDark ? PageColors.liftedRed : red,
           ),
           background: cssColor(change.direction === 'up' ? palette.colors.greenSoft : palette.colors.redSoft),
         }}

@@ -1,6 +1,7 @@
 // All wallets with their balances, and one wallet's detail: balance, quick actions,
 // investment figures and its own statement. It only reads the finance state; every change
 // goes through the sheets it opens.
+import { PageColors } from '../theme/accents';
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -304,7 +305,7 @@ function WalletDetail({ overlays, toast, wallet, filter, onFilter, onBack }: Wal
           <button
             type="button"
             className="vt-wo-action"
-            style={{ background: cssColor(AppColors.darkButton) }}
+            style={{ background: cssColor(PageColors.darkButton) }}
             onClick={() => openForm('expense')}
             data-testid="wallet-detail-expense"
           >
@@ -314,7 +315,7 @@ function WalletDetail({ overlays, toast, wallet, filter, onFilter, onBack }: Wal
           <button
             type="button"
             className="vt-wo-action vt-wo-action-icon"
-            style={{ background: cssColor(AppColors.darkButton) }}
+            style={{ background: cssColor(PageColors.darkButton) }}
             aria-label="Transferir"
             title="Transferir"
             onClick={() => openForm('transfer')}

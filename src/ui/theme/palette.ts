@@ -47,16 +47,6 @@ export const AppColors = {
   /** The round icon tile of a recent-activity row (white at 8 % over the dark row; its light twin). */
   activityCircleDark: 0xff282a2e,
   activityCircleLight: 0xffeeece5,
-  /** The expense red made light enough to read (4.5:1) on the ink summary cards. */
-  inkCardRed: 0xfff05252,
-  /** The expense red lifted to stay readable on dark grounds (the dark sheets, the card figures). */
-  liftedRed: 0xfff87171,
-  /** The wallet detail's dark round buttons. */
-  darkButton: 0xff1f2127,
-  /** The lighter red of negative figures written on the dark chart cards. */
-  chartTextRed: 0xfff26b6b,
-  /** A deeper brand green that keeps 4.5:1 under small white text on dark grounds. */
-  deepBrandGreen: 0xff18784c,
 } as const;
 
 const lightColors: PaletteColors = {

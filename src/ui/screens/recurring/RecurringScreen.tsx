@@ -1,5 +1,6 @@
 // "Contas & Recorrentes": fixed monthly bills and incomes, their monthly totals, and one tap
 // to book this month's one in a wallet. Opened as a page of its own.
+
 import { useState } from 'react';
 import { type RecurringItem, SupportedCurrencies } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
@@ -19,6 +20,7 @@ import { useClock, useHaptic } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
 import { showRecurringFormSheet } from '../../sheets/RecurringItemFormSheet';
 import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
+import { PageColors } from '../../theme/accents';
 import { AppColors } from '../../theme/palette';
 import {
   EmptyListState,
@@ -53,7 +55,7 @@ export function showRecurringPage(overlays: OverlayHost): Promise<void> {
 type ActionChoice = 'apply' | 'edit' | 'delete';
 
 // The expense red is too dark to read on the ink card; this lighter red keeps 4.5:1 there.
-const inkCardRed = AppColors.inkCardRed;
+const inkCardRed = PageColors.inkCardRed;
 
 export function RecurringScreen({ onClose }: RecurringScreenProps) {
   const finance = useFinanceActions();
