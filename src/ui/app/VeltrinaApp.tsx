@@ -1,9 +1,11 @@
 import { IonAlert, IonApp, IonButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type FinanceProvider, storedLists, unreadableDataMessage } from '../../core';
+import { type FinanceProvider, type ListLoadProblem, storedLists, unreadableDataMessage } from '../../core';
 import { BackNavigation, ensureBackGuard } from '../host/back-navigation';
-import { FinanceContext, useFinance } from '../host/finance-context';
+import { useBusyGuard } from '../host/busy-guard';
+import { FinanceContext, shallowEqual, useFinance } from '../host/finance-context';
 import { OverlayProvider } from '../host/overlays';
+import { reportError, reportingAs } from '../host/report-error';
 import { useScreenToast } from '../host/toast';
 import { UiServicesContext } from '../host/ui-services';
 import { HomeShell } from '../screens/shell/HomeShell';
@@ -25,7 +27,7 @@ export function VeltrinaApp({ composition }: VeltrinaAppProps) {
 
   useEffect(() => {
     // Usually already asked for by the start-up script; a second ask gets the same answer.
-    app.claimStore().catch(() => {});
+    app.claimStore().catch(reportingAs('store claim'));
   }, [app]);
 
   return (
@@ -68,7 +70,7 @@ function FinanceRoot({
     // Loading runs in the background: the shell shows its loading page until it is done.
     if (!state.isLoaded)
       state.init().catch((error: unknown) => {
-        console.error('Veltrina: start-up failed', error);
+        reportError(error, 'start-up');
         setFailed(true);
       });
   }, [state]);
@@ -96,9 +98,9 @@ function StartFailure() {
 }
 
 function ThemedFrame({ children }: { children: ReactNode }) {
-  const state = useFinance();
+  const themeMode = useFinance((s) => s.themeMode);
   return (
-    <ThemeRoot mode={state.themeMode}>
+    <ThemeRoot mode={themeMode}>
       <IonApp>
         <OverlayProvider onPresent={ensureBackGuard}>
           <BackNavigation>
@@ -112,13 +114,17 @@ function ThemedFrame({ children }: { children: ReactNode }) {
   );
 }
 
+const noProblems: readonly ListLoadProblem[] = [];
+
 /** A failed save becomes a notice; unreadable stored lists are reported once per start. */
 function DataSafetyNotices() {
-  const state = useFinance();
+  const { saveError, problems } = useFinance(
+    (s) => ({ saveError: s.saveError, problems: s.isLoaded ? s.loadProblems : noProblems }),
+    shallowEqual,
+  );
   const showToast = useScreenToast();
   const lastSaveError = useRef<unknown>(undefined);
   const [problemsShown, setProblemsShown] = useState(false);
-  const saveError = state.saveError;
 
   useEffect(() => {
     if (saveError && saveError !== lastSaveError.current) {
@@ -127,7 +133,6 @@ function DataSafetyNotices() {
     lastSaveError.current = saveError;
   }, [saveError, showToast]);
 
-  const problems = state.isLoaded ? state.loadProblems : [];
   if (problemsShown || problems.length === 0) return null;
   return (
     <IonAlert
@@ -141,7 +146,7 @@ function DataSafetyNotices() {
 }
 
 function OtherTabPage({ lock }: { lock: StoreTabLock }) {
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyGuard();
   return (
     <main className="vt-other-tab" data-testid="other-tab">
       <h1 className="vt-headline-medium">O Veltrina já está aberto em outra aba</h1>
@@ -151,10 +156,7 @@ function OtherTabPage({ lock }: { lock: StoreTabLock }) {
       <IonButton
         className="vt-filled"
         disabled={busy}
-        onClick={() => {
-          setBusy(true);
-          lock.takeOver().finally(() => setBusy(false));
-        }}
+        onClick={() => run(() => lock.takeOver(), 'take over the store')}
       >
         Usar nesta aba
       </IonButton>

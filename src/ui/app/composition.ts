@@ -3,6 +3,7 @@
 // (Capacitor plugins natively, browser APIs on the web), the backup's files among them.
 import { BackupService, BiometricService, FinanceProvider } from '../../core';
 import { createFileAdapters, createPlatformAdapters } from '../../platform/select';
+import { reportingAs } from '../host/report-error';
 import type { UiServices } from '../host/ui-services';
 import { buildRateBases } from './build-settings';
 import { createStoreClaim, type StoreClaim } from './store-claim';
@@ -24,7 +25,7 @@ function askPersistentStorage(): void {
   storage
     .persisted()
     .then((already) => (already ? true : storage.persist()))
-    .catch(() => {});
+    .catch(reportingAs('persistent storage request'));
 }
 
 /** `claim`: the store claim the start-up script already made, if it did. */
@@ -35,6 +36,7 @@ export function composeApp(claim: StoreClaim = createStoreClaim()): AppCompositi
   return {
     tabLock: claim.tabLock,
     ui: {
+      now,
       haptics: adapters.haptics,
       biometric: new BiometricService(adapters.authenticator),
       backup: new BackupService({ ...createFileAdapters(), now }),

@@ -5,7 +5,7 @@ import { TactileTap } from './TactileTap';
 
 export interface BentoCardProps {
   children: ReactNode;
-  /** Card fill as ARGB; the surface colour by default, 0xFF050506 for the dark ink card. */
+  /** Card fill as ARGB; the surface colour by default, `AppColors.nearBlack` for the dark ink card. */
   color?: number;
   /** CSS padding; 20 all round by default. */
   padding?: string | number;

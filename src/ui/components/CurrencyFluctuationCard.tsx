@@ -8,7 +8,9 @@ import type { ChartOptions, ScriptableContext } from 'chart.js';
 import { useEffect, useMemo, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import { type ExchangeRatePoint, SupportedCurrencies } from '../../core';
-import { useFinance } from '../host/finance-context';
+import { shallowEqual, useFinance, useFinanceActions } from '../host/finance-context';
+import { reportingAs } from '../host/report-error';
+import { useClock } from '../host/ui-services';
 import { useReduceMotion } from '../theme/motion';
 import { AppColors, cssColor, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
@@ -52,7 +54,7 @@ const noHistory: LoadedHistory = { pair: '', points: [] };
  * longer holds the chart back.
  */
 function useRateHistory(from: string, to: string, days: FluctuationDays, requestToken: number) {
-  const state = useFinance();
+  const state = useFinanceActions();
   const [history, setHistory] = useState<LoadedHistory>(noHistory);
   // The request that answered last: the one asked for now is loading until it is this one
   // (from the very render that asks, not from the effect after it).
@@ -75,7 +77,7 @@ function useRateHistory(from: string, to: string, days: FluctuationDays, request
       setHistory({ pair, points });
       setAnswered(request);
     };
-    load().catch(() => {});
+    load().catch(reportingAs('rate history'));
     return () => {
       superseded = true;
     };
@@ -85,34 +87,37 @@ function useRateHistory(from: string, to: string, days: FluctuationDays, request
 }
 
 export function CurrencyFluctuationCard() {
-  const state = useFinance();
+  const clock = useClock();
   const { isDark, palette } = useAppTheme();
   const [selectedCode, setSelectedCode] = useState<string | undefined>(undefined);
   const [days, setDays] = useState<FluctuationDays>(30);
   const [requestToken, setRequestToken] = useState(0);
 
-  const to = state.displayCurrency.toUpperCase();
-  const offered = availableForeignCurrencies(
-    state.wallets.map((wallet) => wallet.currencyCode),
-    to,
-  );
+  const to = useFinance((s) => s.displayCurrency.toUpperCase());
+  const walletCurrencies = useFinance((s) => s.wallets.map((wallet) => wallet.currencyCode), shallowEqual);
+  const offered = availableForeignCurrencies(walletCurrencies, to);
   const from = shownForeignCurrency(selectedCode, offered);
   const { history, loading } = useRateHistory(from, to, days, requestToken);
 
   // Points of another pair (still shown while its successor loads) say nothing about this one.
   const points = history.pair === historyPairKey(from, to) ? history.points : [];
   const rates = points.map((point) => point.rate);
-  const currentRate = state.getRate(from, to);
-  const holding = holdingInCurrency(state.wallets, from, (id) => state.walletBalance(id));
   // Rates are public; what the user holds is not shown while balances are hidden.
-  const hidden = state.hideBalances;
+  const { currentRate, holding, hidden, rateNote } = useFinance(
+    (s) => ({
+      currentRate: s.getRate(from, to),
+      holding: holdingInCurrency(s.wallets, from, (id) => s.walletBalance(id)),
+      hidden: s.hideBalances,
+      rateNote: rateSourceNote(s.rates.updatedAt, clock()),
+    }),
+    shallowEqual,
+  );
   const figures = fluctuationFigures(rates, currentRate, holding);
   const display = SupportedCurrencies.byCode(to);
   const fromInfo = SupportedCurrencies.byCode(from);
   const trendColor = figures.rising ? palette.colors.green : fallingRed;
   const trendTextColor = figures.rising ? palette.colors.green : negativeTextColor(isDark);
   const impactColor = figures.impact >= 0 ? palette.colors.green : negativeTextColor(isDark);
-  const rateNote = rateSourceNote(state.rates.updatedAt, new Date());
 
   const choosePeriod = (period: FluctuationDays) => {
     setDays(period);

@@ -1,7 +1,7 @@
 // The investment wallets together: what they are worth now, what went into them, and the
 // market's part of the difference, all in the display currency.
 import './charts.css';
-import { useFinance } from '../host/finance-context';
+import { shallowEqual, useFinance } from '../host/finance-context';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { BentoCard } from './BentoCard';
@@ -11,14 +11,18 @@ import { Icon } from './Icon';
 import { moneyText } from './money-text';
 
 export function InvestmentsDashboardCard() {
-  const state = useFinance();
+  const { currency, hidden, total, contributed, gain, count } = useFinance(
+    (s) => ({
+      currency: s.displayCurrencyInfo,
+      hidden: s.hideBalances,
+      total: s.totalInvestmentsBalanceInDisplayCurrency,
+      contributed: s.totalInvestmentsContributedInDisplayCurrency,
+      gain: s.totalInvestmentsMarketGainInDisplayCurrency,
+      count: s.investmentWallets.length,
+    }),
+    shallowEqual,
+  );
   const { isDark, palette } = useAppTheme();
-  const currency = state.displayCurrencyInfo;
-  const hidden = state.hideBalances;
-  const total = state.totalInvestmentsBalanceInDisplayCurrency;
-  const contributed = state.totalInvestmentsContributedInDisplayCurrency;
-  const gain = state.totalInvestmentsMarketGainInDisplayCurrency;
-  const count = state.investmentWallets.length;
   const gainColor = gain >= 0 ? palette.colors.green : negativeTextColor(isDark);
   const money = (amount: number, showSign = false) => moneyText(currency, amount, { hidden, showSign });
   const gainShare =

@@ -1,8 +1,7 @@
 // The month at a glance: its result, how that compares with the month before, where most
 // of the money went, how much of the income was kept, and the dividends received.
 import './charts.css';
-import { subMonths } from 'date-fns';
-import { useFinance } from '../host/finance-context';
+import { shallowEqual, useFinance } from '../host/finance-context';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
 import { BentoCard } from './BentoCard';
@@ -13,10 +12,11 @@ import {
   formatShare,
   formatSignedShare,
   monthlyInsights,
-  monthTitle,
+  sameBreakdown,
 } from './charts-model';
 import { Icon } from './Icon';
 import { moneyText } from './money-text';
+import { monthTitle, shiftMonth } from './months';
 
 export interface MonthlyInsightsCardProps {
   /** Any date of the month shown. */
@@ -24,22 +24,29 @@ export interface MonthlyInsightsCardProps {
 }
 
 export function MonthlyInsightsCard({ month }: MonthlyInsightsCardProps) {
-  const state = useFinance();
   const { isDark, palette } = useAppTheme();
-  const currency = state.displayCurrencyInfo;
-  const hidden = state.hideBalances;
-  const previousMonth = subMonths(month, 1);
+  const previousMonth = shiftMonth(month, -1);
+  const { currency, hidden, income, expense, previousIncome, previousExpense, dividends } = useFinance(
+    (s) => ({
+      currency: s.displayCurrencyInfo,
+      hidden: s.hideBalances,
+      income: s.monthlyIncomeInDisplayCurrency(month),
+      expense: s.monthlyExpenseInDisplayCurrency(month),
+      previousIncome: s.monthlyIncomeInDisplayCurrency(shiftMonth(month, -1)),
+      previousExpense: s.monthlyExpenseInDisplayCurrency(shiftMonth(month, -1)),
+      dividends: s.monthlyDividendsInDisplayCurrency(month),
+    }),
+    shallowEqual,
+  );
+  const breakdown = useFinance(
+    (s) => categoryBreakdown(s.expensesByCategoryInDisplayCurrency(month)),
+    sameBreakdown,
+  );
   const insights = monthlyInsights(
-    {
-      income: state.monthlyIncomeInDisplayCurrency(month),
-      expense: state.monthlyExpenseInDisplayCurrency(month),
-    },
-    {
-      income: state.monthlyIncomeInDisplayCurrency(previousMonth),
-      expense: state.monthlyExpenseInDisplayCurrency(previousMonth),
-    },
-    categoryBreakdown(state.expensesByCategoryInDisplayCurrency(month)),
-    state.monthlyDividendsInDisplayCurrency(month),
+    { income, expense },
+    { income: previousIncome, expense: previousExpense },
+    breakdown,
+    dividends,
   );
   const money = (amount: number, showSign = false) => moneyText(currency, amount, { hidden, showSign });
 

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { cssColor } from '../theme/palette';
+import { useFitToWidth } from './fit-to-width';
 
 export interface SummaryColProps {
   label: string;
@@ -11,21 +12,13 @@ export interface SummaryColProps {
 
 /** A label over a figure on the dark summary card; the figure shrinks to fit its width. */
 export function SummaryCol({ label, value, valueColor }: SummaryColProps) {
+  const columnRef = useRef<HTMLDivElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the fit depends on the text shown.
-  useLayoutEffect(() => {
-    const element = valueRef.current;
-    if (!element) return;
-    element.style.fontSize = '15px';
-    const available = element.parentElement?.clientWidth ?? 0;
-    if (available > 0 && element.scrollWidth > available) {
-      element.style.fontSize = `${Math.max(8, (15 * available) / element.scrollWidth)}px`;
-    }
-  }, [value]);
+  // Never below 8 px of its 15.
+  useFitToWidth(columnRef, valueRef, value, 8 / 15);
 
   return (
-    <div className="vt-summary-col">
+    <div ref={columnRef} className="vt-summary-col">
       <span className="vt-summary-col-label">{label}</span>
       <span
         ref={valueRef}

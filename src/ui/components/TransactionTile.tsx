@@ -5,7 +5,7 @@ import {
   SupportedCurrencies,
   TransactionType,
 } from '../../core';
-import { useFinance } from '../host/finance-context';
+import { shallowEqual, useFinance } from '../host/finance-context';
 import { tintedIcon } from '../theme/drawn-colors';
 import { AppColors, cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-context';
@@ -33,10 +33,14 @@ const amountColors: Readonly<Record<TransactionType, string>> = {
 
 /** One transaction row: icon, title, subtitle, the amount and a conversion line. */
 export function TransactionTile({ transaction: tx, onTap, onLongPress }: TransactionTileProps) {
-  const state = useFinance();
-  const texts = transactionTileTexts(tx, state);
-  const hidden = state.hideBalances;
-  const category = state.categoryById(tx.categoryId);
+  const { hidden, category, ...texts } = useFinance(
+    (s) => ({
+      ...transactionTileTexts(tx, s),
+      hidden: s.hideBalances,
+      category: s.categoryById(tx.categoryId),
+    }),
+    shallowEqual,
+  );
   const amountColor = amountColors[tx.type];
 
   const content = (

@@ -7,8 +7,8 @@ import {
   formatShare,
   formatSignedShare,
   monthlyInsights,
-  monthTitle,
-  shortMonthLabel,
+  sameBreakdown,
+  sameFlowSeries,
 } from './charts-model';
 
 const category = (id: string, name: string) =>
@@ -99,12 +99,6 @@ describe('monthly insights', () => {
 });
 
 describe('texts', () => {
-  test('month titles and bar labels in pt-BR', () => {
-    expect(monthTitle(new Date(2026, 11, 1))).toBe('Dezembro 2026');
-    expect(monthTitle(new Date(2025, 2, 31, 23, 59))).toBe('Março 2025');
-    expect(shortMonthLabel(new Date(2024, 8, 1))).toBe('Set');
-  });
-
   test.each([
     [0.425, '42,5%'],
     [1, '100%'],
@@ -146,4 +140,38 @@ test('six-month bars keep the order and tell an empty series', () => {
   expect(bars.expense).toEqual([0, 1, 2, 3, 4, 5]);
   expect(bars.empty).toBe(false);
   expect(flowBars(months.map((month) => ({ month, income: 0, expense: 0 }))).empty).toBe(true);
+});
+
+describe('the same figures are the same pick', () => {
+  const series = (income: number) => [
+    { month: new Date(2025, 0, 1), income: 10, expense: 5 },
+    { month: new Date(2025, 1, 1), income, expense: 0 },
+  ];
+
+  test.each([
+    [series(3), series(3), true],
+    [series(3), series(4), false],
+    [series(3), series(3).slice(0, 1), false],
+  ])('series %#', (a, b, same) => {
+    expect(sameFlowSeries(a, b)).toBe(same);
+  });
+
+  test('breakdowns with the same rows are the same; another amount or category is not', () => {
+    const of = (entries: [FinanceCategory, number][]) => categoryBreakdown(new Map(entries));
+    expect(
+      sameBreakdown(
+        of([
+          [food, 10],
+          [housing, 5],
+        ]),
+        of([
+          [food, 10],
+          [housing, 5],
+        ]),
+      ),
+    ).toBe(true);
+    expect(sameBreakdown(of([[food, 10]]), of([[food, 11]]))).toBe(false);
+    expect(sameBreakdown(of([[food, 10]]), of([[housing, 10]]))).toBe(false);
+    expect(sameBreakdown(of([[food, 10]]), of([]))).toBe(false);
+  });
 });

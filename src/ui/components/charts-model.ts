@@ -1,22 +1,7 @@
 // What the charts page shows, worked out from the finance state's monthly figures: the
 // month's insights, the category shares of its spending and the six-month bars.
 import { type FinanceCategory, formatPercent, type MonthlyFlowSummary } from '../../core';
-
-// pt-BR month names ("dezembro", "dez.") from the platform's locale data.
-const longMonth = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
-const shortMonth = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
-
-const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
-
-/** "Dezembro 2026". */
-export function monthTitle(month: Date): string {
-  return `${capitalised(longMonth.format(month))} ${month.getFullYear()}`;
-}
-
-/** "Dez" — the bar chart's month label. */
-export function shortMonthLabel(month: Date): string {
-  return capitalised(shortMonth.format(month).replace('.', ''));
-}
+import { shortMonthLabel } from './months';
 
 /** A share (0.425 → "42,5%"); "—" for what is not a number (never "NaN%"). */
 export const formatShare = (fraction: number): string =>
@@ -114,4 +99,26 @@ export function flowBars(series: readonly MonthlyFlowSummary[]): FlowBars {
     expense: series.map((entry) => entry.expense),
     empty: series.every((entry) => entry.income === 0 && entry.expense === 0),
   };
+}
+
+/** Two six-month series with the same months and figures (a chart given either draws the same). */
+export function sameFlowSeries(a: readonly MonthlyFlowSummary[], b: readonly MonthlyFlowSummary[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (entry, i) =>
+        entry.month.getTime() === b[i].month.getTime() &&
+        entry.income === b[i].income &&
+        entry.expense === b[i].expense,
+    )
+  );
+}
+
+/** Two breakdowns with the same categories, amounts and order. */
+export function sameBreakdown(a: CategoryBreakdown, b: CategoryBreakdown): boolean {
+  return (
+    a.total === b.total &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row.category === b.rows[i].category && row.amount === b.rows[i].amount)
+  );
 }

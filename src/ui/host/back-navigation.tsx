@@ -5,6 +5,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { useOverlays } from './overlays';
+import { reportingAs } from './report-error';
 
 /** Returns true when it consumed the gesture. */
 export type BackHandler = () => boolean;
@@ -47,7 +48,7 @@ function dismissTopAlert(): boolean {
   );
   const top = shown.at(-1);
   if (!top) return false;
-  top.dismiss(undefined, 'cancel').catch(() => {});
+  top.dismiss(undefined, 'cancel').catch(reportingAs('close the alert'));
   return true;
 }
 
@@ -77,10 +78,10 @@ export function BackNavigation({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
       const listener = App.addListener('backButton', () => {
-        if (!consume()) App.exitApp().catch(() => {});
+        if (!consume()) App.exitApp().catch(reportingAs('leave the app'));
       });
       return () => {
-        listener.then((l) => l.remove()).catch(() => {});
+        listener.then((l) => l.remove()).catch(reportingAs('remove the back listener'));
       };
     }
     ensureBackGuard();

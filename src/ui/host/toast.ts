@@ -2,6 +2,7 @@
 // action is shown. Leaving that screen (another page, a closed sheet) takes it away.
 import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
+import { reportingAs } from './report-error';
 import { useScreenVisible } from './screen-visibility';
 
 export const toastDurationMs = 4000;
@@ -34,13 +35,13 @@ export function useScreenToast(): ShowToast {
   useEffect(() => {
     if (!visible && open.current) {
       open.current = false;
-      dismiss().catch(() => {});
+      dismiss().catch(reportingAs('close the notice'));
     }
   }, [visible, dismiss]);
 
   useEffect(
     () => () => {
-      if (open.current) dismiss().catch(() => {});
+      if (open.current) dismiss().catch(reportingAs('close the notice'));
     },
     [dismiss],
   );
@@ -68,8 +69,8 @@ export function useScreenToast(): ShowToast {
         dismiss()
           .catch(() => false)
           .then(show)
-          .catch(() => {});
-      } else show().catch(() => {});
+          .catch(reportingAs('show the notice'));
+      } else show().catch(reportingAs('show the notice'));
     },
     [present, dismiss],
   );
@@ -80,7 +81,7 @@ export function undoAction(undo: () => Promise<unknown>, text = 'Desfazer'): Toa
   return {
     text,
     handler: () => {
-      undo().catch((error: unknown) => console.error('Veltrina: undo failed', error));
+      undo().catch(reportingAs('undo'));
     },
   };
 }

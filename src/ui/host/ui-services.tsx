@@ -1,10 +1,13 @@
-// Device services the screens use directly (not through the finance state): haptic
-// feedback, the device lock and the backup's files. The root builds the real ones; tests get
-// harmless fakes.
+// Device services the screens use directly (not through the finance state): the clock,
+// haptic feedback, the device lock and the backup's files. The root builds the real ones;
+// tests get harmless fakes.
 import { createContext, useContext } from 'react';
 import { BackupMessages, type BackupService, type BiometricService, type Haptics } from '../../core';
+import { reportError } from './report-error';
 
 export interface UiServices {
+  /** The app's clock, the same one the finance state is built with: "today" on every screen. */
+  readonly now: () => Date;
   readonly haptics: Haptics;
   readonly biometric: Pick<BiometricService, 'authenticate' | 'enroll' | 'isSupported'>;
   /** Saving backups and statements, and picking a backup to restore. */
@@ -18,6 +21,7 @@ const silentHaptics: Haptics = {
 };
 
 export const UiServicesContext = createContext<UiServices>({
+  now: () => new Date(),
   haptics: silentHaptics,
   biometric: {
     authenticate: async () => false,
@@ -36,12 +40,17 @@ export function useUiServices(): UiServices {
   return useContext(UiServicesContext);
 }
 
+/** The app's clock; call it where "now" is needed (each render, each action). */
+export function useClock(): () => Date {
+  return useUiServices().now;
+}
+
 export type HapticKind = keyof Haptics;
 
-/** A feedback buzz, fired without waiting: a failed vibration is not worth reporting. */
+/** A feedback buzz, fired without waiting; a failed one is reported, never waited for. */
 export function useHaptic(): (kind: HapticKind) => void {
   const { haptics } = useUiServices();
   return (kind) => {
-    haptics[kind]().catch(() => {});
+    haptics[kind]().catch((error: unknown) => reportError(error, 'haptic feedback'));
   };
 }

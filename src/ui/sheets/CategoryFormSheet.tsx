@@ -5,17 +5,15 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { FinanceCategory } from '../../core';
 import { useBusyGuard } from '../host/busy-guard';
-import { useFinance } from '../host/finance-context';
+import { useFinanceActions } from '../host/finance-context';
 import { useKeyboardInset } from '../host/keyboard-inset';
 import type { OverlayHost } from '../host/overlays';
 import { runTask } from '../host/run-task';
 import { undoAction, useScreenToast } from '../host/toast';
+import { categorySwatches } from '../theme/swatches';
 import { AppearanceChoices, HeadingDeleteButton, SheetHeading, TextField, WideButton } from './form-parts';
 
-export const categoryColorChoices: readonly number[] = [
-  0xffb45309, 0xff1d4ed8, 0xff5b21b6, 0xffb91c1c, 0xff9d174d, 0xff92400e, 0xff0f766e, 0xff146c43, 0xff334155,
-  0xff18181b,
-];
+export const categoryColorChoices: readonly number[] = categorySwatches;
 
 export interface CategoryFormSheetOptions {
   /** The kind of a new category. */
@@ -45,7 +43,7 @@ export interface CategoryFormSheetProps extends CategoryFormSheetOptions {
 }
 
 export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSheetProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
   const [name, setName] = useState(existing?.name ?? '');
   const [colorValue, setColorValue] = useState(existing?.colorValue ?? categoryColorChoices[0]);
   // An existing icon outside the presets stays stored, with no square selected, until one is tapped.
@@ -70,9 +68,9 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
     await guarded(async () => {
       const trimmed = name.trim();
       if (existing) {
-        await state.updateCategory(existing.copyWith({ name: trimmed, colorValue, iconCodePoint }));
+        await finance.updateCategory(existing.copyWith({ name: trimmed, colorValue, iconCodePoint }));
       } else {
-        await state.addCategory({ name: trimmed, isIncome, iconCodePoint, colorValue });
+        await finance.addCategory({ name: trimmed, isIncome, iconCodePoint, colorValue });
       }
     });
   };
@@ -80,11 +78,11 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
   const remove = async () => {
     if (!existing) return;
     await guarded(async () => {
-      const deleted = await state.deleteCategory(existing.id);
+      const deleted = await finance.deleteCategory(existing.id);
       if (!deleted) return;
       showToast('Categoria excluída', {
         outlivesScreen: true,
-        action: undoAction(() => state.restoreCategory(deleted)),
+        action: undoAction(() => finance.restoreCategory(deleted)),
       });
     });
   };

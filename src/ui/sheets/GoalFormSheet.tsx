@@ -5,15 +5,14 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { FinanceGoal, formatAmountForField, parseAmount, SupportedCurrencies } from '../../core';
 import { useBusyGuard } from '../host/busy-guard';
-import { useFinance } from '../host/finance-context';
+import { useFinanceActions } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
 import { runTask } from '../host/run-task';
+import { goalSwatches } from '../theme/swatches';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { AppearanceChoices, PickerField, SheetHeading, TextField, WideButton } from './form-parts';
 
-export const goalColorChoices: readonly number[] = [
-  0xff146c43, 0xff1d4ed8, 0xff5b21b6, 0xffb45309, 0xff9d174d, 0xff0f766e,
-];
+export const goalColorChoices: readonly number[] = goalSwatches;
 
 export interface GoalFormSheetOptions {
   existing?: FinanceGoal;
@@ -42,14 +41,14 @@ export interface GoalFormSheetProps {
 }
 
 export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
   const overlays = useOverlays();
   const [name, setName] = useState(existing?.name ?? '');
   const [target, setTarget] = useState(existing ? formatAmountForField(existing.targetAmount) : '');
   const [saved, setSaved] = useState(
     existing && existing.savedAmount > 0 ? formatAmountForField(existing.savedAmount) : '',
   );
-  const [currencyCode, setCurrencyCode] = useState(existing?.currencyCode ?? state.displayCurrency);
+  const [currencyCode, setCurrencyCode] = useState(existing?.currencyCode ?? finance.displayCurrency);
   const [colorValue, setColorValue] = useState(existing?.colorValue ?? goalColorChoices[0]);
   const [iconCodePoint, setIconCodePoint] = useState(
     existing?.iconCodePoint ?? FinanceGoal.presetIcons[0].codePoint,
@@ -75,7 +74,7 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
       const savedAmount = parseAmount(saved);
       const trimmed = name.trim();
       if (existing) {
-        await state.updateGoal(
+        await finance.updateGoal(
           existing.copyWith({
             savedAmount,
             name: trimmed,
@@ -86,7 +85,7 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
           }),
         );
       } else {
-        await state.addGoal({
+        await finance.addGoal({
           colorValue,
           currencyCode,
           iconCodePoint,

@@ -4,9 +4,10 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { parseAmount, type RecurringItem, SupportedCurrencies } from '../../core';
 import { useBusyGuard } from '../host/busy-guard';
-import { useFinance } from '../host/finance-context';
+import { useFinanceActions } from '../host/finance-context';
 import type { OverlayHost } from '../host/overlays';
 import { runTask } from '../host/run-task';
+import { useClock } from '../host/ui-services';
 import { BillInput, CurrencyButton, TwoWayChoice } from './bill-form-parts';
 import { DayOfMonthOptions } from './day-options';
 import {
@@ -52,9 +53,10 @@ export interface RecurringItemFormSheetProps {
 }
 
 export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSheetProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
+  const clock = useClock();
   const [form, setForm] = useState<RecurringFormValues>(() =>
-    initialRecurringForm(existing, state.displayCurrency, new Date()),
+    initialRecurringForm(existing, finance.displayCurrency, clock()),
   );
   const [errors, setErrors] = useState<RecurringFormErrors>({});
   const { busy, guard } = useBusyGuard();
@@ -74,8 +76,8 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
     };
     runTask(() =>
       guard(async () => {
-        if (existing) await state.updateRecurringItem(existing.copyWith(values));
-        else await state.addRecurringItem(values);
+        if (existing) await finance.updateRecurringItem(existing.copyWith(values));
+        else await finance.addRecurringItem(values);
         onDone();
       }),
     );

@@ -1,5 +1,6 @@
 // The current value of a wallet as the bank or broker shows it; the difference to the
 // balance the app computes is booked as an appreciation or a depreciation.
+import { PageColors } from '../theme/accents';
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
@@ -7,7 +8,7 @@ import { formatAmountForField, refusalMessage, SupportedCurrencies, type Wallet 
 import { Icon } from '../components/Icon';
 import { moneyText } from '../components/money-text';
 import { useBusyGuard } from '../host/busy-guard';
-import { useFinance } from '../host/finance-context';
+import { shallowEqual, useFinance, useFinanceActions } from '../host/finance-context';
 import type { OverlayHost } from '../host/overlays';
 import { runTask } from '../host/run-task';
 import { useShownCheck } from '../host/screen-visibility';
@@ -44,26 +45,32 @@ export interface UpdateWalletValueSheetProps {
   onBooked: (message: string) => void;
 }
 
-const red = 0xffc81e1e;
+const red = AppColors.expenseRed;
 
 export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSheetProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
   const haptic = useHaptic();
   const { isDark, palette } = useAppTheme();
   // The balance follows the state, so a change made elsewhere shows at once.
-  const balance = state.walletBalance(wallet.id);
+  const { balance, live, hidden } = useFinance(
+    (s) => ({
+      balance: s.walletBalance(wallet.id),
+      live: s.walletById(wallet.id) ?? wallet,
+      hidden: s.hideBalances,
+    }),
+    shallowEqual,
+  );
   const [text, setText] = useState(() => formatAmountForField(balance));
   const [notes, setNotes] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const { busy, guard } = useBusyGuard();
   const isShown = useShownCheck(true);
 
-  const live = state.walletById(wallet.id) ?? wallet;
   const currency = SupportedCurrencies.byCode(live.currencyCode);
   const change = valueChange(text, balance);
   const buttonColor =
     change.direction === 'up'
-      ? 0xff146c43
+      ? AppColors.forestGreen
       : change.direction === 'down'
         ? red
         : isDark
@@ -82,7 +89,7 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
     }
     await guard(async () => {
       try {
-        await state.adjustInvestmentWalletValue({
+        await finance.adjustInvestmentWalletValue({
           walletId: wallet.id,
           newValue,
           notes: notes.trim(),
@@ -109,7 +116,9 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
         className="vt-uv-chip"
         style={{
           // The red is lifted on the dark sheet so the chip's text stays readable.
-          color: cssColor(change.direction === 'up' ? palette.colors.green : isDark ? 0xfff87171 : red),
+          color: cssColor(
+            change.direction === 'up' ? palette.colors.green : isDark ? PageColors.liftedRed : red,
+          ),
           background: cssColor(change.direction === 'up' ? palette.colors.greenSoft : palette.colors.redSoft),
         }}
       >
@@ -124,7 +133,7 @@ export function UpdateWalletValueSheet({ wallet, onBooked }: UpdateWalletValueSh
         <div className="vt-grabber" />
         <h2 className="vt-title-large vt-uv-title">Atualizar valor atual</h2>
         <p className="vt-body-medium vt-uv-subtitle" data-testid="update-value-subtitle">
-          {live.name} · Saldo no app: {moneyText(currency, balance, { hidden: state.hideBalances })}
+          {live.name} · Saldo no app: {moneyText(currency, balance, { hidden })}
         </p>
         <label className="vt-uv-field">
           <span className="vt-uv-symbol">{currency.symbol}</span>

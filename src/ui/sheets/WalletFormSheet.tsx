@@ -7,8 +7,9 @@ import { useState } from 'react';
 import { SupportedCurrencies, Wallet } from '../../core';
 import { Icon } from '../components/Icon';
 import { useBusyGuard } from '../host/busy-guard';
-import { useFinance } from '../host/finance-context';
+import { useFinanceActions } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
+import { reportingAs } from '../host/report-error';
 import { runTask } from '../host/run-task';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 import { DayOfMonthOptions } from './day-options';
@@ -68,12 +69,12 @@ export interface WalletFormSheetProps {
 }
 
 export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletFormSheetProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
   const overlays = useOverlays();
   const [presentAlert] = useIonAlert();
   const creating = existingWallet === undefined;
   const [values, setValues] = useState<WalletFormValues>(() => {
-    const initial = initialWalletForm(existingWallet, state.displayCurrency);
+    const initial = initialWalletForm(existingWallet, finance.displayCurrency);
     return creating && initialKind ? withKind(initial, initialKind, true) : initial;
   });
   const [nameError, setNameError] = useState<string | undefined>(undefined);
@@ -98,8 +99,8 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
       return Promise.resolve();
     }
     return guarded(async () => {
-      if (existingWallet) await state.updateWallet(editedWallet(existingWallet, result.input));
-      else await state.addWallet(result.input);
+      if (existingWallet) await finance.updateWallet(editedWallet(existingWallet, result.input));
+      else await finance.addWallet(result.input);
     });
   };
 
@@ -112,9 +113,9 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
     if (!existingWallet) return;
     presentAlert(
       walletDeleteAlert(existingWallet, () =>
-        runTask(() => guarded(() => state.deleteWallet(existingWallet.id))),
+        runTask(() => guarded(() => finance.deleteWallet(existingWallet.id))),
       ),
-    ).catch(() => {});
+    ).catch(reportingAs('wallet delete alert'));
   };
 
   return (

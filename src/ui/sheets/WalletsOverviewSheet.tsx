@@ -1,10 +1,11 @@
 // All wallets with their balances, and one wallet's detail: balance, quick actions,
 // investment figures and its own statement. It only reads the finance state; every change
 // goes through the sheets it opens.
+import { PageColors } from '../theme/accents';
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type FinanceProvider, SupportedCurrencies, type TransactionType, type Wallet } from '../../core';
+import { SupportedCurrencies, type TransactionType, type Wallet } from '../../core';
 import { BentoCard } from '../components/BentoCard';
 import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';
@@ -13,7 +14,7 @@ import { SplitBalanceText } from '../components/SplitBalanceText';
 import { TactileTap } from '../components/TactileTap';
 import { TransactionTile } from '../components/TransactionTile';
 import { useBusyGuard } from '../host/busy-guard';
-import { useFinance } from '../host/finance-context';
+import { shallowEqual, useFinance } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
 import { runTask } from '../host/run-task';
 import { type ShowToast, useScreenToast } from '../host/toast';
@@ -51,13 +52,12 @@ export interface WalletsOverviewSheetProps {
 }
 
 export function WalletsOverviewSheet({ initialWalletId }: WalletsOverviewSheetProps) {
-  const state = useFinance();
   const overlays = useOverlays();
   const toast = useScreenToast();
   const [selectedId, setSelectedId] = useState<string | undefined>(initialWalletId);
   const [filter, setFilter] = useState<TransactionType | undefined>(undefined);
   // A wallet deleted from its own detail falls back to the list.
-  const selected = selectedId === undefined ? undefined : state.walletById(selectedId);
+  const selected = useFinance((s) => (selectedId === undefined ? undefined : s.walletById(selectedId)));
 
   return (
     <IonContent className="vt-sheet-content" scrollY>
@@ -66,7 +66,6 @@ export function WalletsOverviewSheet({ initialWalletId }: WalletsOverviewSheetPr
         {selected ? (
           <WalletDetail
             key={selected.id}
-            state={state}
             overlays={overlays}
             toast={toast}
             wallet={selected}
@@ -76,7 +75,6 @@ export function WalletsOverviewSheet({ initialWalletId }: WalletsOverviewSheetPr
           />
         ) : (
           <WalletList
-            state={state}
             overlays={overlays}
             onSelect={(id) => {
               setFilter(undefined);
@@ -93,16 +91,16 @@ export function WalletsOverviewSheet({ initialWalletId }: WalletsOverviewSheetPr
 // List view
 
 interface WalletListProps {
-  state: FinanceProvider;
   overlays: OverlayHost;
   onSelect: (walletId: string) => void;
 }
 
-function WalletList({ state, overlays, onSelect }: WalletListProps) {
-  const transactions = state.transactions;
+function WalletList({ overlays, onSelect }: WalletListProps) {
+  const { wallets, transactions } = useFinance(
+    (s) => ({ wallets: s.wallets, transactions: s.transactions }),
+    shallowEqual,
+  );
   const counts = useMemo(() => movementCounts(transactions), [transactions]);
-  const hidden = state.hideBalances;
-  const display = state.displayCurrencyInfo;
   return (
     <>
       <div className="vt-wo-head">
@@ -121,52 +119,72 @@ function WalletList({ state, overlays, onSelect }: WalletListProps) {
         </TactileTap>
       </div>
       <ul className="vt-wo-list" data-testid="overview-list">
-        {state.wallets.map((wallet) => {
-          const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-          const otherCurrency = wallet.currencyCode.toUpperCase() !== display.code;
-          return (
-            <li key={wallet.id}>
-              <TactileTap
-                onTap={() => onSelect(wallet.id)}
-                onLongPress={() => runTask(() => openWalletForm(overlays, wallet))}
-                borderRadius={20}
-                pressedScale={0.975}
-                className="vt-wo-tile"
-                testId="overview-wallet"
-              >
-                <WalletIcon wallet={wallet} />
-                <span className="vt-wo-tile-text">
-                  <span className="vt-wo-tile-name-line">
-                    <span className="vt-wo-tile-name">{wallet.name}</span>
-                    {wallet.isInvestment && <span className="vt-wo-badge">FIIs / Inv.</span>}
-                  </span>
-                  <span className="vt-wo-tile-meta" data-testid="overview-wallet-meta">
-                    <span aria-hidden="true">{currency.flag}</span> {currency.code} ·{' '}
-                    {movementsLabel(counts.get(wallet.id) ?? 0)}
-                  </span>
-                </span>
-                <span className="vt-wo-tile-amount">
-                  <span data-testid="overview-wallet-balance">
-                    <SplitBalanceText
-                      value={state.walletBalance(wallet.id)}
-                      currency={currency}
-                      fontSize={16}
-                      hidden={hidden}
-                    />
-                  </span>
-                  {!hidden && otherCurrency && (
-                    <span className="vt-wo-approx" data-testid="overview-wallet-approx">
-                      ≈ {display.format(state.walletBalanceInDisplayCurrency(wallet))}
-                    </span>
-                  )}
-                </span>
-                <Icon name="chevron_right" size={20} color="var(--vt-text-secondary)" />
-              </TactileTap>
-            </li>
-          );
-        })}
+        {wallets.map((wallet) => (
+          <WalletListRow
+            key={wallet.id}
+            wallet={wallet}
+            movements={counts.get(wallet.id) ?? 0}
+            overlays={overlays}
+            onSelect={onSelect}
+          />
+        ))}
       </ul>
     </>
+  );
+}
+
+interface WalletListRowProps {
+  wallet: Wallet;
+  movements: number;
+  overlays: OverlayHost;
+  onSelect: (walletId: string) => void;
+}
+
+function WalletListRow({ wallet, movements, overlays, onSelect }: WalletListRowProps) {
+  const { balance, inDisplay, hidden, display } = useFinance(
+    (s) => ({
+      balance: s.walletBalance(wallet.id),
+      inDisplay: s.walletBalanceInDisplayCurrency(wallet),
+      hidden: s.hideBalances,
+      display: s.displayCurrencyInfo,
+    }),
+    shallowEqual,
+  );
+  const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+  const otherCurrency = wallet.currencyCode.toUpperCase() !== display.code;
+  return (
+    <li>
+      <TactileTap
+        onTap={() => onSelect(wallet.id)}
+        onLongPress={() => runTask(() => openWalletForm(overlays, wallet))}
+        borderRadius={20}
+        pressedScale={0.975}
+        className="vt-wo-tile"
+        testId="overview-wallet"
+      >
+        <WalletIcon wallet={wallet} />
+        <span className="vt-wo-tile-text">
+          <span className="vt-wo-tile-name-line">
+            <span className="vt-wo-tile-name">{wallet.name}</span>
+            {wallet.isInvestment && <span className="vt-wo-badge">FIIs / Inv.</span>}
+          </span>
+          <span className="vt-wo-tile-meta" data-testid="overview-wallet-meta">
+            <span aria-hidden="true">{currency.flag}</span> {currency.code} · {movementsLabel(movements)}
+          </span>
+        </span>
+        <span className="vt-wo-tile-amount">
+          <span data-testid="overview-wallet-balance">
+            <SplitBalanceText value={balance} currency={currency} fontSize={16} hidden={hidden} />
+          </span>
+          {!hidden && otherCurrency && (
+            <span className="vt-wo-approx" data-testid="overview-wallet-approx">
+              ≈ {display.format(inDisplay)}
+            </span>
+          )}
+        </span>
+        <Icon name="chevron_right" size={20} color="var(--vt-text-secondary)" />
+      </TactileTap>
+    </li>
   );
 }
 
@@ -185,7 +203,6 @@ function WalletIcon({ wallet, size = 44 }: { wallet: Wallet; size?: number }) {
 // Detail view
 
 interface WalletDetailProps {
-  state: FinanceProvider;
   overlays: OverlayHost;
   toast: ShowToast;
   wallet: Wallet;
@@ -198,13 +215,19 @@ interface WalletDetailProps {
 const statementFirstRows = 16;
 const statementChunk = 40;
 
-function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack }: WalletDetailProps) {
+function WalletDetail({ overlays, toast, wallet, filter, onFilter, onBack }: WalletDetailProps) {
   const { palette } = useAppTheme();
-  const transactions = state.transactions;
   const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-  const display = state.displayCurrencyInfo;
-  const hidden = state.hideBalances;
-  const balance = state.walletBalance(wallet.id);
+  const { transactions, display, hidden, balance, inDisplay } = useFinance(
+    (s) => ({
+      transactions: s.transactions,
+      display: s.displayCurrencyInfo,
+      hidden: s.hideBalances,
+      balance: s.walletBalance(wallet.id),
+      inDisplay: s.walletBalanceInDisplayCurrency(wallet),
+    }),
+    shallowEqual,
+  );
   const otherCurrency = wallet.currencyCode.toUpperCase() !== display.code;
   const figures = useMemo(() => investmentFigures(transactions, wallet.id), [transactions, wallet.id]);
   const rows = useMemo(
@@ -265,14 +288,14 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
         </span>
         {!hidden && otherCurrency && (
           <span className="vt-wo-balance-approx" data-testid="wallet-detail-approx">
-            ≈ {display.format(state.walletBalanceInDisplayCurrency(wallet))} na moeda principal
+            ≈ {display.format(inDisplay)} na moeda principal
           </span>
         )}
         <div className="vt-wo-actions">
           <button
             type="button"
             className="vt-wo-action"
-            style={{ background: cssColor(0xff146c43) }}
+            style={{ background: cssColor(AppColors.forestGreen) }}
             onClick={() => openForm('income')}
             data-testid="wallet-detail-income"
           >
@@ -282,7 +305,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
           <button
             type="button"
             className="vt-wo-action"
-            style={{ background: cssColor(0xff1f2127) }}
+            style={{ background: cssColor(PageColors.darkButton) }}
             onClick={() => openForm('expense')}
             data-testid="wallet-detail-expense"
           >
@@ -292,7 +315,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
           <button
             type="button"
             className="vt-wo-action vt-wo-action-icon"
-            style={{ background: cssColor(0xff1f2127) }}
+            style={{ background: cssColor(PageColors.darkButton) }}
             aria-label="Transferir"
             title="Transferir"
             onClick={() => openForm('transfer')}
@@ -305,7 +328,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
           <button
             type="button"
             className="vt-wo-action vt-wo-action-wide"
-            style={{ background: cssColor(withOpacity(0xff1d4ed8, 0.28)) }}
+            style={{ background: cssColor(withOpacity(AppColors.statementBlue, 0.28)) }}
             onClick={updateValue}
             data-testid="wallet-detail-update-value"
           >
@@ -325,7 +348,7 @@ function WalletDetail({ state, overlays, toast, wallet, filter, onFilter, onBack
                 ? maskedMoney(currency)
                 : `${figures.netAppreciation >= 0 ? '+' : ''}${currency.formatCompact(figures.netAppreciation)}`
             }
-            color={figures.netAppreciation >= 0 ? gain : 0xffc81e1e}
+            color={figures.netAppreciation >= 0 ? gain : AppColors.expenseRed}
           />
           {figures.dividends > 0 ? (
             <Figure label="Proventos" value={compact(figures.dividends)} color={gain} />

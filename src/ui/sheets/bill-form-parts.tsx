@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/react';
 import { SupportedCurrencies } from '../../core';
 import { Icon } from '../components/Icon';
 import { useOverlays } from '../host/overlays';
+import { reportingAs } from '../host/report-error';
 import { showCurrencyPickerSheet } from './CurrencyPickerSheet';
 
 export interface BillInputProps {
@@ -135,7 +136,7 @@ export function CurrencyButton({ currencyCode, pickerTitle, onPick, tall, testId
       aria-label={`Moeda: ${currency.code}`}
       data-testid={testId}
       onClick={() => {
-        pick().catch(() => {});
+        pick().catch(reportingAs('pick the currency'));
       }}
     >
       <span aria-hidden="true">{currency.flag}</span>

@@ -1,6 +1,7 @@
 // The wallet form's rules, apart from its look: the three kinds and the flags they stand
 // for, the values a new or edited wallet starts with, and what a save writes.
 import { type AddWalletInput, formatAmountForField, parseAmount, type Wallet } from '../../core';
+import { walletSwatches } from '../theme/swatches';
 
 export const WalletKind = {
   account: 'account',
@@ -10,9 +11,7 @@ export const WalletKind = {
 export type WalletKind = (typeof WalletKind)[keyof typeof WalletKind];
 export const walletKinds: readonly WalletKind[] = Object.values(WalletKind);
 
-export const walletColors: readonly number[] = Object.freeze([
-  0xff146c43, 0xff1d4ed8, 0xff5b21b6, 0xff0f766e, 0xffb45309, 0xffb91c1c, 0xff9d174d, 0xff18181b,
-]);
+export const walletColors: readonly number[] = walletSwatches;
 
 export const nameRequiredMessage = 'Informe o nome da carteira';
 

@@ -38,6 +38,15 @@ export const AppColors = {
   lockTile: 0xff141519,
   white: 0xffffffff,
   black: 0xff000000,
+  /** The light palette's green, drawn on light grounds whatever the theme (gains, "positive"). */
+  forestGreen: 0xff146c43,
+  /** The dashboard's month pill when the month broke even. */
+  graphite: 0xff18191d,
+  /** The dashboard's transfer button on the light theme. */
+  dockLight: 0xfff6f5f0,
+  /** The round icon tile of a recent-activity row (white at 8 % over the dark row; its light twin). */
+  activityCircleDark: 0xff282a2e,
+  activityCircleLight: 0xffeeece5,
 } as const;
 
 const lightColors: PaletteColors = {

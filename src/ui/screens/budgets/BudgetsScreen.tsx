@@ -6,9 +6,10 @@ import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
-import { useFinance } from '../../host/finance-context';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
+import { useClock } from '../../host/ui-services';
 import { showTextFieldDialog } from '../../sheets/TextFieldDialog';
 import { iconContrast, readableOn, textContrast, tintedIcon } from '../../theme/drawn-colors';
 import { AppColors, type AppPalette, cssColor } from '../../theme/palette';
@@ -57,22 +58,26 @@ function levelColors(level: BudgetLevel, palette: AppPalette): LevelColors {
 }
 
 export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
+  const clock = useClock();
   const overlays = useOverlays();
-  const display = state.displayCurrencyInfo;
-  // The month is read when the page draws: a page left open past midnight on the last day
-  // shows the new month on its next change.
-  const rows = budgetRows(
-    state.categoriesFor(false),
-    state.expensesByCategoryInDisplayCurrency(new Date()),
-    state.categoryBudgets,
-    display.decimalDigits,
+  const { display, categories, budgets } = useFinance(
+    (s) => ({
+      display: s.displayCurrencyInfo,
+      categories: s.categoriesFor(false),
+      budgets: s.categoryBudgets,
+    }),
+    shallowEqual,
   );
+  // The month is read on each change: a page left open past midnight on the last day shows
+  // the new month on its next change.
+  const spent = useFinance((s) => s.expensesByCategoryInDisplayCurrency(clock()), shallowEqual);
+  const rows = budgetRows(categories, spent, budgets, display.decimalDigits);
 
   const editBudget = (category: FinanceCategory) =>
     runTask(async () => {
-      const limit = Object.hasOwn(state.categoryBudgets, category.id)
-        ? state.categoryBudgets[category.id]
+      const limit = Object.hasOwn(finance.categoryBudgets, category.id)
+        ? finance.categoryBudgets[category.id]
         : undefined;
       const answer = await showTextFieldDialog(overlays, {
         title: `Orçamento · ${category.name}`,
@@ -87,7 +92,7 @@ export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
       if (!answer) return;
       // An empty or unreadable entry reads as 0, which removes the limit.
       const amount = answer.action === 'remove' ? 0 : parseAmount(answer.text);
-      await state.setCategoryBudget(category.id, amount);
+      await finance.setCategoryBudget(category.id, amount);
     });
 
   return (
@@ -107,9 +112,10 @@ export function BudgetsScreen({ onClose }: BudgetsScreenProps) {
 }
 
 function BudgetCard({ row, onTap }: { row: BudgetRow; onTap: () => void }) {
-  const state = useFinance();
-  const display = state.displayCurrencyInfo;
-  const hidden = state.hideBalances;
+  const { display, hidden } = useFinance(
+    (s) => ({ display: s.displayCurrencyInfo, hidden: s.hideBalances }),
+    shallowEqual,
+  );
   const { palette } = useAppTheme();
   const { category, limit, level } = row;
   const tint = tintedIcon(category.colorValue, palette);

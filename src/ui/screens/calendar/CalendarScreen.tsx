@@ -10,14 +10,14 @@ import { isSameMonth, SubscriptionBrands, SupportedCurrencies } from '../../../c
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
+import { monthStart, shiftMonth } from '../../components/months';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../../components/SubscriptionBrandBadge';
 import { dayOfShortMonth } from '../../components/short-dates';
-import { useFinance } from '../../host/finance-context';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
 import type { OverlayHost } from '../../host/overlays';
-import { useHaptic } from '../../host/ui-services';
+import { useClock, useHaptic } from '../../host/ui-services';
 import { cssColor } from '../../theme/palette';
-import { monthStart, shiftMonth } from '../cards/credit-cards-model';
 import { MonthSwitcher } from '../cards/MonthSwitcher';
 import { ManagementPage } from '../shell/ManagementPage';
 import { presentPage } from '../shell/present-page';
@@ -62,22 +62,31 @@ function initialDay(month: Date, today: Date): number | undefined {
 }
 
 export function CalendarScreen({ onClose }: CalendarScreenProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
+  const clock = useClock();
   const haptic = useHaptic();
-  const today = new Date();
+  const today = clock();
   const [month, setMonth] = useState(() => monthStart(today));
   const [selectedDay, setSelectedDay] = useState<number | undefined>(() => initialDay(today, today));
+  // What the due dates are worked out from: the cards with their items (the invoices), the
+  // active subscriptions and the fixed bills and incomes.
+  const { cards, hidden } = useFinance(
+    (s) => ({ cards: s.creditCards, items: s.transactions, hidden: s.hideBalances }),
+    shallowEqual,
+  );
+  const subscriptions = useFinance((s) => s.activeSubscriptions, shallowEqual);
+  const recurringItems = useFinance((s) => s.activeRecurringItems, shallowEqual);
 
   const events = buildDueEvents({
     month,
     today,
-    cards: state.creditCards,
+    cards,
     invoice: (cardId, invoiceMonth) => ({
-      total: state.creditCardInvoiceTotalForMonth(cardId, invoiceMonth),
-      unpaid: state.creditCardInvoiceTotalForMonth(cardId, invoiceMonth, { onlyUnpaid: true }),
+      total: finance.creditCardInvoiceTotalForMonth(cardId, invoiceMonth),
+      unpaid: finance.creditCardInvoiceTotalForMonth(cardId, invoiceMonth, { onlyUnpaid: true }),
     }),
-    subscriptions: state.activeSubscriptions,
-    recurringItems: state.activeRecurringItems,
+    subscriptions,
+    recurringItems,
   });
   const byDay = eventsByDay(events);
   const grid = calendarGrid(month);
@@ -87,7 +96,7 @@ export function CalendarScreen({ onClose }: CalendarScreenProps) {
   const changeMonth = (delta: number) => {
     const next = shiftMonth(month, delta);
     setMonth(next);
-    setSelectedDay(initialDay(next, new Date()));
+    setSelectedDay(initialDay(next, clock()));
   };
 
   const selectDay = (day: number) => {
@@ -197,7 +206,7 @@ export function CalendarScreen({ onClose }: CalendarScreenProps) {
                     key={event.key}
                     event={event}
                     withDate={selectedDay === undefined}
-                    hidden={state.hideBalances}
+                    hidden={hidden}
                   />
                 ))}
               </ul>

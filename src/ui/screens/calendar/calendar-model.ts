@@ -12,13 +12,8 @@ import {
   type SubscriptionFields,
   type Wallet,
 } from '../../../core';
-import {
-  invoiceDueDate,
-  invoiceStatus,
-  invoiceStatusLabels,
-  monthStart,
-  shiftMonth,
-} from '../cards/credit-cards-model';
+import { monthStart, shiftMonth } from '../../components/months';
+import { invoiceDueDate, invoiceStatus, invoiceStatusLabels } from '../cards/credit-cards-model';
 
 export interface MonthGrid {
   /** Empty cells before the 1st in the first week (0 when the month starts on a Sunday). */

@@ -1,7 +1,7 @@
 // The month line of the cards page and the calendar: previous and next buttons around the
 // shown month's name, read out when it changes.
 import { MonthNavButton } from '../../components/MonthNavButton';
-import { monthLabel } from './credit-cards-model';
+import { monthTitle } from '../../components/months';
 
 export interface MonthSwitcherProps {
   month: Date;
@@ -18,7 +18,7 @@ export function MonthSwitcher({ month, onShift, labelTestId, testId, className }
     <div className={className ? `vt-month-switcher ${className}` : 'vt-month-switcher'} data-testid={testId}>
       <MonthNavButton icon="chevron_left" label="Mês anterior" onTap={() => onShift(-1)} />
       <span className="vt-title-medium vt-month-switcher-label" data-testid={labelTestId} aria-live="polite">
-        {monthLabel(month)}
+        {monthTitle(month)}
       </span>
       <MonthNavButton icon="chevron_right" label="Próximo mês" onTap={() => onShift(1)} />
     </div>

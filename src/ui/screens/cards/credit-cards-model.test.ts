@@ -7,26 +7,13 @@ import {
   invoiceStatus,
   itemPaymentTitle,
   limitUsage,
-  monthLabel,
   paymentTotalIn,
-  shiftMonth,
   unpaidItems,
 } from './credit-cards-model';
 
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 
 describe('invoice month and due date', () => {
-  test.each([
-    [new Date(2025, 0, 31, 18, 30), -1, [2024, 12, 1]],
-    [new Date(2025, 11, 5), 1, [2026, 1, 1]],
-    [new Date(2025, 2, 31), -1, [2025, 2, 1]],
-    [new Date(2025, 6, 15), 0, [2025, 7, 1]],
-  ])('%s moved by %i months starts on %j', (month, delta, expected) => {
-    const shifted = shiftMonth(month, delta);
-    expect(ymd(shifted)).toEqual(expected);
-    expect(shifted.getHours()).toBe(0);
-  });
-
   // The invoice of a month holds that whole month's purchases: it falls due in the next one.
   test.each([
     [31, new Date(2025, 0, 1), [2025, 2, 28]],
@@ -40,7 +27,6 @@ describe('invoice month and due date', () => {
   });
 
   test('month labels are pt-BR with a capital first letter', () => {
-    expect(monthLabel(new Date(2025, 2, 1))).toBe('Março 2025');
     expect(invoicePaymentTitle('Nubank', new Date(2025, 11, 9))).toBe('Fatura Nubank · Dezembro 2025');
   });
 

@@ -1,33 +1,9 @@
 // What the cards page shows for one card and one invoice month, computed from the state's
 // figures: the limit bar, the invoice's status and due date, the items to pay and the
 // payment total in each paying wallet's currency.
-import { addMonths, differenceInCalendarDays, format } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
+import { differenceInCalendarDays } from 'date-fns';
 import { clampedDate, type FinanceTransaction, roundMoney } from '../../../core';
-
-/** First day of the month of `date`, at 00:00 local time. */
-export function monthStart(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
-
-/** First day of the month `delta` months away (the year rolls over). */
-export function shiftMonth(month: Date, delta: number): Date {
-  return monthStart(addMonths(monthStart(month), delta));
-}
-
-function capitalized(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** "Março 2025". */
-export function monthLabel(month: Date): string {
-  return capitalized(format(month, 'MMMM yyyy', { locale: ptBR }));
-}
-
-/** "Março". */
-export function monthName(month: Date): string {
-  return capitalized(format(month, 'MMMM', { locale: ptBR }));
-}
+import { monthTitle, shiftMonth } from '../../components/months';
 
 /**
  * The day the card's invoice of `month` falls due: its due day in the month after, clamped
@@ -41,7 +17,7 @@ export function invoiceDueDate(dueDay: number, month: Date): Date {
 
 /** Title of the payment booked for a card's invoice: "Fatura Nubank · Março 2025". */
 export function invoicePaymentTitle(cardName: string, month: Date): string {
-  return `Fatura ${cardName} · ${monthLabel(month)}`;
+  return `Fatura ${cardName} · ${monthTitle(month)}`;
 }
 
 /** Title of the payment booked for one item: "Pagamento Nubank · Notebook (2/10)". */

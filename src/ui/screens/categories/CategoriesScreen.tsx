@@ -123,9 +123,8 @@ interface CategoryListProps {
 }
 
 function CategoryList({ isIncome, panelId, labelledBy, hidden, onOpen }: CategoryListProps) {
-  const state = useFinance();
   const { palette } = useAppTheme();
-  const categories = state.categoriesFor(isIncome);
+  const categories = useFinance((s) => s.categoriesFor(isIncome));
   return (
     <div
       className="vt-cat-list"

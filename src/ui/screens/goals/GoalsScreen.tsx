@@ -1,7 +1,7 @@
 // "Metas e Caixinhas": one card per savings goal with its progress and what is still
 // missing, and the contribution sheet that raises a goal and may debit a wallet.
 import '../shell/planning-screens.css';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import {
   type FinanceGoal,
   formatPercent,
@@ -14,7 +14,8 @@ import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
-import { useFinance } from '../../host/finance-context';
+import { useBusyGuard } from '../../host/busy-guard';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
 import { useKeyboardInset } from '../../host/keyboard-inset';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
@@ -40,10 +41,10 @@ export function showGoalsPage(overlays: OverlayHost): Promise<void> {
 }
 
 export function GoalsScreen({ onClose }: GoalsScreenProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
   const overlays = useOverlays();
   const showToast = useShownToast();
-  const goals = state.goals;
+  const goals = useFinance((s) => s.goals);
 
   const openForm = (existing?: FinanceGoal) => runTask(() => showGoalFormSheet(overlays, { existing }));
   const contribute = (goal: FinanceGoal) => runTask(() => showContributeSheet(overlays, goal));
@@ -61,8 +62,8 @@ export function GoalsScreen({ onClose }: GoalsScreenProps) {
       if (choice === 'contribute') await showContributeSheet(overlays, goal);
       else if (choice === 'edit') await showGoalFormSheet(overlays, { existing: goal });
       else if (choice === 'delete') {
-        const deleted = await state.deleteGoal(goal.id);
-        if (deleted) showToast('Meta excluída', { action: undoAction(() => state.restoreGoal(deleted)) });
+        const deleted = await finance.deleteGoal(goal.id);
+        if (deleted) showToast('Meta excluída', { action: undoAction(() => finance.restoreGoal(deleted)) });
       }
     });
 
@@ -114,18 +115,20 @@ interface GoalCardProps {
 }
 
 function GoalCard({ goal, onContribute, onActions }: GoalCardProps) {
-  const state = useFinance();
   const { palette } = useAppTheme();
   const tint = tintedIcon(goal.colorValue, palette);
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
-  const display = state.displayCurrencyInfo;
+  const { display, hidden, converted } = useFinance(
+    (s) => ({
+      display: s.displayCurrencyInfo,
+      hidden: s.hideBalances,
+      converted: s.convertToDisplay(currency.code, goal.remaining),
+    }),
+    shallowEqual,
+  );
   const reached = goal.isReached;
   const percent = formatPercent(goal.progressPercent, { decimals: 0 });
-  const hidden = state.hideBalances;
-  const approx =
-    hidden || currency.code === display.code
-      ? undefined
-      : `(≈ ${display.format(state.convertToDisplay(currency.code, goal.remaining))})`;
+  const approx = hidden || currency.code === display.code ? undefined : `(≈ ${display.format(converted)})`;
   return (
     <BentoCard
       onTap={() => onContribute(goal)}
@@ -192,37 +195,33 @@ export function showContributeSheet(overlays: OverlayHost, goal: FinanceGoal): P
 }
 
 function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => void }) {
-  const state = useFinance();
+  const finance = useFinanceActions();
   const haptic = useHaptic();
   const selectId = useId();
   const [text, setText] = useState('');
   const [walletId, setWalletId] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, guard } = useBusyGuard();
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
-  const wallets = state.regularWallets;
+  const wallets = useFinance((s) => s.regularWallets);
   const keyboard = useKeyboardInset();
 
   const confirm = async () => {
     const amount = parseAmount(text);
     // Unreadable, zero or negative: nothing happens and the sheet stays open.
-    if (!(amount > 0) || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await state.contributeToGoal(goal.id, amount, walletId === '' ? undefined : walletId);
-      haptic('mediumImpact');
-      onDone();
-    } catch (failure) {
-      // Refused (a sum past what can be stored): nothing changed; the sheet says why.
-      const message = refusalMessage(failure);
-      if (message === undefined) throw failure;
-      setError(message);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    if (!(amount > 0)) return;
+    await guard(async () => {
+      try {
+        await finance.contributeToGoal(goal.id, amount, walletId === '' ? undefined : walletId);
+        haptic('mediumImpact');
+        onDone();
+      } catch (failure) {
+        // Refused (a sum past what can be stored): nothing changed; the sheet says why.
+        const message = refusalMessage(failure);
+        if (message === undefined) throw failure;
+        setError(message);
+      }
+    });
   };
 
   return (

@@ -1,35 +1,26 @@
 import { type FormEvent, useState } from 'react';
 import { Icon } from '../../components/Icon';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
-import { useFinance } from '../../host/finance-context';
+import { useBusyGuard } from '../../host/busy-guard';
+import { useFinanceActions } from '../../host/finance-context';
 
 export const nameRequiredMessage = 'Digite seu nome para personalizar o app';
 
 /** First start: asks only for the name used in the dashboard greeting. */
 export function WelcomeOnboardingScreen() {
-  const state = useFinance();
+  const finance = useFinanceActions();
   const [name, setName] = useState('');
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyGuard();
 
-  const continueOnboarding = async () => {
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
     const trimmed = name.trim();
     if (!trimmed) {
       setErrorText(nameRequiredMessage);
       return;
     }
-    if (busy) return;
-    setBusy(true);
-    try {
-      await state.completeOnboarding(trimmed);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    continueOnboarding().catch(() => {});
+    run(() => finance.completeOnboarding(trimmed), 'onboarding');
   };
 
   return (

@@ -1,21 +1,26 @@
 // "Contas & Recorrentes": fixed monthly bills and incomes, their monthly totals, and one tap
 // to book this month's one in a wallet. Opened as a page of its own.
+
 import { useState } from 'react';
 import { type RecurringItem, SupportedCurrencies } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { FilteredEmpty } from '../../components/FilteredEmpty';
+import { FitLine } from '../../components/fit-to-width';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
 import { SplitBalanceText, type SplitBalanceTextProps } from '../../components/SplitBalanceText';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
-import { useFinance } from '../../host/finance-context';
+import { useBusyGuard } from '../../host/busy-guard';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
+import { reportingAs } from '../../host/report-error';
 import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
 import { undoAction, useScreenToast } from '../../host/toast';
-import { useHaptic } from '../../host/ui-services';
+import { useClock, useHaptic } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
 import { showRecurringFormSheet } from '../../sheets/RecurringItemFormSheet';
 import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
+import { PageColors } from '../../theme/accents';
 import { AppColors } from '../../theme/palette';
 import {
   EmptyListState,
@@ -25,7 +30,7 @@ import {
   TappableCardFace,
 } from '../shell/list-page-parts';
 import { presentPage } from '../shell/present-page';
-import { useBusyRun, useFitScale, useProgressiveList } from '../shell/screen-hooks';
+import { useProgressiveList } from '../shell/screen-hooks';
 import { nextFilter } from '../subscriptions/subscriptions-model';
 import {
   appliedPillText,
@@ -50,30 +55,39 @@ export function showRecurringPage(overlays: OverlayHost): Promise<void> {
 type ActionChoice = 'apply' | 'edit' | 'delete';
 
 // The expense red is too dark to read on the ink card; this lighter red keeps 4.5:1 there.
-const inkCardRed = 0xfff05252;
+const inkCardRed = PageColors.inkCardRed;
 
 export function RecurringScreen({ onClose }: RecurringScreenProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
+  const clock = useClock();
   const overlays = useOverlays();
   const showToast = useScreenToast();
   const haptic = useHaptic();
   const isShown = useShownCheck(useScreenVisible());
   const [filter, setFilter] = useState<RecurringFilter | undefined>(undefined);
-  const run = useBusyRun('recurring action', showToast);
+  const { run: guarded } = useBusyGuard();
+  const run = (action: () => Promise<unknown>) => guarded(action, 'recurring action', showToast);
 
-  const now = new Date();
-  const display = state.displayCurrencyInfo;
-  const hidden = state.hideBalances;
-  const totals = recurringTotals(state.recurringItems, (code) => state.getRate(code, display.code));
-  const listed = filterRecurring(state.recurringItems, filter);
+  const now = clock();
+  const { display, hidden, items, incomes, bills } = useFinance((s) => {
+    const display = s.displayCurrencyInfo;
+    return {
+      display,
+      hidden: s.hideBalances,
+      items: s.recurringItems,
+      ...recurringTotals(s.recurringItems, (code) => s.getRate(code, display.code)),
+    };
+  }, shallowEqual);
+  const totals = { incomes, bills };
+  const listed = filterRecurring(items, filter);
   const progressive = useProgressiveList(listed.length, filter);
 
   const openForm = (existing?: RecurringItem) => {
-    showRecurringFormSheet(overlays, { existing }).catch(() => {});
+    showRecurringFormSheet(overlays, { existing }).catch(reportingAs('open recurring form'));
   };
 
   const applyItem = async (item: RecurringItem) => {
-    const candidates = applyCandidates(item, state.wallets, state.regularWallets);
+    const candidates = applyCandidates(item, finance.wallets, finance.regularWallets);
     if (candidates.length === 0) {
       showToast('Crie uma carteira primeiro.');
       return;
@@ -85,7 +99,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
       testId: 'recurring-apply-sheet',
       rows: candidates.map((wallet) => {
         const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-        const value = item.amount * state.getRate(item.currencyCode, wallet.currencyCode);
+        const value = item.amount * finance.getRate(item.currencyCode, wallet.currencyCode);
         return {
           walletId: wallet.id,
           flag: currency.flag,
@@ -97,8 +111,8 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
     });
     if (walletId === undefined || !isShown()) return;
     run(async () => {
-      const wallet = state.walletById(walletId);
-      const booked = await state.applyRecurringItem(item, walletId);
+      const wallet = finance.walletById(walletId);
+      const booked = await finance.applyRecurringItem(item, walletId);
       if (!booked || !wallet) return;
       haptic('mediumImpact');
       if (isShown()) showToast(`${item.name} lançado em ${wallet.name}!`);
@@ -120,10 +134,10 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
     else if (choice === 'edit') openForm(item);
     else if (choice === 'delete')
       run(async () => {
-        await state.deleteRecurringItem(item.id);
+        await finance.deleteRecurringItem(item.id);
         if (isShown())
           showToast(item.isIncome ? 'Entrada fixa excluída' : 'Conta fixa excluída', {
-            action: undoAction(() => state.restoreRecurringItem(item)),
+            action: undoAction(() => finance.restoreRecurringItem(item)),
           });
       });
   };
@@ -179,7 +193,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
             />
           </fieldset>
         </StaggeredEntrance>
-        {listed.length === 0 && filter !== undefined && state.recurringItems.length > 0 ? (
+        {listed.length === 0 && filter !== undefined && items.length > 0 ? (
           <FilteredEmpty
             testId="recurring-filtered-empty"
             title={filter === 'bills' ? 'Nenhuma conta fixa cadastrada' : 'Nenhuma entrada fixa cadastrada'}
@@ -203,11 +217,11 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
                   hidden={hidden}
                   now={now}
                   onApply={() => {
-                    applyItem(item).catch(() => {});
+                    applyItem(item).catch(reportingAs('apply recurring item'));
                   }}
                   onEdit={() => openForm(item)}
                   onMore={() => {
-                    openActions(item).catch(() => {});
+                    openActions(item).catch(reportingAs('recurring item actions'));
                   }}
                 />
               </StaggeredEntrance>
@@ -222,17 +236,14 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
 
 /** A summary figure shrunk to fit its half of the card. */
 function FittedBalance(props: SplitBalanceTextProps) {
-  const { box, content, scale } = useFitScale<HTMLDivElement, HTMLDivElement>();
   return (
-    <div ref={box} className="vt-fit-box">
-      <div
-        ref={content}
-        className="vt-fit-content"
-        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
-        <SplitBalanceText {...props} />
-      </div>
-    </div>
+    <FitLine
+      className="vt-fit-box"
+      lineClassName="vt-fit-content"
+      fitKey={`${props.currency.symbol} ${props.value} ${props.hidden}`}
+    >
+      <SplitBalanceText {...props} />
+    </FitLine>
   );
 }
 

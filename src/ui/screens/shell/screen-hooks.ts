@@ -1,8 +1,6 @@
-// Hooks the screens share: progressive long lists, the notice told only while the screen is
-// still shown after an await, one finance operation at a time, and shrinking a figure to fit
-// its box.
-import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { refusalMessage } from '../../../core';
+// Hooks the screens share: progressive long lists, and the notice told only while the screen
+// is still shown after an await.
+import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
 import { type ShowToast, useScreenToast } from '../../host/toast';
 
@@ -57,59 +55,4 @@ export function useShownToast(): ShowToast {
   return (message, options) => {
     if (isShown()) toast(message, options);
   };
-}
-
-/**
- * Runs one finance operation at a time: a tap while one runs is ignored. A change the state
- * refused for its values is told through `notify` ("Valor inválido."); any other failure is
- * logged under `what`, never left floating.
- */
-export function useBusyRun(
-  what: string,
-  notify?: (message: string) => void,
-): (action: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return (action) => {
-    if (busy.current) return;
-    busy.current = true;
-    action()
-      .catch((error: unknown) => {
-        const message = refusalMessage(error);
-        if (message !== undefined && notify) notify(message);
-        else console.error(`Veltrina: ${what} failed`, error);
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  };
-}
-
-/**
- * A scale (at most 1) that makes the content element fit the width of the box element, kept
- * up to date as either changes size. Put the content in a `width: max-content` element.
- */
-export function useFitScale<T extends HTMLElement, C extends HTMLElement>(): {
-  box: RefObject<T | null>;
-  content: RefObject<C | null>;
-  scale: number;
-} {
-  const box = useRef<T>(null);
-  const content = useRef<C>(null);
-  const [scale, setScale] = useState(1);
-  useEffect(() => {
-    const outer = box.current;
-    const inner = content.current;
-    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      const natural = inner.scrollWidth;
-      const room = outer.clientWidth;
-      setScale(natural > room && natural > 0 ? room / natural : 1);
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(inner);
-    measure();
-    return () => observer.disconnect();
-  }, []);
-  return { box, content, scale };
 }

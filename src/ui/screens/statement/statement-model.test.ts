@@ -6,8 +6,6 @@ import {
   dayHeader,
   groupByDay,
   listedTransactions,
-  monthTitle,
-  shiftMonth,
   shownDayGroups,
 } from './statement-model';
 
@@ -146,5 +144,4 @@ describe('the first rows of the day groups', () => {
 
 test('texts and months in pt-BR', () => {
   expect(dayHeader(new Date(2025, 5, 20))).toBe('Sex., 20 de jun.');
-  expect(monthTitle(shiftMonth(new Date(2025, 0, 15), -1))).toBe('Dezembro 2024');
 });

@@ -1,6 +1,4 @@
 // Which transactions the statement lists for a month and its filters, and their day groups.
-import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
 import {
   type FinanceCategory,
   type FinanceTransaction,
@@ -142,12 +140,5 @@ export function dayHeader(day: Date): string {
   return `${capitalize(shortWeekday(day))}, ${String(day.getDate()).padStart(2, '0')} de ${shortMonth(day)}`;
 }
 
-/** "Dezembro 2026" */
-export function monthTitle(month: Date): string {
-  return capitalize(format(month, 'MMMM yyyy', { locale: ptBR }));
-}
-
-/** The first day of the month `delta` months away (the year rolls over). */
-export function shiftMonth(month: Date, delta: number): Date {
-  return new Date(month.getFullYear(), month.getMonth() + delta, 1);
-}
+// The statement screen still takes its month helpers from here.
+export { monthTitle, shiftMonth } from '../../components/months';

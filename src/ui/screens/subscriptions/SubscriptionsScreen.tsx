@@ -19,11 +19,13 @@ import { notificationsBlockedText } from '../../components/reminder-texts';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { SubscriptionBrandBadge } from '../../components/SubscriptionBrandBadge';
-import { useFinance } from '../../host/finance-context';
+import { useBusyGuard } from '../../host/busy-guard';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
+import { reportingAs } from '../../host/report-error';
 import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
 import { undoAction, useScreenToast } from '../../host/toast';
-import { useHaptic } from '../../host/ui-services';
+import { useClock, useHaptic } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
 import { showSubscriptionFormSheet } from '../../sheets/SubscriptionFormSheet';
 import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
@@ -36,7 +38,7 @@ import {
   TappableCardFace,
 } from '../shell/list-page-parts';
 import { presentPage } from '../shell/present-page';
-import { useBusyRun, useProgressiveList } from '../shell/screen-hooks';
+import { useProgressiveList } from '../shell/screen-hooks';
 import {
   actionsSubtitle,
   activeCountText,
@@ -70,7 +72,8 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
   embedded = false,
   onClose,
 }: SubscriptionsScreenProps) {
-  const state = useFinance();
+  const finance = useFinanceActions();
+  const clock = useClock();
   const overlays = useOverlays();
   const showToast = useScreenToast();
   const haptic = useHaptic();
@@ -78,38 +81,47 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
   const [filter, setFilter] = useState<SubscriptionCategory | undefined>(undefined);
   const isShown = useShownCheck(visible);
 
-  const now = new Date();
-  const display = state.displayCurrencyInfo;
-  const hidden = state.hideBalances;
-  const active = state.activeSubscriptions;
-  const monthly = state.monthlySubscriptionsTotalInDisplayCurrency;
-  const due = state.subscriptionsDueTomorrowOrToday;
-  const listed = filterSubscriptions(state.subscriptions, filter);
+  const now = clock();
+  const { display, hidden, subscriptions, monthly, rates, permission } = useFinance(
+    (s) => ({
+      display: s.displayCurrencyInfo,
+      hidden: s.hideBalances,
+      subscriptions: s.subscriptions,
+      monthly: s.monthlySubscriptionsTotalInDisplayCurrency,
+      rates: s.rates,
+      permission: s.reminderPermission,
+    }),
+    shallowEqual,
+  );
+  const active = useFinance((s) => s.activeSubscriptions, shallowEqual);
+  const due = useFinance((s) => s.subscriptionsDueTomorrowOrToday, shallowEqual);
+  const listed = filterSubscriptions(subscriptions, filter);
   const progressive = useProgressiveList(listed.length, filter);
   const toast = (message: string) => showToast(message, { aboveNav: embedded });
 
-  const run = useBusyRun('subscription action', toast);
+  const { run: guarded } = useBusyGuard();
+  const run = (action: () => Promise<unknown>) => guarded(action, 'subscription action', toast);
 
   const openForm = (existing?: Subscription) => {
-    showSubscriptionFormSheet(overlays, { existing }).catch(() => {});
+    showSubscriptionFormSheet(overlays, { existing }).catch(reportingAs('open subscription form'));
   };
 
   const switchReminder = (s: Subscription, withNotice: boolean) =>
     run(async () => {
       const updated = s.copyWith({ remindOneDayBefore: !s.remindOneDayBefore });
       // Asked from this very tap: the platforms show their prompt only inside one.
-      const permission = updated.remindOneDayBefore ? state.requestReminderPermission() : undefined;
-      await state.updateSubscription(updated);
+      const permission = updated.remindOneDayBefore ? finance.requestReminderPermission() : undefined;
+      await finance.updateSubscription(updated);
       if (!withNotice) return;
       // The notice waits for the answer (which has its own time-out) outside the busy guard,
       // so a prompt left open holds up no other tap.
       void Promise.resolve(permission).then((answer) => {
-        if (isShown()) toast(reminderSwitchText(updated, new Date(), answer));
+        if (isShown()) toast(reminderSwitchText(updated, clock(), answer));
       });
     });
 
   const pay = async (s: Subscription) => {
-    const wallets = state.wallets;
+    const wallets = finance.wallets;
     if (wallets.length === 0) {
       toast('Crie uma carteira primeiro para registrar o pagamento.');
       return;
@@ -122,8 +134,8 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
       testId: 'subscription-pay-sheet',
       rows: wallets.map((wallet) => {
         const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-        const balance = moneyText(currency, state.walletBalance(wallet.id), { hidden });
-        const cost = state.convert(s.currencyCode, wallet.currencyCode, s.amount);
+        const balance = moneyText(currency, finance.walletBalance(wallet.id), { hidden });
+        const cost = finance.convert(s.currencyCode, wallet.currencyCode, s.amount);
         return {
           walletId: wallet.id,
           flag: currency.flag,
@@ -136,8 +148,8 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
     });
     if (walletId === undefined || !isShown()) return;
     run(async () => {
-      const wallet = state.walletById(walletId);
-      const booked = await state.paySubscription(walletId, s);
+      const wallet = finance.walletById(walletId);
+      const booked = await finance.paySubscription(walletId, s);
       if (!booked || !wallet) return;
       haptic('mediumImpact');
       if (isShown()) toast(paymentText(s, wallet.name, wallet.isCreditCard));
@@ -180,15 +192,15 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
         switchReminder(s, false);
         break;
       case 'pause':
-        run(() => state.updateSubscription(s.copyWith({ isActive: !s.isActive })));
+        run(() => finance.updateSubscription(s.copyWith({ isActive: !s.isActive })));
         break;
       case 'delete':
         run(async () => {
-          await state.deleteSubscription(s.id);
+          await finance.deleteSubscription(s.id);
           if (isShown())
             showToast('Assinatura excluída', {
               aboveNav: embedded,
-              action: undoAction(() => state.restoreSubscription(s)),
+              action: undoAction(() => finance.restoreSubscription(s)),
             });
         });
         break;
@@ -233,7 +245,7 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
           ))}
         </fieldset>
       </StaggeredEntrance>
-      {listed.length === 0 && filter !== undefined && state.subscriptions.length > 0 ? (
+      {listed.length === 0 && filter !== undefined && subscriptions.length > 0 ? (
         <FilteredEmpty
           testId="subscriptions-filtered-empty"
           title="Nenhuma assinatura nesta categoria"
@@ -250,16 +262,16 @@ export const SubscriptionsScreen = memo(function SubscriptionsScreen({
                 subscription={s}
                 display={display}
                 hidden={hidden}
-                displayAmount={s.amount * state.getRate(s.currencyCode, display.code)}
-                notificationsBlocked={state.reminderPermission === 'denied'}
+                displayAmount={s.amount * rates.getRate(s.currencyCode, display.code)}
+                notificationsBlocked={permission === 'denied'}
                 now={now}
                 onPay={() => {
-                  pay(s).catch(() => {});
+                  pay(s).catch(reportingAs('pay subscription'));
                 }}
                 onSwitchReminder={() => switchReminder(s, true)}
                 onEdit={() => openForm(s)}
                 onMore={() => {
-                  openActions(s).catch(() => {});
+                  openActions(s).catch(reportingAs('subscription actions'));
                 }}
               />
             </StaggeredEntrance>

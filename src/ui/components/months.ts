@@ -1,0 +1,33 @@
+// Months as every screen shows and steps through them: the first day of a month at 00:00
+// local time, a month some months away, and its pt-BR names.
+
+// pt-BR month names ("dezembro", "dez.") from the platform's locale data.
+const longMonth = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
+const shortMonth = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
+
+const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** First day of the month of `date`, at 00:00 local time. */
+export function monthStart(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** First day of the month `delta` months away (the year rolls over). */
+export function shiftMonth(month: Date, delta: number): Date {
+  return new Date(month.getFullYear(), month.getMonth() + delta, 1);
+}
+
+/** "Dezembro 2026". */
+export function monthTitle(month: Date): string {
+  return `${monthName(month)} ${month.getFullYear()}`;
+}
+
+/** "Dezembro". */
+export function monthName(month: Date): string {
+  return capitalised(longMonth.format(month));
+}
+
+/** "Dez" — the bar chart's month label. */
+export function shortMonthLabel(month: Date): string {
+  return capitalised(shortMonth.format(month).replace('.', ''));
+}

@@ -1,0 +1,95 @@
+// The long-press actions of an invoice item: edit, pay it alone, mark it unpaid, delete it.
+import { type FinanceProvider, type FinanceTransaction, SupportedCurrencies } from '../../../core';
+import { moneyText } from '../../components/money-text';
+import type { OverlayHost } from '../../host/overlays';
+import { runTask } from '../../host/run-task';
+import { type ShowToast, undoAction } from '../../host/toast';
+import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
+import { itemTitle } from './InvoiceItemRow';
+
+type ItemActionValue = 'edit' | 'pay' | 'unpay' | 'delete';
+
+/** The actions sheet of one invoice item, and what the chosen action does. */
+export async function itemActions(
+  finance: FinanceProvider,
+  overlays: OverlayHost,
+  showToast: ShowToast,
+  item: FinanceTransaction,
+  handlers: { edit: (item: FinanceTransaction) => void; payItem: (item: FinanceTransaction) => void },
+): Promise<void> {
+  const label = item.installmentLabel;
+  const currency = SupportedCurrencies.byCode(item.currencyCode);
+  const unpaidExpense = item.type === 'expense' && !item.isPaid;
+  const paidExpense = item.type === 'expense' && item.isPaid;
+  const title = itemTitle(item, finance.categoryById(item.categoryId));
+  const choice = await showItemActionsSheet<ItemActionValue>(overlays, {
+    title,
+    subtitle: [
+      label ? `Parcela ${label}` : undefined,
+      moneyText(currency, item.amount, { hidden: finance.hideBalances }),
+      item.isPaid ? 'Paga' : 'Em aberto',
+    ]
+      .filter(Boolean)
+      .join(' · '),
+    options: [
+      { value: 'edit', icon: 'edit', label: 'Editar lançamento' },
+      ...(unpaidExpense
+        ? [
+            {
+              value: 'pay' as const,
+              icon: 'check_circle',
+              label: 'Pagar este item',
+              description: 'Escolha a conta que paga só este lançamento',
+            },
+          ]
+        : []),
+      ...(paidExpense
+        ? [
+            {
+              value: 'unpay' as const,
+              icon: 'remove_done',
+              label: 'Marcar como não paga',
+              description: 'Volta para a fatura em aberto; o pagamento lançado continua no extrato',
+            },
+          ]
+        : []),
+      {
+        value: 'delete',
+        icon: 'delete',
+        label: label ? 'Excluir parcela' : 'Excluir lançamento',
+        destructive: true,
+      },
+    ],
+  });
+  if (choice === 'edit') handlers.edit(item);
+  else if (choice === 'pay') handlers.payItem(item);
+  else if (choice === 'unpay') {
+    const was = await finance.markCreditCardItemUnpaid(item.id);
+    if (was)
+      showToast(label ? 'Parcela marcada como não paga' : 'Compra marcada como não paga', {
+        aboveNav: true,
+        action: undoAction(() => finance.restoreCardItemsPaidState([was])),
+      });
+  } else if (choice === 'delete') {
+    if (label) {
+      // Only this instalment goes: the others stay on the invoices of their own months.
+      const confirm = await showItemActionsSheet<'delete-one' | 'cancel'>(overlays, {
+        title: `Excluir a parcela ${label}?`,
+        subtitle: `Só esta parcela de “${title}” será excluída. As outras continuam nas faturas dos seus meses.`,
+        options: [
+          { value: 'delete-one', icon: 'delete', label: 'Excluir só esta parcela', destructive: true },
+          { value: 'cancel', icon: 'close', label: 'Cancelar' },
+        ],
+      });
+      if (confirm !== 'delete-one') return;
+    }
+    await finance.deleteTransaction(item.id);
+    showToast(label ? 'Parcela excluída' : 'Lançamento excluído', {
+      aboveNav: true,
+      action: {
+        text: 'Desfazer',
+        handler: () => runTask(() => finance.restoreTransaction(item), 'undo'),
+      },
+    });
+  }
+}

@@ -1,0 +1,190 @@
+// The five tab pages in a swiper under the bottom bar. The first page is drawn at start; the
+// others load after it and, once in, keep their state.
+import { lazy, memo, type ReactNode, Suspense, useCallback, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { CustomBottomNav } from '../../components/CustomBottomNav';
+import { useBackHandler } from '../../host/back-navigation';
+import { type OverlayHost, useOverlays } from '../../host/overlays';
+import { reportingAs } from '../../host/report-error';
+import { useHaptic } from '../../host/ui-services';
+import { AppMotion, useReduceMotion } from '../../theme/motion';
+import { AppColors } from '../../theme/palette';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { useDeferredPages } from './deferred-pages';
+import { KeepAlivePage } from './KeepAlivePage';
+import { ExtratoCardsSwitch, NewPillButton, TabPage } from './tab-page-parts';
+
+// Pages off the first screen load after it, so the first paint carries only what it shows.
+const TransactionsScreen = lazy(() =>
+  import('../statement/TransactionsScreen').then((m) => ({ default: m.TransactionsScreen })),
+);
+const CreditCardsScreen = lazy(() =>
+  import('../cards/CreditCardsScreen').then((m) => ({ default: m.CreditCardsScreen })),
+);
+const ChartsScreen = lazy(() => import('../charts/ChartsScreen').then((m) => ({ default: m.ChartsScreen })));
+const SubscriptionsScreen = lazy(() =>
+  import('../subscriptions/SubscriptionsScreen').then((m) => ({ default: m.SubscriptionsScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
+
+const slideMs = 260;
+
+function openSettings(overlays: OverlayHost): void {
+  overlays
+    .present<void>(
+      (close) => (
+        <Suspense fallback={<div className="vt-page-fallback" />}>
+          <SettingsScreen onClose={() => close()} />
+        </Suspense>
+      ),
+      { kind: 'page', label: 'Ajustes' },
+    )
+    .catch(reportingAs('open settings'));
+}
+
+// Memoised: the shell's own state drives it; each page listens to the finance state itself.
+export const MainShell = memo(function MainShell() {
+  const overlays = useOverlays();
+  const haptic = useHaptic();
+  const reduceMotion = useReduceMotion();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [extratoResetToken, setExtratoResetToken] = useState(0);
+  const [cardsResetToken, setCardsResetToken] = useState(0);
+  const current = useRef(0);
+  const swiper = useRef<SwiperInstance | undefined>(undefined);
+  const [mounted, mountPage] = useDeferredPages();
+
+  const enter = useCallback(
+    (index: number) => {
+      mountPage(index);
+      if (index === 1) setExtratoResetToken((t) => t + 1);
+      if (index === 2) setCardsResetToken((t) => t + 1);
+      current.current = index;
+      setCurrentIndex(index);
+    },
+    [mountPage],
+  );
+
+  const goToTab = useCallback(
+    (index: number) => {
+      const from = current.current;
+      if (index === from) return;
+      enter(index);
+      const view = swiper.current;
+      if (!view || view.destroyed) return;
+      // Neighbours slide; anything farther jumps.
+      view.slideTo(index, Math.abs(index - from) === 1 ? AppMotion.duration(slideMs, reduceMotion) : 0);
+    },
+    [enter, reduceMotion],
+  );
+
+  useBackHandler(() => {
+    if (current.current === 0) return false;
+    haptic('selectionClick');
+    goToTab(0);
+    return true;
+  });
+
+  const onSettings = useCallback(() => openSettings(overlays), [overlays]);
+
+  const openTransactionForm = () => {
+    haptic('mediumImpact');
+    import('../../sheets/TransactionFormSheet')
+      .then((m) => m.showTransactionFormSheet(overlays, { type: 'expense' }))
+      .catch(reportingAs('open transaction form'));
+  };
+
+  const openSubscriptionForm = () => {
+    import('../../sheets/SubscriptionFormSheet')
+      .then((m) => m.showSubscriptionFormSheet(overlays, {}))
+      .catch(reportingAs('open subscription form'));
+  };
+
+  const switcher = (cards: boolean) => (
+    <ExtratoCardsSwitch cardsSelected={cards} onExtrato={() => goToTab(1)} onCards={() => goToTab(2)} />
+  );
+
+  const pages: ReactNode[] = [
+    <DashboardScreen
+      key="dashboard"
+      onOpenStatement={() => goToTab(1)}
+      onOpenSubscriptions={() => goToTab(4)}
+      onOpenSettings={onSettings}
+    />,
+    <TabPage
+      key="statement"
+      title="Extrato"
+      accent={AppColors.statementBlue}
+      onSettings={onSettings}
+      trailing={switcher(false)}
+    >
+      {mounted[1] && <TransactionsScreen resetToken={extratoResetToken} />}
+    </TabPage>,
+    <TabPage
+      key="cards"
+      title="Cartões"
+      accent={AppColors.statementBlue}
+      onSettings={onSettings}
+      trailing={switcher(true)}
+    >
+      {mounted[2] && <CreditCardsScreen resetToken={cardsResetToken} />}
+    </TabPage>,
+    <TabPage key="charts" title="Gráficos" accent={AppColors.chartsCrimson} onSettings={onSettings}>
+      {mounted[3] && <ChartsScreen />}
+    </TabPage>,
+    <TabPage
+      key="subscriptions"
+      title="Assinaturas"
+      accent={AppColors.subscriptionsAmber}
+      onSettings={onSettings}
+      trailing={<NewPillButton onTap={openSubscriptionForm} />}
+    >
+      {mounted[4] && <SubscriptionsScreen embedded />}
+    </TabPage>,
+  ];
+
+  return (
+    <div className="vt-main-shell" data-testid="main-shell" data-current-page={currentIndex}>
+      <Swiper
+        className="vt-pages"
+        slidesPerView={1}
+        speed={AppMotion.duration(slideMs, reduceMotion)}
+        resistance
+        resistanceRatio={0.85}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
+        onTouchStart={(instance) => {
+          // A finger on the pages may be the start of a swipe: the neighbours come in now.
+          mountPage(instance.activeIndex - 1);
+          mountPage(instance.activeIndex + 1);
+        }}
+        onSlideChange={(instance) => {
+          const index = instance.activeIndex;
+          if (index === current.current) return;
+          haptic('selectionClick');
+          enter(index);
+        }}
+      >
+        {pages.map((page, index) => (
+          <SwiperSlide key={(page as { key: string }).key} className="vt-page-slide">
+            <KeepAlivePage active={index === currentIndex} testId={`page-${index}`}>
+              {page}
+            </KeepAlivePage>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <CustomBottomNav
+        currentIndex={currentIndex}
+        onSelect={(index) => {
+          haptic('selectionClick');
+          goToTab(index);
+        }}
+        onAdd={openTransactionForm}
+      />
+    </div>
+  );
+});
