@@ -187,6 +187,9 @@ export default defineConfig(({ mode }) => {
           // register when used); their CSS is not, so it stays as it is.
           moduleSideEffects: [
             { test: /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/, sideEffects: false },
+            // The statement parsers are plain CommonJS, so they count as having side effects and
+            // would ride in the first chunk with the core's face; only the import page reads files.
+            { test: /[\\/]node_modules[\\/](papaparse|ofx-js|xml2js|sax|xmlbuilder)[\\/]/, sideEffects: false },
           ],
           // @ionic/react builds a few of its wrappers (tabs, nav, router outlet, page, icon)
           // without a purity mark, which keeps those components and their elements alive.
