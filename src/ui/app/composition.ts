@@ -31,13 +31,15 @@ function askPersistentStorage(): void {
 export function composeApp(claim: StoreClaim = createStoreClaim()): AppComposition {
   const now = () => new Date();
   const adapters = createPlatformAdapters({ now });
+  const files = createFileAdapters();
   let finance: FinanceProvider | undefined;
   return {
     tabLock: claim.tabLock,
     ui: {
       haptics: adapters.haptics,
       biometric: new BiometricService(adapters.authenticator),
-      backup: new BackupService({ ...createFileAdapters(), now }),
+      backup: new BackupService({ ...files, now }),
+      files: files.picker,
     },
     claimStore: () => claim.start(),
     createFinance() {
