@@ -34,6 +34,8 @@ const importPage = '[data-testid=import-page]';
 const statement = '[data-testid=page-1] [data-testid=statement]';
 const pad = (n: number) => String(n).padStart(2, '0');
 const ofxDay = (date: Date) => `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+const dayMonthYear = (date: Date) =>
+  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 // An SGML OFX as Brazilian banks write it: unclosed leaves, a bare "&", Windows-1252 text.
@@ -233,6 +235,39 @@ describe('statement import', () => {
       onCard.filter((tx) => tx.importId !== undefined).map((tx) => [tx.title, tx.type, tx.amount]),
     ).toEqual([['Livraria Cultura', 'expense', 54.9]]);
     expect(onCard).toHaveLength(6);
+
+    // "Desfazer" on the notice takes the import away again.
+    await page
+      .locator('ion-toast', { hasText: '1 lançamento importado' })
+      .locator('button', { hasText: 'Desfazer' })
+      .click();
+    await waitForToast(page, 'Importação desfeita');
+    await expect
+      .poll(async () => (await storedTransactions(page)).filter((tx) => tx.walletId === ids.card).length)
+      .toBe(5);
+    await context.close();
+  });
+
+  test('a CSV whose columns cannot be told asks which is which, then previews its rows', async () => {
+    const { context, page } = await openApp(browser());
+    await openImport(page);
+    const unknownCsv = Buffer.from(
+      `Data;Código;Valor;Doc\r\n${dayMonthYear(midMonth(7))};Recarga 123;-15,00;7\r\n${dayMonthYear(midMonth(8))};Banca 456;-8,50;8\r\n`,
+    );
+    await pickFile(page, 'banco.csv', unknownCsv);
+    const mapping = page.locator(`${importPage} [data-testid=import-columns]`);
+    await mapping.waitFor();
+    await expect(confirmButton(page).isDisabled()).resolves.toBe(true);
+    await expectAccessibleIn(page, ['ion-modal']);
+    await mapping.getByLabel('Coluna da data').selectOption({ label: 'Data' });
+    await mapping.getByLabel('Coluna da descrição').selectOption({ label: 'Código' });
+    await mapping.getByLabel('Coluna do valor').selectOption({ label: 'Valor' });
+    await expect.poll(() => summary(page)).toBe('2 novos');
+    expect(await rowStatuses(page)).toEqual([
+      ['Recarga 123', 'new', true],
+      ['Banca 456', 'new', true],
+    ]);
+    await expect(confirmButton(page).textContent()).resolves.toBe('Importar 2 lançamentos');
     await context.close();
   });
 });
