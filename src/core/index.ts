@@ -96,6 +96,7 @@ export type {
   KeyValueStore,
   NotificationPermission,
   NotificationScheduler,
+  PickedFile,
   SaveResult,
   ScheduledNotification,
   WidgetChannel,

@@ -68,9 +68,20 @@ export interface FileSaver {
   save(bytes: Uint8Array, fileName: string): Promise<SaveResult>;
 }
 
+/** A picked file as it is on disk: its name and its bytes, undecoded. */
+export interface PickedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
 export interface FilePicker {
   /** The picked file's text, or `undefined` when the user picked nothing. */
   pickText(extensions: readonly string[]): Promise<string | undefined>;
+  /**
+   * The picked file's bytes and name, or `undefined` when the user picked nothing (bank
+   * statements come in encodings the reader tells apart itself).
+   */
+  pickBytes(extensions: readonly string[]): Promise<PickedFile | undefined>;
 }
 
 export interface Clipboard {

@@ -598,6 +598,7 @@ function fakePorts(
       pickCalls.push(extensions);
       return picked ? picked() : Promise.resolve(undefined);
     },
+    pickBytes: async () => undefined,
   };
   const service = new BackupService({
     saver,

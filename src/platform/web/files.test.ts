@@ -144,12 +144,28 @@ describe('web file picker', () => {
     expect(document.querySelector('input')).toBeNull();
   });
 
-  test.each([
-    ['cancel', []],
-    ['change', []],
-  ])('a %s event with no file gives nothing', async (event, files) => {
+  test('reads the picked file as bytes, undecoded, with its name', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const picked = createWebFilePicker().pickText(['json']);
+    const picked = createWebFilePicker().pickBytes(['ofx', 'csv']);
+    const input = hiddenInput();
+    expect(input.accept).toBe('.ofx,.csv');
+    // "Ação" in Windows-1252: text decoding would garble it, the bytes stay as written.
+    define(input, 'files', [new File([new Uint8Array([0x41, 0xe7, 0xe3, 0x6f])], 'extrato.ofx')]);
+    input.dispatchEvent(new Event('change'));
+    const file = await picked;
+    expect(file?.name).toBe('extrato.ofx');
+    expect([...(file?.bytes ?? [])]).toEqual([0x41, 0xe7, 0xe3, 0x6f]);
+    expect(document.querySelector('input')).toBeNull();
+  });
+
+  test.each([
+    ['cancel', [], 'pickText'],
+    ['change', [], 'pickText'],
+    ['cancel', [], 'pickBytes'],
+    ['change', [], 'pickBytes'],
+  ] as const)('a %s event with no file gives nothing (%s)', async (event, files, pick) => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = createWebFilePicker()[pick](['json']);
     const input = hiddenInput();
     define(input, 'files', files);
     input.dispatchEvent(new Event(event));

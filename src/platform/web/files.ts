@@ -84,39 +84,48 @@ export function createWebFileSaver(win: Window & typeof globalThis = window): Fi
   };
 }
 
+/** Opens the browser's file chooser; resolves with the picked file, or undefined when none was. */
+function chooseFile(
+  win: Window & typeof globalThis,
+  extensions: readonly string[],
+): Promise<File | undefined> {
+  return new Promise<File | undefined>((resolve) => {
+    const input = win.document.createElement('input');
+    input.type = 'file';
+    input.accept = extensions.map((ext) => `.${ext}`).join(',');
+    input.style.display = 'none';
+    input.addEventListener(
+      'change',
+      () => {
+        const file = input.files?.[0];
+        input.remove();
+        resolve(file ?? undefined);
+      },
+      { once: true },
+    );
+    input.addEventListener(
+      'cancel',
+      () => {
+        input.remove();
+        resolve(undefined);
+      },
+      { once: true },
+    );
+    win.document.body.append(input);
+    input.click();
+  });
+}
+
 export function createWebFilePicker(win: Window & typeof globalThis = window): FilePicker {
   return {
-    pickText(extensions) {
-      return new Promise<string | undefined>((resolve, reject) => {
-        const input = win.document.createElement('input');
-        input.type = 'file';
-        input.accept = extensions.map((ext) => `.${ext}`).join(',');
-        input.style.display = 'none';
-        const finish = () => input.remove();
-        input.addEventListener(
-          'change',
-          () => {
-            const file = input.files?.[0];
-            finish();
-            if (!file) {
-              resolve(undefined);
-              return;
-            }
-            file.text().then(resolve, reject);
-          },
-          { once: true },
-        );
-        input.addEventListener(
-          'cancel',
-          () => {
-            finish();
-            resolve(undefined);
-          },
-          { once: true },
-        );
-        win.document.body.append(input);
-        input.click();
-      });
+    async pickText(extensions) {
+      const file = await chooseFile(win, extensions);
+      return file ? file.text() : undefined;
+    },
+    async pickBytes(extensions) {
+      const file = await chooseFile(win, extensions);
+      if (!file) return undefined;
+      return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
     },
   };
 }

@@ -32,6 +32,7 @@ function askPersistentStorage(): void {
 export function composeApp(claim: StoreClaim = createStoreClaim()): AppComposition {
   const now = () => new Date();
   const adapters = createPlatformAdapters({ now });
+  const files = createFileAdapters();
   let finance: FinanceProvider | undefined;
   return {
     tabLock: claim.tabLock,
@@ -39,7 +40,8 @@ export function composeApp(claim: StoreClaim = createStoreClaim()): AppCompositi
       now,
       haptics: adapters.haptics,
       biometric: new BiometricService(adapters.authenticator),
-      backup: new BackupService({ ...createFileAdapters(), now }),
+      backup: new BackupService({ ...files, now }),
+      files: files.picker,
     },
     claimStore: () => claim.start(),
     createFinance() {

@@ -2,7 +2,14 @@
 // haptic feedback, the device lock and the backup's files. The root builds the real ones;
 // tests get harmless fakes.
 import { createContext, useContext } from 'react';
-import { BackupMessages, type BackupService, type BiometricService, type Haptics } from '../../core';
+
+import {
+  BackupMessages,
+  type BackupService,
+  type BiometricService,
+  type FilePicker,
+  type Haptics,
+} from '../../core';
 import { reportError } from './report-error';
 
 export interface UiServices {
@@ -12,6 +19,8 @@ export interface UiServices {
   readonly biometric: Pick<BiometricService, 'authenticate' | 'enroll' | 'isSupported'>;
   /** Saving backups and statements, and picking a backup to restore. */
   readonly backup: Pick<BackupService, 'exportBackup' | 'exportStatement' | 'pickBackupJsonFile'>;
+  /** Picking a bank statement to import, as bytes. */
+  readonly files: Pick<FilePicker, 'pickBytes'>;
 }
 
 const silentHaptics: Haptics = {
@@ -34,6 +43,7 @@ export const UiServicesContext = createContext<UiServices>({
     exportStatement: async () => BackupMessages.exportFailed,
     pickBackupJsonFile: async () => undefined,
   },
+  files: { pickBytes: async () => undefined },
 });
 
 export function useUiServices(): UiServices {

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useFinance } from '../../host/finance-context';
 import { runTask } from '../../host/run-task';
 import { useUiServices } from '../../host/ui-services';
+import { ImportStatementRow } from '../import/ImportEntries';
 import { useShownToast } from '../shell/screen-hooks';
 import { SettingsCard, SettingsRow, SettingsTile } from './settings-rows';
 import { undoRestoreLabel, useBackupActions } from './use-backup-actions';
@@ -60,6 +61,7 @@ export function SecuritySection() {
           busy={busy === 'csv'}
           testId="csv-export-row"
         />
+        <ImportStatementRow />
       </SettingsCard>
     </>
   );

@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import { useFinance } from '../../host/finance-context';
 import { useOverlays } from '../../host/overlays';
+import { ImportStatementButton } from '../import/ImportEntries';
 import { StatementFilters } from './StatementFilters';
 import { StatementList } from './StatementList';
 import { StatementMonthBar } from './StatementMonthBar';
@@ -29,6 +30,7 @@ export const TransactionsScreen = memo(function TransactionsScreen({ resetToken 
       <StatementMonthBar month={view.month} setMonth={view.setMonth} />
       <StatementTotals state={state} month={view.month} />
       <StatementFilters view={view} wallets={state.wallets} />
+      <ImportStatementButton />
       <StatementList view={view} actions={rowActions} />
       {view.shown.hasMore && <div ref={view.sentinel} className="vt-statement-sentinel" aria-hidden="true" />}
     </div>
