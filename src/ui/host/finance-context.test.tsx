@@ -45,7 +45,7 @@ function render(node: ReactNode) {
   );
 }
 
-const draws = { name: 0, object: 0, whole: 0, actions: 0 };
+const draws = { name: 0, object: 0, actions: 0 };
 
 function Name() {
   draws.name++;
@@ -57,12 +57,6 @@ function Both() {
   draws.object++;
   const { name, hidden } = useFinance((s) => ({ name: s.userName, hidden: s.hideBalances }), shallowEqual);
   return <span>{`${name}:${hidden}`}</span>;
-}
-
-function Whole() {
-  draws.whole++;
-  useFinance();
-  return null;
 }
 
 function Actions() {
@@ -77,27 +71,26 @@ function Pick({ upper }: { upper: boolean }) {
 
 describe('useFinance', () => {
   test('a component draws again only when what it selects changes', () => {
-    Object.assign(draws, { name: 0, object: 0, whole: 0, actions: 0 });
+    Object.assign(draws, { name: 0, object: 0, actions: 0 });
     render(
       <>
         <Name />
         <Both />
-        <Whole />
         <Actions />
       </>,
     );
-    expect(draws).toEqual({ name: 1, object: 1, whole: 1, actions: 1 });
+    expect(draws).toEqual({ name: 1, object: 1, actions: 1 });
 
     act(() => state.change({ hideBalances: true }));
-    expect(draws).toEqual({ name: 1, object: 2, whole: 2, actions: 1 });
+    expect(draws).toEqual({ name: 1, object: 2, actions: 1 });
 
     act(() => state.change({ userName: 'Bia' }));
-    expect(draws).toEqual({ name: 2, object: 3, whole: 3, actions: 1 });
+    expect(draws).toEqual({ name: 2, object: 3, actions: 1 });
     expect(box.textContent).toBe('BiaBia:true');
 
-    // A notification that changes nothing selected draws only the unselecting reader.
+    // A notification that changes nothing selected draws nothing again.
     act(() => state.change({}));
-    expect(draws).toEqual({ name: 2, object: 3, whole: 4, actions: 1 });
+    expect(draws).toEqual({ name: 2, object: 3, actions: 1 });
   });
 
   test('a selector that closes over a prop reads again when the prop changes', () => {

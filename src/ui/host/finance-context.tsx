@@ -11,9 +11,6 @@
 // - `useFinanceActions()` returns the provider itself, for calling its operations
 //   (`addTransaction`, `setThemeMode`, …) and for reads made inside event handlers. It never
 //   re-renders its component: what is drawn comes from `useFinance`.
-//
-// `useFinance()` with no selector still returns the provider and re-renders on every change.
-// It is kept only for the screens and sheets not yet moved to selectors; new code selects.
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { FinanceProvider } from '../../core';
 
@@ -57,28 +54,19 @@ interface Picked<T> {
   value: T;
 }
 
-export function useFinance(): FinanceProvider;
-export function useFinance<T>(selector: FinanceSelector<T>, isEqual?: (a: T, b: T) => boolean): T;
-export function useFinance<T>(
-  selector?: FinanceSelector<T>,
-  isEqual: (a: T, b: T) => boolean = Object.is,
-): T | FinanceProvider {
+export function useFinance<T>(selector: FinanceSelector<T>, isEqual: (a: T, b: T) => boolean = Object.is): T {
   const state = useContext(FinanceContext);
   if (!state) throw new Error('useFinance outside VeltrinaApp');
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const picked = useRef<Picked<T> | undefined>(undefined);
-  // Without a selector the snapshot is the version itself: every change draws again.
-  const getSnapshot = selector
-    ? (): unknown => {
-        const last = picked.current;
-        const version = state.version;
-        if (last && last.version === version && last.selector === selector) return last.value;
-        const next = selector(state);
-        const value = last && isEqual(last.value, next) ? last.value : next;
-        picked.current = { version, selector, value };
-        return value;
-      }
-    : (): unknown => state.version;
-  const snapshot = useSyncExternalStore(subscribe, getSnapshot);
-  return selector ? (snapshot as T) : state;
+  const getSnapshot = (): T => {
+    const last = picked.current;
+    const version = state.version;
+    if (last && last.version === version && last.selector === selector) return last.value;
+    const next = selector(state);
+    const value = last && isEqual(last.value, next) ? last.value : next;
+    picked.current = { version, selector, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot);
 }

@@ -47,6 +47,8 @@ export const AppColors = {
   /** The round icon tile of a recent-activity row (white at 8 % over the dark row; its light twin). */
   activityCircleDark: 0xff282a2e,
   activityCircleLight: 0xffeeece5,
+  /** The expense red lifted a little so it stays readable on the near-black summary card. */
+  summaryRed: 0xffef4444,
 } as const;
 
 const lightColors: PaletteColors = {

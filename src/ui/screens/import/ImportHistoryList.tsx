@@ -1,15 +1,10 @@
 // The imports whose transactions are still in the list, each with its "Desfazer".
-import type { FinanceProvider } from '../../../core';
+import { useFinance } from '../../host/finance-context';
 import { historySubtitle, historyTitle } from './import-model';
 
-export function ImportHistoryList({
-  state,
-  onUndo,
-}: {
-  state: FinanceProvider;
-  onUndo: (id: string) => void;
-}) {
-  const history = state.importHistory;
+export function ImportHistoryList({ onUndo }: { onUndo: (id: string) => void }) {
+  const history = useFinance((s) => s.importHistory);
+  const wallets = useFinance((s) => s.wallets);
   return (
     <section className="vt-import-history" aria-labelledby="vt-import-history-title">
       <h2 id="vt-import-history-title" className="vt-headline-medium vt-settings-section-title">
@@ -24,7 +19,7 @@ export function ImportHistoryList({
               <span className="vt-import-history-text">
                 <span className="vt-import-history-title">{historyTitle(entry)}</span>
                 <span className="vt-import-history-subtitle">
-                  {historySubtitle(entry, state.walletById(entry.walletId)?.name)}
+                  {historySubtitle(entry, wallets.find((wallet) => wallet.id === entry.walletId)?.name)}
                 </span>
               </span>
               <button

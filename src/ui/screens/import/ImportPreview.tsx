@@ -2,15 +2,10 @@
 // mapping, every row with its category chip, badge and include check, and the confirm button.
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import {
-  type FinanceProvider,
-  importSummary,
-  importSummaryText,
-  type PlannedRow,
-  SupportedCurrencies,
-} from '../../../core';
+import { importSummary, importSummaryText, type PlannedRow, SupportedCurrencies } from '../../../core';
 import { moneyText } from '../../components/money-text';
 import { dayMonth } from '../../components/short-dates';
+import { useFinance } from '../../host/finance-context';
 import { useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
 import { pickImportCategory } from '../../sheets/open-import-category';
@@ -25,12 +20,12 @@ import {
 import type { ImportFlow, ImportPreviewState } from './use-import-flow';
 
 interface ImportPreviewProps {
-  state: FinanceProvider;
   flow: ImportFlow;
   preview: ImportPreviewState;
 }
 
-export function ImportPreview({ state, flow, preview }: ImportPreviewProps) {
+export function ImportPreview({ flow, preview }: ImportPreviewProps) {
+  const wallets = useFinance((s) => s.wallets);
   const { plan, file } = preview;
   const summary = importSummary(plan);
   return (
@@ -43,7 +38,7 @@ export function ImportPreview({ state, flow, preview }: ImportPreviewProps) {
           onChange={(event) => flow.chooseWallet(event.target.value)}
           data-testid="import-wallet"
         >
-          {state.wallets.map((wallet) => (
+          {wallets.map((wallet) => (
             <option key={wallet.id} value={wallet.id}>
               {wallet.name}
             </option>
@@ -71,11 +66,12 @@ export function ImportPreview({ state, flow, preview }: ImportPreviewProps) {
           <PreviewRow
             // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their file order while the preview is open.
             key={index}
-            state={state}
             flow={flow}
             row={row}
             index={index}
-            currencyCode={state.walletById(preview.walletId)?.currencyCode ?? plan.currencyCode}
+            currencyCode={
+              wallets.find((wallet) => wallet.id === preview.walletId)?.currencyCode ?? plan.currencyCode
+            }
           />
         ))}
       </ul>
@@ -112,23 +108,23 @@ export function ImportPreview({ state, flow, preview }: ImportPreviewProps) {
 }
 
 function PreviewRow({
-  state,
   flow,
   row,
   index,
   currencyCode,
 }: {
-  state: FinanceProvider;
   flow: ImportFlow;
   row: PlannedRow;
   index: number;
   currencyCode: string;
 }) {
   const overlays = useOverlays();
-  const category = state.categories.find((c) => c.id === row.categoryId);
+  const categories = useFinance((s) => s.categories);
+  const hidden = useFinance((s) => s.hideBalances);
+  const category = categories.find((c) => c.id === row.categoryId);
   const currency = SupportedCurrencies.byCode(currencyCode);
   const amount = moneyText(currency, row.type === 'expense' ? -row.amount : row.amount, {
-    hidden: state.hideBalances,
+    hidden,
     showSign: true,
   });
   const changeCategory = () =>
@@ -137,7 +133,7 @@ function PreviewRow({
         rowTitle: row.title,
         isIncome: row.type === 'income',
         currentId: row.categoryId,
-        categories: state.categories,
+        categories,
       });
       if (picked) flow.changeRow(index, { categoryId: picked });
     });

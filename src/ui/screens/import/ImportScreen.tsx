@@ -2,7 +2,7 @@
 // import the ticked rows in one go (with "Desfazer"), and undo earlier imports from the history.
 import './import.css';
 import { IonSpinner } from '@ionic/react';
-import { useFinance } from '../../host/finance-context';
+import { useFinanceActions } from '../../host/finance-context';
 import type { OverlayHost } from '../../host/overlays';
 import { ManagementPage } from '../shell/ManagementPage';
 import { presentPage } from '../shell/present-page';
@@ -15,12 +15,12 @@ export function showImportPage(overlays: OverlayHost): Promise<void> {
 }
 
 export function ImportScreen({ onClose }: { onClose: () => void }) {
-  const state = useFinance();
+  const state = useFinanceActions();
   const flow = useImportFlow(state);
   return (
     <ManagementPage title="Importar extrato" onClose={onClose} testId="import-page">
       {flow.preview ? (
-        <ImportPreview state={state} flow={flow} preview={flow.preview} />
+        <ImportPreview flow={flow} preview={flow.preview} />
       ) : (
         <section className="vt-import-start">
           <p className="vt-body-medium vt-import-hint">
@@ -45,7 +45,7 @@ export function ImportScreen({ onClose }: { onClose: () => void }) {
           )}
         </section>
       )}
-      {!flow.preview && <ImportHistoryList state={state} onUndo={flow.undo} />}
+      {!flow.preview && <ImportHistoryList onUndo={flow.undo} />}
     </ManagementPage>
   );
 }

@@ -12,6 +12,7 @@ import {
   StatementFileError,
   withPlannedRowChanges,
 } from '../../../core';
+import { reportError } from '../../host/report-error';
 import { runTask } from '../../host/run-task';
 import { useUiServices } from '../../host/ui-services';
 import { useShownToast } from '../shell/screen-hooks';
@@ -100,7 +101,7 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
         } catch (error) {
           if (error instanceof StatementFileError) toast(error.message, { replace: true });
           else {
-            console.error('Veltrina: statement could not be read', error);
+            reportError(error, 'reading a statement file');
             toast(unreadableNotice, { replace: true });
           }
         } finally {

@@ -1,17 +1,18 @@
 // "Aparência": the theme choice, system, light or dark, as a row of the personalisation card.
 import { ThemeMode } from '../../../core';
 import { Icon } from '../../components/Icon';
-import { useFinance } from '../../host/finance-context';
+import { useFinance, useFinanceActions } from '../../host/finance-context';
 import { runTask } from '../../host/run-task';
 
 export function AppearanceRow() {
-  const state = useFinance();
+  const themeMode = useFinance((s) => s.themeMode);
+  const actions = useFinanceActions();
   return (
     <div className="vt-set-appearance">
       <span className="vt-set-appearance-label" id="vt-appearance-label">
         Aparência
       </span>
-      <ThemeSegments value={state.themeMode} onChange={(mode) => runTask(() => state.setThemeMode(mode))} />
+      <ThemeSegments value={themeMode} onChange={(mode) => runTask(() => actions.setThemeMode(mode))} />
     </div>
   );
 }

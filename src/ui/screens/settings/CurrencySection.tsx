@@ -2,9 +2,9 @@
 // rates were last fetched, with the refresh button.
 import { IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
-import { useRef } from 'react';
 import { Icon } from '../../components/Icon';
-import { useFinance } from '../../host/finance-context';
+import { useBusyGuard } from '../../host/busy-guard';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
 import { useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
 import { showCurrencyPickerSheet } from '../../sheets/CurrencyPickerSheet';
@@ -14,10 +14,12 @@ import { SettingsCard, SettingsRow } from './settings-rows';
 export const rateRefreshFallbackMessage = 'Falha ao atualizar cotações.';
 
 export function CurrencySection() {
-  const state = useFinance();
+  const { display, secondary } = useFinance(
+    (s) => ({ display: s.displayCurrencyInfo, secondary: s.secondaryDisplayCurrencyInfo }),
+    shallowEqual,
+  );
+  const state = useFinanceActions();
   const overlays = useOverlays();
-  const display = state.displayCurrencyInfo;
-  const secondary = state.secondaryDisplayCurrencyInfo;
 
   const pickDisplayCurrency = () =>
     runTask(async () => {
@@ -80,24 +82,24 @@ export function CurrencySection() {
 
 /** When the rates were fetched, and the refresh button (a ring while it runs). */
 function RateLine() {
-  const state = useFinance();
-  const refreshing = useRef(false);
+  const { updatedAt, isRefreshing } = useFinance(
+    (s) => ({ updatedAt: s.rates.updatedAt, isRefreshing: s.isRefreshingRates }),
+    shallowEqual,
+  );
+  const state = useFinanceActions();
+  // A second tap while the first refresh runs does nothing.
+  const { guard } = useBusyGuard();
   // Notices only while this page is the one on screen when the awaited action ends.
   const notify = useShownToast();
-  const updatedAt = state.rates.updatedAt;
 
   const refreshRates = () =>
-    runTask(async () => {
-      // A second tap while the first refresh runs does nothing.
-      if (refreshing.current || state.isRefreshingRates) return;
-      refreshing.current = true;
-      try {
+    runTask(() =>
+      guard(async () => {
+        if (state.isRefreshingRates) return;
         const ok = await state.refreshRates();
         notify(ok ? 'Cotações atualizadas!' : (state.rateError ?? rateRefreshFallbackMessage));
-      } finally {
-        refreshing.current = false;
-      }
-    });
+      }),
+    );
 
   return (
     <div className="vt-rate-line" data-testid="rate-line">
@@ -106,7 +108,7 @@ function RateLine() {
           ? `Cotações atualizadas em ${format(updatedAt, 'dd/MM HH:mm')}`
           : 'Cotações offline padrão'}
       </span>
-      {state.isRefreshingRates ? (
+      {isRefreshing ? (
         <span className="vt-rate-ring" role="status" aria-label="Atualizando cotações">
           <IonSpinner name="circular" aria-hidden="true" />
         </span>

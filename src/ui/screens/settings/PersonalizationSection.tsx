@@ -1,7 +1,7 @@
 // "Personalização": the user's name, the management pages that have no tab of their own
 // (each pushed over settings, which hides meanwhile), and the theme.
 import type { FinanceProvider } from '../../../core';
-import { useFinance } from '../../host/finance-context';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
 import { useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
 import { showTextFieldDialog } from '../../sheets/TextFieldDialog';
@@ -12,11 +12,13 @@ import { AppearanceRow } from './AppearanceRow';
 import { SettingsCard, SettingsRow } from './settings-rows';
 
 export function PersonalizationSection({ onCovered }: { onCovered: (covered: boolean) => void }) {
-  const state = useFinance();
   const overlays = useOverlays();
 
   const pushPage = pageOpener(onCovered);
-  const { activeSubscriptions, budgetCount, goalCount, recurringCount } = managementCounts(state);
+  const { activeSubscriptions, categoryCount, budgetCount, goalCount, recurringCount } = useFinance(
+    managementCounts,
+    shallowEqual,
+  );
 
   return (
     <>
@@ -42,7 +44,7 @@ export function PersonalizationSection({ onCovered }: { onCovered: (covered: boo
           icon="category"
           tone="pink"
           title="Gerenciar categorias"
-          subtitle={`${state.categories.length} categorias`}
+          subtitle={`${categoryCount} categorias`}
           onTap={() => pushPage(() => showCategoriesPage(overlays))}
         />
         <SettingsRow
@@ -93,7 +95,8 @@ export function PersonalizationSection({ onCovered }: { onCovered: (covered: boo
 
 /** The name the home screen greets with. */
 function ProfileRow() {
-  const state = useFinance();
+  const userName = useFinance((s) => s.userName);
+  const state = useFinanceActions();
   const overlays = useOverlays();
   const editName = () =>
     runTask(async () => {
@@ -111,7 +114,7 @@ function ProfileRow() {
       icon="person"
       tone="muted"
       title="Seu nome"
-      subtitle={state.userName || 'Toque para definir seu nome na tela inicial'}
+      subtitle={userName || 'Toque para definir seu nome na tela inicial'}
       onTap={editName}
       testId="name-row"
     />
@@ -131,11 +134,12 @@ function pageOpener(onCovered: (covered: boolean) => void) {
     });
 }
 
-/** The counts the management rows tell. */
+/** The counts the management rows tell (a selector: it re-draws the rows only when one changes). */
 function managementCounts(state: FinanceProvider) {
   const budgets = state.categoryBudgets;
   return {
     activeSubscriptions: state.activeSubscriptions.length,
+    categoryCount: state.categories.length,
     budgetCount: state.categories.filter((c) => Object.hasOwn(budgets, c.id)).length,
     goalCount: state.goals.length,
     recurringCount: state.activeRecurringItems.length,

@@ -1,8 +1,8 @@
 // "Segurança e Backup": the device lock, backup export and restore (with undoing the last
 // restore), and the statement export.
 import { IonToggle } from '@ionic/react';
-import { useState } from 'react';
-import { useFinance } from '../../host/finance-context';
+import { useBusyGuard } from '../../host/busy-guard';
+import { useFinance, useFinanceActions } from '../../host/finance-context';
 import { runTask } from '../../host/run-task';
 import { useUiServices } from '../../host/ui-services';
 import { ImportStatementRow } from '../import/ImportEntries';
@@ -16,7 +16,7 @@ export const lockNotConfirmedMessage =
   'Não foi possível confirmar sua identidade. O bloqueio continua desligado.';
 
 export function SecuritySection() {
-  const state = useFinance();
+  const canUndoRestore = useFinance((s) => s.canUndoRestore);
   const { busy, exportBackup, restoreBackup, confirmUndoRestore, exportStatement } = useBackupActions();
   return (
     <>
@@ -41,7 +41,7 @@ export function SecuritySection() {
           busy={busy === 'restore'}
           testId="backup-restore-row"
         />
-        {state.canUndoRestore && (
+        {canUndoRestore && (
           <SettingsRow
             icon="settings_backup_restore"
             tone="amber"
@@ -69,9 +69,10 @@ export function SecuritySection() {
 
 /** The biometric lock switch; switching it on confirms the user first. */
 function LockRow() {
-  const state = useFinance();
+  const lockEnabled = useFinance((s) => s.biometricLockEnabled);
+  const state = useFinanceActions();
   const { biometric } = useUiServices();
-  const [lockPending, setLockPending] = useState(false);
+  const { busy: lockPending, guard } = useBusyGuard();
   // Notices only while this page is the one on screen when the awaited action ends.
   const notify = useShownToast();
 
@@ -81,15 +82,12 @@ function LockRow() {
         await state.setBiometricLockEnabled(false);
         return;
       }
-      setLockPending(true);
-      try {
+      await guard(async () => {
         // Switching on confirms the user first (and sets up the web credential the gate asks for).
         const enrollment = await biometric.enroll({ reason: lockEnrollReason });
         if (enrollment === 'enrolled') await state.setBiometricLockEnabled(true);
         else notify(enrollment === 'unavailable' ? lockUnavailableMessage : lockNotConfirmedMessage);
-      } finally {
-        setLockPending(false);
-      }
+      });
     });
 
   return (
@@ -99,7 +97,7 @@ function LockRow() {
         className="vt-set-toggle vt-set-toggle-row"
         justify="space-between"
         labelPlacement="start"
-        checked={state.biometricLockEnabled || lockPending}
+        checked={lockEnabled || lockPending}
         disabled={lockPending}
         data-testid="lock-toggle"
         onIonChange={(event) => switchLock(event.detail.checked)}

@@ -1,8 +1,9 @@
 // Backup, restore, undoing the last restore and the statement export: one at a time (the row
 // that runs shows it), each telling how it went while settings is still on screen.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BackupMessages, type RestoreOutcome } from '../../../core';
-import { useFinance } from '../../host/finance-context';
+import { useBusyGuard } from '../../host/busy-guard';
+import { useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
 import { useUiServices } from '../../host/ui-services';
@@ -28,7 +29,7 @@ export interface BackupActions {
 }
 
 export function useBackupActions(): BackupActions {
-  const state = useFinance();
+  const state = useFinanceActions();
   const overlays = useOverlays();
   const { backup } = useUiServices();
   // Notices only while this page is the one on screen when the awaited action ends.
@@ -80,22 +81,22 @@ export function useBackupActions(): BackupActions {
 
 /** Runs one action at a time; a tap while one runs does nothing. */
 function useOneAtATime() {
-  const [busy, setBusy] = useState<BusyAction | undefined>(undefined);
-  const busyRef = useRef<BusyAction | undefined>(undefined);
+  const { busy, guard } = useBusyGuard();
+  // Which action runs, for its row to show it.
+  const [running, setRunning] = useState<BusyAction | undefined>(undefined);
   const guarded = (action: BusyAction, work: () => Promise<void>) =>
-    runTask(async () => {
-      if (busyRef.current) return;
-      busyRef.current = action;
-      setBusy(action);
-      try {
-        await work();
-      } finally {
-        busyRef.current = undefined;
-        setBusy(undefined);
-      }
-    });
+    runTask(() =>
+      guard(async () => {
+        setRunning(action);
+        try {
+          await work();
+        } finally {
+          setRunning(undefined);
+        }
+      }),
+    );
 
-  return { busy, guarded };
+  return { busy: busy ? running : undefined, guarded };
 }
 
 async function askUndoRestore(overlays: OverlayHost): Promise<boolean> {

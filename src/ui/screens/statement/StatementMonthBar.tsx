@@ -1,7 +1,7 @@
 // The statement's header: the month shown, with the buttons to the month before and after.
 import type { Dispatch, SetStateAction } from 'react';
 import { MonthNavButton } from '../../components/MonthNavButton';
-import { monthTitle, shiftMonth } from './statement-model';
+import { monthTitle, shiftMonth } from '../../components/months';
 
 export function StatementMonthBar({
   month,

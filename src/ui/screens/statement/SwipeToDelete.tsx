@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { Icon } from '../../components/Icon';
+import { reportError } from '../../host/report-error';
 import { AppMotion, useReduceMotion } from '../../theme/motion';
 
 const slopPx = 10;
@@ -123,7 +124,7 @@ function useDismissAfterSwipe({
               if (!removed && row.current) back();
             },
             (error: unknown) => {
-              console.error('Veltrina: delete failed', error);
+              reportError(error, 'delete transaction');
               if (row.current) back();
             },
           );

@@ -2,7 +2,7 @@
 // filters by type and wallet. Rows open the form, swipe away with undo, or offer actions.
 // Its parts (header, totals, filters, list) and hooks live beside it.
 import { memo } from 'react';
-import { useFinance } from '../../host/finance-context';
+import { useFinance, useFinanceActions } from '../../host/finance-context';
 import { useOverlays } from '../../host/overlays';
 import { ImportStatementButton } from '../import/ImportEntries';
 import { StatementFilters } from './StatementFilters';
@@ -20,16 +20,17 @@ export interface TransactionsScreenProps {
 
 // Memoised: a page change alone does not draw the statement again.
 export const TransactionsScreen = memo(function TransactionsScreen({ resetToken }: TransactionsScreenProps) {
-  const state = useFinance();
+  const state = useFinanceActions();
+  const wallets = useFinance((s) => s.wallets);
   const overlays = useOverlays();
-  const view = useStatementView(state, resetToken);
+  const view = useStatementView(resetToken);
   const rowActions = useRowActions(state, overlays);
 
   return (
     <div className="vt-page-scroll vt-page-padded vt-statement" ref={view.scroller} data-testid="statement">
       <StatementMonthBar month={view.month} setMonth={view.setMonth} />
-      <StatementTotals state={state} month={view.month} />
-      <StatementFilters view={view} wallets={state.wallets} />
+      <StatementTotals month={view.month} />
+      <StatementFilters view={view} wallets={wallets} />
       <ImportStatementButton />
       <StatementList view={view} actions={rowActions} />
       {view.shown.hasMore && <div ref={view.sentinel} className="vt-statement-sentinel" aria-hidden="true" />}

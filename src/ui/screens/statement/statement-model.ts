@@ -139,6 +139,3 @@ const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 export function dayHeader(day: Date): string {
   return `${capitalize(shortWeekday(day))}, ${String(day.getDate()).padStart(2, '0')} de ${shortMonth(day)}`;
 }
-
-// The statement screen still takes its month helpers from here.
-export { monthTitle, shiftMonth } from '../../components/months';

@@ -3,8 +3,11 @@
 import { useRef, useState } from 'react';
 import type { FinanceProvider, FinanceTransaction } from '../../../core';
 import { transactionTypeLabels } from '../../components/transaction-tile-model';
+import { useBusyGuard } from '../../host/busy-guard';
 import type { OverlayHost } from '../../host/overlays';
+import { reportingAs } from '../../host/report-error';
 import { useScreenToast } from '../../host/toast';
+import { useClock } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
 import { duplicateForToday } from '../dashboard/dashboard-model';
 
@@ -17,24 +20,23 @@ export interface RowActions {
 
 export function useRowActions(state: FinanceProvider, overlays: OverlayHost): RowActions {
   const showToast = useScreenToast();
-  const busy = useRef(false);
+  const now = useClock();
+  const { guard } = useBusyGuard();
 
   /** Runs the action unless another one is under way; false when it did not run. */
   const guarded = async (action: () => Promise<void>): Promise<boolean> => {
-    if (busy.current) return false;
-    busy.current = true;
-    try {
+    let ran = false;
+    await guard(async () => {
       await action();
-      return true;
-    } finally {
-      busy.current = false;
-    }
+      ran = true;
+    });
+    return ran;
   };
 
   const openForm = (tx: FinanceTransaction) => {
     import('../../sheets/TransactionFormSheet')
       .then((m) => m.showTransactionFormSheet(overlays, { existingTransaction: tx }))
-      .catch((error: unknown) => console.error('Veltrina: transaction form failed', error));
+      .catch(reportingAs('open transaction form'));
   };
 
   const deleteWithUndo = (tx: FinanceTransaction) =>
@@ -45,9 +47,7 @@ export function useRowActions(state: FinanceProvider, overlays: OverlayHost): Ro
         action: {
           text: 'Desfazer',
           handler: () => {
-            state
-              .restoreTransaction(tx)
-              .catch((error: unknown) => console.error('Veltrina: undo failed', error));
+            state.restoreTransaction(tx).catch(reportingAs('undo delete'));
           },
         },
       });
@@ -55,7 +55,7 @@ export function useRowActions(state: FinanceProvider, overlays: OverlayHost): Ro
 
   const duplicateToday = (tx: FinanceTransaction) =>
     guarded(async () => {
-      await state.addTransaction(duplicateForToday(tx, new Date()));
+      await state.addTransaction(duplicateForToday(tx, now()));
     });
 
   const openActions = async (tx: FinanceTransaction) => {
@@ -87,7 +87,7 @@ interface LatestActions {
   deleteWithUndo: (tx: FinanceTransaction) => Promise<boolean>;
 }
 
-const report = (error: unknown) => console.error('Veltrina: statement action failed', error);
+const report = reportingAs('statement action');
 
 /**
  * The rows get stable callbacks that reach the latest ones, so drawing the screen again

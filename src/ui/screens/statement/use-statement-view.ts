@@ -10,7 +10,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { FinanceProvider, TransactionType } from '../../../core';
+import type { TransactionType } from '../../../core';
+import { monthStart } from '../../components/months';
+import { shallowEqual, useFinance } from '../../host/finance-context';
+import { useClock } from '../../host/ui-services';
 import {
   activeWalletFilter,
   type DayGroup,
@@ -19,11 +22,8 @@ import {
   listedTransactions,
   moreRows,
   type ShownDayGroups,
-  shiftMonth,
   shownDayGroups,
 } from './statement-model';
-
-const currentMonth = () => shiftMonth(new Date(), 0);
 
 export interface StatementView {
   month: Date;
@@ -42,7 +42,9 @@ export interface StatementView {
   sentinel: RefObject<HTMLDivElement | null>;
 }
 
-export function useStatementView(state: FinanceProvider, resetToken: number): StatementView {
+export function useStatementView(resetToken: number): StatementView {
+  const now = useClock();
+  const currentMonth = () => monthStart(now());
   const [month, setMonth] = useState(currentMonth);
   const [seenToken, setSeenToken] = useState(resetToken);
   const [typeFilter, setTypeFilter] = useState<TransactionType | undefined>(undefined);
@@ -58,7 +60,10 @@ export function useStatementView(state: FinanceProvider, resetToken: number): St
     if (start.getTime() !== month.getTime()) setMonth(start);
   }
 
-  const { transactions, wallets, categories } = state;
+  const { transactions, wallets, categories } = useFinance(
+    (s) => ({ transactions: s.transactions, wallets: s.wallets, categories: s.categories }),
+    shallowEqual,
+  );
   const walletId = activeWalletFilter(walletFilter, wallets);
   const groups = useMemo(
     () =>

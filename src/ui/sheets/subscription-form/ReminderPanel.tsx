@@ -2,11 +2,15 @@
 // why it cannot).
 import { IonToggle } from '@ionic/react';
 import { Icon } from '../../components/Icon';
+import { useFinance } from '../../host/finance-context';
+import { useClock } from '../../host/ui-services';
 import { reminderLine } from '../subscription-form-model';
 import type { SubscriptionForm } from './use-subscription-form';
 
 export function ReminderPanel({ sheet }: { sheet: SubscriptionForm }) {
-  const { form, change, existing, state } = sheet;
+  const { form, change, existing } = sheet;
+  const permission = useFinance((s) => s.reminderPermission);
+  const now = useClock();
   const reminderOn = form.remindOneDayBefore;
   return (
     <div className={reminderOn ? 'vt-reminder-panel vt-on' : 'vt-reminder-panel'}>
@@ -18,7 +22,7 @@ export function ReminderPanel({ sheet }: { sheet: SubscriptionForm }) {
       <div className="vt-reminder-text">
         <span className="vt-reminder-title">Lembrar 1 dia antes de vencer</span>
         <span className="vt-reminder-line" data-testid="subscription-reminder-line">
-          {reminderLine(form, existing, new Date(), state.reminderPermission)}
+          {reminderLine(form, existing, now(), permission)}
         </span>
       </div>
       <IonToggle

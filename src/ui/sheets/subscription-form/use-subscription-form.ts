@@ -2,13 +2,13 @@
 // and the save and delete actions (one at a time; the sheet stays open if one fails).
 import type { Dispatch, SetStateAction } from 'react';
 import { useState } from 'react';
-import type { FinanceProvider, Subscription } from '../../../core';
+import type { Subscription } from '../../../core';
 import { useBusyGuard } from '../../host/busy-guard';
-import { useFinance } from '../../host/finance-context';
+import { useFinanceActions } from '../../host/finance-context';
 import { runTask } from '../../host/run-task';
 import { useShownCheck } from '../../host/screen-visibility';
 import { undoAction, useScreenToast } from '../../host/toast';
-import { type HapticKind, useHaptic } from '../../host/ui-services';
+import { type HapticKind, useClock, useHaptic } from '../../host/ui-services';
 import {
   initialSubscriptionForm,
   type SubscriptionFormValues,
@@ -17,7 +17,6 @@ import {
 } from '../subscription-form-model';
 
 export interface SubscriptionForm {
-  readonly state: FinanceProvider;
   readonly existing: Subscription | undefined;
   readonly isNew: boolean;
   readonly form: SubscriptionFormValues;
@@ -35,12 +34,13 @@ export function useSubscriptionForm(
   existing: Subscription | undefined,
   onDone: () => void,
 ): SubscriptionForm {
-  const state = useFinance();
+  const state = useFinanceActions();
+  const now = useClock();
   const haptic = useHaptic();
   const isShown = useShownCheck(true);
   const showToast = useScreenToast();
   const [form, setForm] = useState<SubscriptionFormValues>(() =>
-    initialSubscriptionForm(existing, state.displayCurrency, new Date()),
+    initialSubscriptionForm(existing, state.displayCurrency, now()),
   );
   const [error, setError] = useState<string | undefined>(undefined);
   const { busy, guard } = useBusyGuard();
@@ -77,5 +77,5 @@ export function useSubscriptionForm(
     });
 
   const isNew = existing === undefined;
-  return { state, existing, isNew, form, setForm, change, error, setError, haptic, busy, save, remove };
+  return { existing, isNew, form, setForm, change, error, setError, haptic, busy, save, remove };
 }

@@ -1,6 +1,7 @@
 // The form's two actions: the main save button at the bottom, and the delete button an edited
 // transaction shows at the top.
 import { Icon } from '../../components/Icon';
+import { reportingAs } from '../../host/report-error';
 import { AppColors, cssColor } from '../../theme/palette';
 import { saveButtonLabels } from '../transaction-form-model';
 import { typeColor } from './form-look';
@@ -16,7 +17,7 @@ export function SaveButton({ form }: { form: TransactionFormModel }) {
       style={{ background: cssColor(typeColor(values.type, form.isDark)) }}
       disabled={busy || transferBlocked}
       onClick={() => {
-        save().catch(() => {});
+        save().catch(reportingAs('save transaction'));
       }}
     >
       {editing ? 'Salvar alterações' : saveButtonLabels[values.type]}
@@ -33,7 +34,7 @@ export function DeleteButton({ form }: { form: TransactionFormModel }) {
       title="Excluir lançamento"
       disabled={form.busy}
       onClick={() => {
-        form.remove().catch(() => {});
+        form.remove().catch(reportingAs('delete transaction'));
       }}
     >
       <Icon name="delete_outline" size={20} color={AppColors.expenseRed} />

@@ -2,6 +2,7 @@
 // undo, and the currency, wallet and category pickers.
 import { TransactionType, type Wallet } from '../../../core';
 import type { BusyGuard } from '../../host/busy-guard';
+import { reportingAs } from '../../host/report-error';
 import { undoAction, useScreenToast } from '../../host/toast';
 import { showCurrencyPickerSheet } from '../CurrencyPickerSheet';
 import { chooseCategory, planSave } from '../transaction-form-model';
@@ -66,7 +67,7 @@ function formPickers(
       .then((code) => {
         if (code && isShown()) update((current) => ({ ...current, currencyCode: code }));
       })
-      .catch(() => {});
+      .catch(reportingAs('pick currency'));
   };
 
   const pickWallet = (
@@ -79,7 +80,7 @@ function formPickers(
       .then((chosen) => {
         if (chosen && isShown()) apply(chosen);
       })
-      .catch(() => {});
+      .catch(reportingAs('pick wallet'));
   };
 
   const pickCategory = () => {
@@ -90,7 +91,7 @@ function formPickers(
         haptic('selectionClick');
         update((current) => chooseCategory(current, state, category));
       })
-      .catch(() => {});
+      .catch(reportingAs('pick category'));
   };
 
   return { pickCurrency, pickWallet, pickCategory };

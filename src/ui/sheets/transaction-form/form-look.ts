@@ -10,7 +10,7 @@ export const typeOrder: readonly TransactionType[] = [
 ];
 
 export function typeColor(type: TransactionType, isDark: boolean): number {
-  if (type === TransactionType.income) return 0xff146c43;
+  if (type === TransactionType.income) return AppColors.forestGreen;
   if (type === TransactionType.transfer) return AppColors.statementBlue;
   return isDark ? AppColors.expenseRed : AppColors.black;
 }

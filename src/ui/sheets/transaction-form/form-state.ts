@@ -99,6 +99,7 @@ export function shownFromValues(
   values: TransactionFormValues,
   state: FinanceProvider,
   editing: boolean,
+  now: Date,
 ): Derived {
   const wallets = state.wallets;
   const wallet = currentWallet(values, state);
@@ -116,10 +117,10 @@ export function shownFromValues(
       state.categoryById(values.categoryId) ?? state.categoriesFor(values.type === TransactionType.income)[0],
     total: wallet ? amountInWalletCurrency(values, state, wallet) : 0,
     chip: conversionChipText(values, state, state.displayCurrencyInfo),
-    rateNote: rateSourceNote(state.rates.updatedAt, new Date()),
+    rateNote: rateSourceNote(state.rates.updatedAt, now),
     showInstallments: !editing && values.type === TransactionType.expense && Boolean(wallet?.isCreditCard),
     investment: !isTransfer && isInvestmentContext(wallet, values.categoryId),
     transferBlocked: isTransfer && wallets.length < 2,
-    today: new Date(),
+    today: now,
   };
 }

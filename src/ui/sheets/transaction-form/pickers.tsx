@@ -55,7 +55,12 @@ function PickerRow({
         {sub !== undefined && <span className="vt-txpicker-sub">{sub}</span>}
       </span>
       {selected && (
-        <Icon name="check_circle" size={22} color={isDark ? 0xff1e8e5a : AppColors.nearBlack} label="Atual" />
+        <Icon
+          name="check_circle"
+          size={22}
+          color={isDark ? AppColors.brandGreen : AppColors.nearBlack}
+          label="Atual"
+        />
       )}
     </button>
   );

@@ -1,12 +1,13 @@
 // The transaction form's state in one hook: the typed values, what follows from them for the
 // sheet to draw, and the save, delete and picker actions. The sections only read it.
 import { useId, useRef, useState } from 'react';
-import type { FinanceTransaction, TransactionType } from '../../../core';
+import type { FinanceProvider, FinanceTransaction, TransactionType } from '../../../core';
 import { useBusyGuard } from '../../host/busy-guard';
-import { useFinance } from '../../host/finance-context';
+import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
+import { useKeyboardInset } from '../../host/keyboard-inset';
 import { useOverlays } from '../../host/overlays';
 import { useShownCheck } from '../../host/screen-visibility';
-import { useHaptic } from '../../host/ui-services';
+import { useClock, useHaptic } from '../../host/ui-services';
 import { useAppTheme } from '../../theme/theme-context';
 import { useFocusOnPresent } from '../focus-on-present';
 import { openForm, type TransactionFormValues, withWalletResolved } from '../transaction-form-model';
@@ -17,7 +18,6 @@ import {
   type TransactionForm,
   type TransactionFormModel,
 } from './form-state';
-import { useKeyboardInset } from './keyboard-inset';
 
 export interface TransactionFormOptions {
   existingTransaction?: FinanceTransaction;
@@ -28,12 +28,16 @@ export interface TransactionFormOptions {
 
 export function useTransactionForm(options: TransactionFormOptions): TransactionFormModel {
   const { existingTransaction, initialType, initialWalletId, onClose } = options;
-  const state = useFinance();
+  const state = useFinanceActions();
+  // What the form draws from the state (the lists it picks from, the rates it converts with):
+  // a change to any of them draws it again; the model reads them through `state`.
+  useFinance(formSources, shallowEqual);
+  const now = useClock();
   const overlays = useOverlays();
   const haptic = useHaptic();
   const { isDark } = useAppTheme();
   const [stored, setValues] = useState<TransactionFormValues>(() =>
-    openForm(state, { existingTransaction, initialType, initialWalletId, now: new Date() }),
+    openForm(state, { existingTransaction, initialType, initialWalletId, now: now() }),
   );
   const busyGuard = useBusyGuard();
   const isShown = useShownCheck(true);
@@ -62,7 +66,14 @@ export function useTransactionForm(options: TransactionFormOptions): Transaction
     dateInput,
     ids,
     keyboardInset,
-    ...shownFromValues(values, state, editing),
+    ...shownFromValues(values, state, editing, now()),
   };
   return { ...form, ...useFormActions(form, busyGuard) };
 }
+
+const formSources = (s: FinanceProvider) => ({
+  wallets: s.wallets,
+  categories: s.categories,
+  rates: s.rates,
+  displayCurrency: s.displayCurrency,
+});
