@@ -189,7 +189,10 @@ export default defineConfig(({ mode }) => {
             { test: /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/, sideEffects: false },
             // The statement parsers are plain CommonJS, so they count as having side effects and
             // would ride in the first chunk with the core's face; only the import page reads files.
-            { test: /[\\/]node_modules[\\/](papaparse|ofx-js|xml2js|sax|xmlbuilder)[\\/]/, sideEffects: false },
+            {
+              test: /[\\/]node_modules[\\/](papaparse|ofx-js|xml2js|sax|xmlbuilder)[\\/]/,
+              sideEffects: false,
+            },
           ],
           // @ionic/react builds a few of its wrappers (tabs, nav, router outlet, page, icon)
           // without a purity mark, which keeps those components and their elements alive.
