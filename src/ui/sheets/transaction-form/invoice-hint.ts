@@ -2,8 +2,8 @@
 // same rule the core books it by, so the line and the cards page never disagree.
 import { type InvoiceCard, invoiceDatesAfter, invoiceOf } from '../../../core';
 import { monthName } from '../../components/months';
+import { dayMonth } from '../../components/short-dates';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 const invoiceMonth = (dueMonth: Date) => monthName(dueMonth).toLowerCase();
 
 /**
@@ -19,8 +19,7 @@ export function invoiceHintText(
   if (card.closingDay === undefined) return undefined;
   const first = invoiceOf(card, purchaseDate);
   if (installments <= 1) {
-    const due = first.dueDate;
-    return `Entra na fatura de ${invoiceMonth(first.dueMonth)} (vence ${twoDigits(due.getDate())}/${twoDigits(due.getMonth() + 1)})`;
+    return `Entra na fatura de ${invoiceMonth(first.dueMonth)} (vence ${dayMonth(first.dueDate)})`;
   }
   // Instalment k lands on the k-th invoice after the first one.
   const last = invoiceDatesAfter(card, first.dueMonth, installments - 1);
