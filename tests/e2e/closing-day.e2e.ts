@@ -239,6 +239,7 @@ describe('a card with a closing day', () => {
           title,
           date,
           categoryId: 'cat_food',
+          isPaid: false,
         });
       const { context, page } = await open(
         browser(),
@@ -267,6 +268,7 @@ describe('a card with a closing day', () => {
       await page.screenshot({ path: `${shots}/closing-day-${colorScheme}.png` });
 
       // A card without a closing day: calendar-month invoice named by its month, no period.
+      await step(page, 'Próximo mês');
       await page.click(inPage(`[data-testid=card-selector] button[data-card-id="${ids.nubank}"]`));
       await expect(text(page, 'card-name')).resolves.toBe('Nubank');
       await expect(text(page, 'cards-months-month')).resolves.toBe('Março 2025');

@@ -57,6 +57,8 @@ describe('invoice badge and period', () => {
     [25, [expense], 'overdue', 'overdue', 'Vencida'],
     [25, [expense], 'paid', 'paid', 'Paga'],
     [25, [income], 'paid', 'empty', 'Sem compras'],
+    [25, [], 'open', 'open', 'Aberta'],
+    [undefined, [], 'open', 'empty', 'Sem compras'],
   ] as const)(
     'closing day %s, items %j, core status %s: badge %s (%s)',
     (closingDay, items, core, status, label) => {

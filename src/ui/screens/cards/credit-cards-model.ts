@@ -66,14 +66,17 @@ const monthInvoiceLabels: Readonly<Record<InvoiceStatus, string>> = Object.freez
   closed: 'Em aberto',
 });
 
-/** The badge of `invoice`: "Sem compras" when it holds no expense, else the core's status. */
+/** The badge of `invoice`: "Sem compras" when it holds no expense (and is not open), else the core's status. */
 export function invoiceBadge(
   card: Pick<Wallet, 'closingDay'>,
   invoice: Pick<CardInvoice, 'items' | 'status'>,
 ): { status: InvoiceStatus; label: string } {
   const hasExpenses = invoice.items.some((tx) => tx.type === 'expense');
-  const status: InvoiceStatus = hasExpenses ? invoice.status : 'empty';
-  const labels = card.closingDay === undefined ? monthInvoiceLabels : invoiceStatusLabels;
+  const closing = card.closingDay !== undefined;
+  // An invoice still collecting is open, purchases or not; a calendar-month one says it is empty.
+  const empty = !hasExpenses && !(closing && invoice.status === 'open');
+  const status: InvoiceStatus = empty ? 'empty' : invoice.status;
+  const labels = closing ? invoiceStatusLabels : monthInvoiceLabels;
   return { status, label: labels[status] };
 }
 
