@@ -8,6 +8,7 @@ import { AmountBlock } from './transaction-form/AmountBlock';
 import { InstallmentsBlock, InvestmentEvents } from './transaction-form/CardAndInvestment';
 import { DescriptionNotes } from './transaction-form/DateNotes';
 import { SaveButton } from './transaction-form/FormFooter';
+import { InvoiceHint } from './transaction-form/InvoiceHint';
 import { NoWalletPanel } from './transaction-form/NoWalletPanel';
 import { TransferBlock } from './transaction-form/TransferBlock';
 import { TypeSwitch } from './transaction-form/TypeSwitch';
@@ -77,6 +78,7 @@ export function TransactionFormSheet(props: TransactionFormSheetProps) {
       {isTransfer && <TransferBlock form={form} />}
       {!isTransfer && <WalletCategoryBlock form={form} />}
       {form.showInstallments && <InstallmentsBlock form={form} />}
+      {form.showInstallments && <InvoiceHint form={form} />}
       {form.investment && <InvestmentEvents form={form} />}
       <DescriptionNotes form={form} />
       <SaveButton form={form} />

@@ -23,6 +23,7 @@ import {
 } from './form-parts';
 import { walletDeleteAlert } from './wallet-delete-alert';
 import {
+  closingDayHint,
   editedWallet,
   initialWalletForm,
   type WalletFormValues,
@@ -187,8 +188,30 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
                 inputMode="decimal"
                 testId="wallet-limit"
               />
+            </div>
+            <div className="vt-pf-row vt-wf-days">
               <label className="vt-pf-picker-field vt-wf-due">
-                <span className="vt-pf-field-label">Vencimento</span>
+                <span className="vt-pf-field-label">Dia de fechamento</span>
+                <span className="vt-pf-select-line">
+                  <select
+                    className="vt-pf-select"
+                    value={values.closingDay ?? ''}
+                    data-testid="wallet-closing-day"
+                    aria-describedby="wallet-closing-hint"
+                    onChange={(event) =>
+                      change({
+                        closingDay: event.target.value === '' ? undefined : Number(event.target.value),
+                      })
+                    }
+                  >
+                    <option value="">Sem fechamento</option>
+                    <DayOfMonthOptions />
+                  </select>
+                  <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
+                </span>
+              </label>
+              <label className="vt-pf-picker-field vt-wf-due">
+                <span className="vt-pf-field-label">Dia de vencimento</span>
                 <span className="vt-pf-select-line">
                   <select
                     className="vt-pf-select"
@@ -202,6 +225,9 @@ export function WalletFormSheet({ existingWallet, initialKind, onDone }: WalletF
                 </span>
               </label>
             </div>
+            <p className="vt-wf-hint" id="wallet-closing-hint" data-testid="wallet-closing-hint">
+              {closingDayHint(values.closingDay)}
+            </p>
             <div className="vt-wf-switch">
               <IonToggle
                 checked={values.includeInTotalBalance}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { makeWallet } from '../../core/testing/factories';
-import { editedWallet, initialWalletForm, walletInputFrom, withKind } from './wallet-form';
+import { closingDayHint, editedWallet, initialWalletForm, walletInputFrom, withKind } from './wallet-form';
 
 describe('wallet form values', () => {
   test('a new wallet starts as an account in the display currency with the first colour and icon', () => {
@@ -103,5 +103,27 @@ describe('saving the wallet form', () => {
     const saved = editedWallet(wallet, result.input);
     expect(saved.initialBalance).toBe(0);
     expect(saved.toJson()).toEqual(wallet.toJson());
+  });
+
+  test.each([
+    // Set, changed and taken away on a card; an account never keeps one.
+    [undefined, 'creditCard', 25, 25],
+    [25, 'creditCard', 10, 10],
+    [25, 'creditCard', undefined, undefined],
+    [25, 'account', 25, undefined],
+  ] as const)('a card closing on %s saved as a %s with %s closes on %s', (before, kind, chosen, after) => {
+    const wallet = makeWallet({ isCreditCard: true, dueDay: 5, closingDay: before });
+    const values = { ...withKind(initialWalletForm(wallet, 'BRL'), kind, false), closingDay: chosen };
+    const result = walletInputFrom(values);
+    if (!result.ok) throw new Error('refused');
+    expect(result.input.closingDay).toBe(after);
+    expect(editedWallet(wallet, result.input).closingDay).toBe(after);
+  });
+
+  test('the hint tells from which day purchases go on the next invoice', () => {
+    expect(closingDayHint(25)).toBe(
+      'Compras a partir do dia 25 entram na próxima fatura. Mudar este dia reagrupa as faturas do cartão.',
+    );
+    expect(closingDayHint(undefined)).toBe('Sem dia de fechamento, a fatura reúne as compras de cada mês.');
   });
 });

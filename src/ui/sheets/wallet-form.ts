@@ -40,6 +40,8 @@ export interface WalletFormValues {
   readonly kind: WalletKind;
   readonly includeInTotalBalance: boolean;
   readonly dueDay: number;
+  /** A card's closing day; undefined keeps its invoice to the calendar month. */
+  readonly closingDay: number | undefined;
 }
 
 const amountText = (value: number): string => (value === 0 ? '' : formatAmountForField(value));
@@ -56,6 +58,7 @@ export function initialWalletForm(existing: Wallet | undefined, displayCurrency:
       kind: 'account',
       includeInTotalBalance: true,
       dueDay: 10,
+      closingDay: undefined,
     };
   }
   return {
@@ -68,6 +71,7 @@ export function initialWalletForm(existing: Wallet | undefined, displayCurrency:
     kind: kindOf(existing),
     includeInTotalBalance: existing.includeInTotalBalance,
     dueDay: existing.dueDay,
+    closingDay: existing.closingDay,
   };
 }
 
@@ -93,6 +97,8 @@ export function walletInputFrom(
       iconCodePoint: values.iconCodePoint,
       includeInTotalBalance: values.includeInTotalBalance,
       dueDay: values.dueDay,
+      // Only a card closes an invoice; an account keeps none, whatever the hidden field holds.
+      closingDay: card ? values.closingDay : undefined,
       // A card has no opening balance and an account no limit, whatever the hidden field holds.
       creditLimit: card ? parseAmount(values.limitText) : 0,
       initialBalance: card ? 0 : parseAmount(values.balanceText, { allowNegative: true }),
@@ -111,9 +117,16 @@ export function editedWallet(wallet: Wallet, input: AddWalletInput): Wallet {
     iconCodePoint: input.iconCodePoint,
     includeInTotalBalance: input.includeInTotalBalance,
     dueDay: input.dueDay,
+    closingDay: input.closingDay ?? null,
     creditLimit: input.creditLimit,
     initialBalance: input.initialBalance,
     isCreditCard: input.isCreditCard,
     isInvestment: input.isInvestment,
   });
+}
+
+/** The line under the card's days: from which day a purchase goes on the next invoice. */
+export function closingDayHint(closingDay: number | undefined): string {
+  if (closingDay === undefined) return 'Sem dia de fechamento, a fatura reúne as compras de cada mês.';
+  return `Compras a partir do dia ${closingDay} entram na próxima fatura. Mudar este dia reagrupa as faturas do cartão.`;
 }

@@ -43,14 +43,16 @@ export function openCalendarScreen(overlays: OverlayHost): Promise<void> {
 
 const kindColors: Readonly<Record<DueKind, string>> = {
   card: 'var(--vt-blue)',
+  closing: 'var(--vt-text-secondary)',
   subscription: 'var(--vt-amber)',
   bill: 'var(--vt-pink)',
   income: 'var(--vt-green)',
 };
 
-const legendOrder: readonly DueKind[] = ['card', 'subscription', 'bill', 'income'];
+const legendOrder: readonly DueKind[] = ['card', 'closing', 'subscription', 'bill', 'income'];
 const legendLabels: Readonly<Record<DueKind, string>> = {
   card: 'Cartões',
+  closing: 'Fechamentos',
   subscription: 'Assinaturas',
   bill: 'Contas fixas',
   income: 'Receitas',
@@ -81,10 +83,7 @@ export function CalendarScreen({ onClose }: CalendarScreenProps) {
     month,
     today,
     cards,
-    invoice: (cardId, invoiceMonth) => ({
-      total: finance.creditCardInvoiceTotalForMonth(cardId, invoiceMonth),
-      unpaid: finance.creditCardInvoiceTotalForMonth(cardId, invoiceMonth, { onlyUnpaid: true }),
-    }),
+    invoice: (cardId, dueMonth) => finance.creditCardInvoice(cardId, dueMonth),
     subscriptions,
     recurringItems,
   });
@@ -220,11 +219,12 @@ export function CalendarScreen({ onClose }: CalendarScreenProps) {
 
 const kindIcons: Readonly<Record<Exclude<DueKind, 'subscription'>, string>> = {
   card: 'credit_card',
+  closing: 'event_busy',
   bill: 'receipt_long',
   income: 'payments',
 };
 
-const kindTiles: Readonly<Record<Exclude<DueKind, 'subscription' | 'card'>, string>> = {
+const kindTiles: Readonly<Record<Exclude<DueKind, 'subscription' | 'card' | 'closing'>, string>> = {
   bill: 'var(--vt-pink-soft)',
   income: 'var(--vt-green-soft)',
 };
@@ -240,14 +240,14 @@ function DueEventRow({ event, withDate, hidden }: { event: DueEvent; withDate: b
     <li className="vt-cal-event" data-testid="calendar-event" data-kind={event.kind} data-paid={event.paid}>
       {event.kind === 'subscription' ? (
         <SubscriptionBrandBadge brand={SubscriptionBrands.byId(event.brandId)} size={40} />
-      ) : event.kind === 'card' ? (
+      ) : event.kind === 'card' || event.kind === 'closing' ? (
         <span
           className="vt-cal-event-tile"
           style={{
             background: event.colorValue === undefined ? 'var(--vt-blue)' : cssColor(event.colorValue),
           }}
         >
-          <Icon name={kindIcons.card} size={20} color="#ffffff" />
+          <Icon name={kindIcons[event.kind]} size={20} color="#ffffff" />
         </span>
       ) : (
         <span className="vt-cal-event-tile" style={{ background: kindTiles[event.kind] }}>

@@ -1,12 +1,20 @@
 import { describe, expect, test } from 'vitest';
-import { RecurringItem, Subscription, type SubscriptionFields } from '../../../core';
-import { makeWallet } from '../../../core/testing/factories';
+import {
+  cardInvoiceStatus,
+  invoiceDatesForDueMonth,
+  RecurringItem,
+  Subscription,
+  type SubscriptionFields,
+  type Wallet,
+} from '../../../core';
+import { makeTransaction, makeWallet } from '../../../core/testing/factories';
 import {
   buildDueEvents,
   calendarGrid,
   type DueEventsInput,
   dayHeading,
   eventsByDay,
+  type InvoiceFigures,
   weekdayHeaders,
 } from './calendar-model';
 
@@ -31,12 +39,39 @@ const recurring = (fields: Partial<ConstructorParameters<typeof RecurringItem>[0
     ...fields,
   });
 
+const february15 = new Date(2025, 1, 15);
+
+/** The card's invoice due in `dueMonth` with the core's dates and status, holding `total`. */
+function invoiceFigures(
+  card: Wallet,
+  dueMonth: Date,
+  { total, unpaid }: { total: number; unpaid: number },
+  today = february15,
+): InvoiceFigures {
+  const dates = invoiceDatesForDueMonth(card, dueMonth);
+  const items =
+    total > 0 ? [makeTransaction({ walletId: card.id, amount: total, isPaid: unpaid === 0 })] : [];
+  return {
+    ...dates,
+    items,
+    total,
+    unpaidTotal: unpaid,
+    status: cardInvoiceStatus(dates, { hasExpenses: items.length > 0, unpaid }, today),
+  };
+}
+
+/** An invoice lookup over `cards` that gives each the same figures. */
+const invoicesOf =
+  (cards: readonly Wallet[], figures: { total: number; unpaid: number }, today = february15) =>
+  (id: string, dueMonth: Date) =>
+    invoiceFigures(cards.find((c) => c.id === id) as Wallet, dueMonth, figures, today);
+
 function events(overrides: Partial<DueEventsInput>) {
   return buildDueEvents({
     month: new Date(2025, 1, 1),
-    today: new Date(2025, 1, 15),
+    today: february15,
     cards: [],
-    invoice: () => ({ total: 0, unpaid: 0 }),
+    invoice: invoicesOf([], { total: 0, unpaid: 0 }),
     subscriptions: [],
     recurringItems: [],
     ...overrides,
@@ -75,7 +110,7 @@ describe('month grid', () => {
 });
 
 describe('what falls due in the shown month', () => {
-  test("a card's invoice of the month before falls due on its due day clamped to the month, with what is left to pay", () => {
+  test("a calendar-month card's invoice of the month before falls due on its due day clamped to the month, with what is left to pay", () => {
     const card = makeWallet({
       id: 'c1',
       name: 'Nubank',
@@ -87,13 +122,13 @@ describe('what falls due in the shown month', () => {
     const asked: Date[] = [];
     const list = events({
       cards: [card, past],
-      invoice: (_id, month) => {
-        asked.push(month);
-        return { total: 500, unpaid: 200 };
+      invoice: (id, dueMonth) => {
+        asked.push(dueMonth);
+        return invoicesOf([card, past], { total: 500, unpaid: 200 })(id, dueMonth);
       },
     });
-    // What falls due in February is January's invoice.
-    expect(asked).toEqual([new Date(2025, 0, 1), new Date(2025, 0, 1)]);
+    // What falls due in February is the invoice named by February (January's purchases).
+    expect(asked).toEqual([new Date(2025, 1, 1), new Date(2025, 1, 1)]);
     expect(list.map((e) => e.state)).toEqual(['overdue', 'pending']);
     expect(summary(list)).toEqual([
       ['card', 'Inter', 3, false, 'Vencida'],
@@ -111,7 +146,7 @@ describe('what falls due in the shown month', () => {
     [{ total: 500, unpaid: 500 }, false, 'pending', 'Em aberto', 500],
   ])('an invoice of %j is paid: %s (%s, %s)', (figures, paid, dueState, label, amount) => {
     const card = makeWallet({ id: 'c1', name: 'Inter', isCreditCard: true, dueDay: 20 });
-    const [event] = events({ cards: [card], invoice: () => figures });
+    const [event] = events({ cards: [card], invoice: invoicesOf([card], figures) });
     expect([event.paid, event.state, event.statusLabel, event.amount]).toEqual([
       paid,
       dueState,
@@ -119,6 +154,60 @@ describe('what falls due in the shown month', () => {
       amount,
     ]);
   });
+
+  test.each([
+    // Closing 25, due 5: the invoice of February closed on 25 January, the one of March closes on 25 February.
+    [
+      25,
+      5,
+      new Date(2025, 1, 15),
+      [
+        ['card', 5, 'Vencida'],
+        ['closing', 25, 'Fecha'],
+      ],
+    ],
+    [
+      25,
+      5,
+      new Date(2025, 1, 26),
+      [
+        ['card', 5, 'Vencida'],
+        ['closing', 25, 'Fechada'],
+      ],
+    ],
+    // Closing 3, due 10: the invoice named by February closes on 3 February and falls due on the 10th.
+    [
+      3,
+      10,
+      new Date(2025, 1, 5),
+      [
+        ['closing', 3, 'Fechada'],
+        ['card', 10, 'Fechada'],
+      ],
+    ],
+    // Closing and due on the 31st: January's closing falls due on 28 February, the day February's closes.
+    [
+      31,
+      31,
+      new Date(2025, 1, 1),
+      [
+        ['card', 28, 'Fechada'],
+        ['closing', 28, 'Fecha'],
+      ],
+    ],
+  ])(
+    'a card closing on the %i, due on the %i, seen on %s marks %j',
+    (closingDay, dueDay, today, expected) => {
+      const card = makeWallet({ id: 'c1', name: 'Nubank', isCreditCard: true, dueDay, closingDay });
+      const list = events({
+        today,
+        cards: [card],
+        invoice: invoicesOf([card], { total: 300, unpaid: 300 }, today),
+      });
+      expect(list.map((e) => [e.kind, e.date.getDate(), e.statusLabel])).toEqual(expected);
+      expect(list.every((e) => e.date.getMonth() === 1)).toBe(true);
+    },
+  );
 
   test('a monthly subscription shows on its billing day, paid when a payment falls in that month', () => {
     const paid = subscription({ id: 'a', name: 'Spotify', billingDay: 31, lastPaidAt: new Date(2025, 1, 3) });
@@ -172,7 +261,7 @@ describe('what falls due in the shown month', () => {
     const card = makeWallet({ id: 'c1', name: 'Nubank', isCreditCard: true, dueDay: 10 });
     const list = events({
       cards: [card],
-      invoice: () => ({ total: 100, unpaid: 100 }),
+      invoice: invoicesOf([card], { total: 100, unpaid: 100 }),
       subscriptions: [subscription({ billingDay: 10 })],
       recurringItems: [
         recurring({ id: 'r2', name: 'Salário', isIncome: true, dayOfMonth: 10 }),

@@ -1,9 +1,11 @@
 // The calendar of due dates: the month grid (weeks starting on Sunday) and what falls due
-// on each day of the shown month — card invoices on their due day, subscriptions on their
+// on each day of the shown month — card invoices on their due day (and, for a card with a
+// closing day, on the day they close), subscriptions on their
 // billing date and fixed bills and incomes on their due date — with whether each is paid.
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import {
+  type CardInvoice,
   daysInMonth,
   isSameMonth,
   RecurringItem,
@@ -13,7 +15,7 @@ import {
   type Wallet,
 } from '../../../core';
 import { monthStart, shiftMonth } from '../../components/months';
-import { invoiceDueDate, invoiceStatus, invoiceStatusLabels } from '../cards/credit-cards-model';
+import { type InvoiceStatus, invoiceBadge } from '../cards/credit-cards-model';
 
 export interface MonthGrid {
   /** Empty cells before the 1st in the first week (0 when the month starts on a Sunday). */
@@ -48,10 +50,11 @@ export const weekdayHeaders: readonly { readonly short: string; readonly name: s
   }),
 );
 
-export type DueKind = 'card' | 'subscription' | 'bill' | 'income';
+export type DueKind = 'card' | 'closing' | 'subscription' | 'bill' | 'income';
 
 export const dueKindLabels: Readonly<Record<DueKind, string>> = Object.freeze({
   card: 'Fatura do cartão',
+  closing: 'Fechamento da fatura',
   subscription: 'Assinatura',
   bill: 'Conta fixa',
   income: 'Receita fixa',
@@ -81,18 +84,19 @@ export interface DueEvent {
   readonly colorValue?: number;
 }
 
-export interface InvoiceFigures {
-  readonly total: number;
-  readonly unpaid: number;
-}
+/** What the calendar reads of a card's invoice. */
+export type InvoiceFigures = Pick<
+  CardInvoice,
+  'items' | 'status' | 'total' | 'unpaidTotal' | 'closingDate' | 'dueDate'
+>;
 
 export interface DueEventsInput {
   /** Any date of the shown month. */
   readonly month: Date;
   readonly today: Date;
   readonly cards: readonly Wallet[];
-  /** The card's invoice of `month` (the one falling due in the shown month), as stored (card currency). */
-  readonly invoice: (cardId: string, month: Date) => InvoiceFigures;
+  /** The card's invoice named by the month of `dueMonth` (card currency, as stored). */
+  readonly invoice: (cardId: string, dueMonth: Date) => InvoiceFigures;
   /** Active subscriptions. */
   readonly subscriptions: readonly Subscription[];
   /** Active recurring items. */
@@ -157,32 +161,67 @@ function subscriptionPaidFor(subscription: Subscription, date: Date): boolean {
     : isSameMonth(paidAt, date);
 }
 
-const kindOrder: Readonly<Record<DueKind, number>> = { card: 0, subscription: 1, bill: 2, income: 3 };
+const kindOrder: Readonly<Record<DueKind, number>> = {
+  card: 0,
+  closing: 1,
+  subscription: 2,
+  bill: 3,
+  income: 4,
+};
+
+const dueStates: Readonly<Record<InvoiceStatus, DueState>> = {
+  empty: 'empty',
+  open: 'pending',
+  closed: 'pending',
+  overdue: 'overdue',
+  paid: 'paid',
+};
 
 /** Everything that falls due in the shown month, by day, then cards, subscriptions, bills, incomes. */
 export function buildDueEvents(input: DueEventsInput): DueEvent[] {
   const month = monthStart(input.month);
   const events: DueEvent[] = [];
 
-  // The invoice that falls due in the shown month is the one of the month before.
-  const invoiceMonth = shiftMonth(month, -1);
   for (const card of input.cards) {
-    const date = invoiceDueDate(card.dueDay, invoiceMonth);
-    const { total, unpaid } = input.invoice(card.id, invoiceMonth);
-    const status = invoiceStatus(total, unpaid, date, input.today);
-    events.push({
-      key: `card:${card.id}`,
-      kind: 'card',
-      sourceId: card.id,
-      date,
-      title: card.name,
-      amount: unpaid > 0 ? unpaid : total,
-      currencyCode: card.currencyCode,
-      paid: status === 'paid',
-      state: status === 'open' ? 'pending' : status,
-      statusLabel: invoiceStatusLabels[status],
-      colorValue: card.colorValue,
-    });
+    // The invoice named by the shown month falls due in it (in a rare setup, just after it).
+    const invoice = input.invoice(card.id, month);
+    const { status, label } = invoiceBadge(card, invoice);
+    if (isSameMonth(invoice.dueDate, month)) {
+      events.push({
+        key: `card:${card.id}`,
+        kind: 'card',
+        sourceId: card.id,
+        date: invoice.dueDate,
+        title: card.name,
+        amount: invoice.unpaidTotal > 0 ? invoice.unpaidTotal : invoice.total,
+        currencyCode: card.currencyCode,
+        paid: status === 'paid',
+        state: dueStates[status],
+        statusLabel: label,
+        colorValue: card.colorValue,
+      });
+    }
+    if (card.closingDay === undefined) continue;
+    // The invoice that closes in the shown month: the one named by it, or by the next month.
+    const closing = [invoice, input.invoice(card.id, shiftMonth(month, 1))].find((candidate) =>
+      isSameMonth(candidate.closingDate, month),
+    );
+    if (closing) {
+      const closed = closing.closingDate.getTime() <= input.today.getTime();
+      events.push({
+        key: `closing:${card.id}`,
+        kind: 'closing',
+        sourceId: card.id,
+        date: closing.closingDate,
+        title: card.name,
+        amount: closing.total,
+        currencyCode: card.currencyCode,
+        paid: false,
+        state: 'empty',
+        statusLabel: closed ? 'Fechada' : 'Fecha',
+        colorValue: card.colorValue,
+      });
+    }
   }
 
   for (const subscription of input.subscriptions) {

@@ -1,11 +1,12 @@
 // The chosen card's limit: what is available, the bar of what is used, and the totals.
-import { SupportedCurrencies, type Wallet } from '../../../core';
+import { bestPurchaseDay, SupportedCurrencies, type Wallet } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { SummaryCol } from '../../components/SummaryCol';
 import { shallowEqual, useFinance } from '../../host/finance-context';
+import { useClock } from '../../host/ui-services';
 import { AppColors, cssColor, withOpacity } from '../../theme/palette';
 import { type LimitLevel, limitUsage } from './credit-cards-model';
 
@@ -17,6 +18,7 @@ const levelColors: Readonly<Record<LimitLevel, string>> = {
 
 export function CardLimitCard({ card }: { card: Wallet }) {
   const currency = SupportedCurrencies.byCode(card.currencyCode);
+  const clock = useClock();
   const { used, available, hidden } = useFinance(
     (s) => ({
       used: s.creditCardUsedLimit(card.id),
@@ -48,6 +50,11 @@ export function CardLimitCard({ card }: { card: Wallet }) {
           <span className="vt-cards-limit-sub">
             {currency.flag} {currency.code} · vence todo dia {card.dueDay}
           </span>
+          {card.closingDay !== undefined && (
+            <span className="vt-cards-best-day" data-testid="card-best-day">
+              Melhor dia de compra: dia {bestPurchaseDay(card, clock())}
+            </span>
+          )}
         </span>
       </div>
       <span className="vt-cards-limit-label">Limite disponível</span>

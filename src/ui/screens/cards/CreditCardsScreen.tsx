@@ -4,7 +4,7 @@
 import '../shell/list-rows.css';
 import './credit-cards.css';
 import { memo, useState } from 'react';
-import type { Wallet } from '../../../core';
+import { invoiceOf, type Wallet } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { monthStart, shiftMonth } from '../../components/months';
@@ -31,15 +31,19 @@ export const CreditCardsScreen = memo(function CreditCardsScreen({ resetToken }:
   const cards = useFinance((s) => s.creditCards);
   const overlays = useOverlays();
   const clock = useClock();
-  const [month, setMonth] = useState(() => monthStart(clock()));
+  // Months away from the invoice of today: a card without a closing day counts calendar
+  // months of purchases, one with a closing day the invoices named by their due month.
+  const [offset, setOffset] = useState(0);
   const [seenToken, setSeenToken] = useState(resetToken);
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   if (seenToken !== resetToken) {
     setSeenToken(resetToken);
-    setMonth(monthStart(clock()));
+    setOffset(0);
   }
 
   const card = cards.find((c) => c.id === selectedId) ?? cards[0];
+  const today = clock();
+  const month = card ? shownMonth(card, today, offset) : monthStart(today);
 
   if (!card) {
     return (
@@ -57,7 +61,7 @@ export const CreditCardsScreen = memo(function CreditCardsScreen({ resetToken }:
       </StaggeredEntrance>
       <MonthSwitcher
         month={month}
-        onShift={(delta) => setMonth((m) => shiftMonth(m, delta))}
+        onShift={(delta) => setOffset((o) => o + delta)}
         className="vt-cards-month-bar"
         testId="cards-months"
         labelTestId="cards-months-month"
@@ -66,6 +70,16 @@ export const CreditCardsScreen = memo(function CreditCardsScreen({ resetToken }:
     </div>
   );
 });
+
+/**
+ * The month the page shows `offset` steps from today: without a closing day the month of
+ * the purchases (its invoice falls due in the next one), with one the due month of the
+ * invoice (the one open today at offset 0).
+ */
+function shownMonth(card: Wallet, today: Date, offset: number): Date {
+  const base = card.closingDay === undefined ? monthStart(today) : invoiceOf(card, today).dueMonth;
+  return shiftMonth(base, offset);
+}
 
 function EmptyCards({ overlays }: { overlays: OverlayHost }) {
   const addCard = () => runTask(() => openWalletForm(overlays, undefined, { initialKind: 'creditCard' }));

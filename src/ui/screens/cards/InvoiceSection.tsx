@@ -1,11 +1,11 @@
 // The invoice of one card and month: its summary card with the pay button, then its items.
 // Paying asks for the wallet that pays, with what it costs in that wallet's currency.
 import type { ReactNode } from 'react';
-import { type FinanceTransaction, SupportedCurrencies, type Wallet } from '../../../core';
+import { type CardInvoice, type FinanceTransaction, SupportedCurrencies, type Wallet } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
-import { monthName, monthTitle } from '../../components/months';
+import { monthName, monthTitle, shiftMonth } from '../../components/months';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { dayOfShortMonth } from '../../components/short-dates';
@@ -20,12 +20,12 @@ import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
 import { cssColor } from '../../theme/palette';
 import { useProgressiveList, useShownToast } from '../shell/screen-hooks';
 import {
+  canPayInvoice,
   dueCountdown,
   type InvoiceStatus,
-  invoiceDueDate,
+  invoiceBadge,
   invoicePaymentTitle,
-  invoiceStatus,
-  invoiceStatusLabels,
+  invoicePeriodText,
   itemPaymentTitle,
   paymentTotalIn,
   unpaidItems,
@@ -37,6 +37,7 @@ const statusColors: Readonly<Record<InvoiceStatus, { fg: string; bg: string }>> 
   empty: { fg: 'var(--vt-text-secondary)', bg: 'var(--vt-surface-muted)' },
   paid: { fg: 'var(--vt-green)', bg: 'var(--vt-green-soft)' },
   open: { fg: 'var(--vt-blue)', bg: 'var(--vt-blue-soft)' },
+  closed: { fg: 'var(--vt-amber)', bg: 'var(--vt-amber-soft)' },
   overdue: { fg: 'var(--vt-cards-red)', bg: 'var(--vt-red-soft)' },
 };
 
@@ -53,14 +54,11 @@ export function InvoiceSection({ overlays, card, month }: InvoiceSectionProps) {
   // One payment at a time: a second tap while one runs is ignored.
   const { busy: paying, run } = useBusyGuard();
   const currency = SupportedCurrencies.byCode(card.currencyCode);
-  const items = useFinance((s) => s.creditCardTransactionsForMonth(card.id, month), shallowEqual);
-  const { unpaid, hidden } = useFinance(
-    (s) => ({
-      unpaid: s.creditCardInvoiceTotalForMonth(card.id, month, { onlyUnpaid: true }),
-      hidden: s.hideBalances,
-    }),
-    shallowEqual,
-  );
+  const dueMonth = invoiceDueMonth(card, month);
+  const invoice = useFinance((s) => s.creditCardInvoice(card.id, dueMonth));
+  const items = invoice.items;
+  const unpaid = invoice.unpaidTotal;
+  const hidden = useFinance((s) => s.hideBalances);
 
   const pay = (which: readonly FinanceTransaction[], title: string, subtitle: string, done: string) =>
     run(
@@ -92,7 +90,7 @@ export function InvoiceSection({ overlays, card, month }: InvoiceSectionProps) {
         if (!wallet) return;
         // What is still unpaid now: the sheet may have stayed open while something changed.
         const current = new Set(
-          unpaidItems(finance.creditCardTransactionsForMonth(card.id, month)).map((t) => t.id),
+          unpaidItems(finance.creditCardInvoice(card.id, dueMonth).items).map((t) => t.id),
         );
         const settle = which.filter((item) => current.has(item.id));
         if (settle.length === 0) return;
@@ -111,8 +109,10 @@ export function InvoiceSection({ overlays, card, month }: InvoiceSectionProps) {
   const payInvoice = () => {
     const open = unpaidItems(items);
     if (open.length === 0) return;
-    const subtitle = `${card.name} · ${monthTitle(month)} · ${moneyText(currency, unpaid, { hidden })} em aberto`;
-    pay(open, invoicePaymentTitle(card.name, month), subtitle, 'Fatura paga');
+    // A card with a closing day names its invoice by the month it falls due, as banks do.
+    const named = card.closingDay === undefined ? month : dueMonth;
+    const subtitle = `${card.name} · ${monthTitle(named)} · ${moneyText(currency, unpaid, { hidden })} em aberto`;
+    pay(open, invoicePaymentTitle(card.name, named), subtitle, 'Fatura paga');
   };
 
   const payItem = (item: FinanceTransaction) => {
@@ -138,7 +138,8 @@ export function InvoiceSection({ overlays, card, month }: InvoiceSectionProps) {
         <InvoiceSummaryCard
           card={card}
           month={month}
-          canPay={unpaid > 0 && !paying}
+          invoice={invoice}
+          canPay={canPayInvoice(card, invoice) && !paying}
           paying={paying}
           onPay={payInvoice}
           onNewPurchase={() =>
@@ -146,7 +147,7 @@ export function InvoiceSection({ overlays, card, month }: InvoiceSectionProps) {
           }
         />
       </StaggeredEntrance>
-      <InvoiceItems items={items} listKey={`${card.id}:${month.getTime()}`}>
+      <InvoiceItems items={items} listKey={`${card.id}:${dueMonth.getTime()}`}>
         {(item) => (
           <InvoiceItemRow
             key={item.id}
@@ -160,9 +161,15 @@ export function InvoiceSection({ overlays, card, month }: InvoiceSectionProps) {
   );
 }
 
+/** The month whose invoice the page shows: the next one for a calendar-month card. */
+function invoiceDueMonth(card: Wallet, month: Date): Date {
+  return card.closingDay === undefined ? shiftMonth(month, 1) : month;
+}
+
 interface InvoiceSummaryCardProps {
   card: Wallet;
   month: Date;
+  invoice: CardInvoice;
   canPay: boolean;
   paying: boolean;
   onPay: () => void;
@@ -170,41 +177,57 @@ interface InvoiceSummaryCardProps {
 }
 
 /** The invoice's total, what is left to pay, its due date and status, and its two buttons. */
-function InvoiceSummaryCard({ card, month, canPay, paying, onPay, onNewPurchase }: InvoiceSummaryCardProps) {
+function InvoiceSummaryCard({
+  card,
+  month,
+  invoice,
+  canPay,
+  paying,
+  onPay,
+  onNewPurchase,
+}: InvoiceSummaryCardProps) {
   const clock = useClock();
   const currency = SupportedCurrencies.byCode(card.currencyCode);
-  const { total, unpaid, hidden, display, converted, dueText, status, countdown } = useFinance((s) => {
-    const today = clock();
-    const total = s.creditCardInvoiceTotalForMonth(card.id, month);
-    const unpaid = s.creditCardInvoiceTotalForMonth(card.id, month, { onlyUnpaid: true });
-    const dueDate = invoiceDueDate(card.dueDay, month);
-    return {
-      total,
-      unpaid,
+  const total = invoice.total;
+  const unpaid = invoice.unpaidTotal;
+  const { hidden, display, converted } = useFinance(
+    (s) => ({
       hidden: s.hideBalances,
       display: s.displayCurrencyInfo,
       converted: s.convertToDisplay(currency.code, total),
-      dueText: dayOfShortMonth(dueDate, today),
-      status: invoiceStatus(total, unpaid, dueDate, today),
-      countdown: dueCountdown(dueDate, today),
-    };
-  }, shallowEqual);
+    }),
+    shallowEqual,
+  );
+  const today = clock();
+  const dueText = dayOfShortMonth(invoice.dueDate, today);
+  const { status, label } = invoiceBadge(card, invoice);
+  const countdown = dueCountdown(invoice.dueDate, today);
+  const closing = card.closingDay !== undefined;
+  // Without a closing day the invoice keeps the name of its purchases' month.
+  const title = closing ? invoice.dueMonth : month;
   const statusLook = statusColors[status];
   const showConversion = !hidden && currency.code !== display.code && total !== 0;
 
   return (
     <BentoCard className="vt-cards-invoice" testId="invoice-card">
       <div className="vt-cards-invoice-head">
-        <h2 className="vt-title-medium vt-cards-invoice-title">Fatura de {monthName(month).toLowerCase()}</h2>
+        <h2 className="vt-title-medium vt-cards-invoice-title" data-testid="invoice-title">
+          Fatura de {monthName(title).toLowerCase()}
+        </h2>
         <span
           className="vt-cards-status"
           data-testid="invoice-status"
           data-status={status}
           style={{ color: statusLook.fg, background: statusLook.bg }}
         >
-          {invoiceStatusLabels[status]}
+          {label}
         </span>
       </div>
+      {closing && (
+        <span className="vt-cards-period" data-testid="invoice-period">
+          {invoicePeriodText(invoice)}
+        </span>
+      )}
       <span data-testid="invoice-total" data-value={total}>
         <SplitBalanceText
           value={total}
@@ -222,12 +245,20 @@ function InvoiceSummaryCard({ card, month, canPay, paying, onPay, onNewPurchase 
             {moneyText(currency, unpaid, { hidden })}
           </span>
         </div>
+        {closing && (
+          <div className="vt-cards-invoice-col">
+            <span className="vt-cards-col-label">Fechamento</span>
+            <span className="vt-cards-col-value" data-testid="invoice-closing">
+              {dayOfShortMonth(invoice.closingDate, today)}
+            </span>
+          </div>
+        )}
         <div className="vt-cards-invoice-col">
           <span className="vt-cards-col-label">Vencimento</span>
           <span className="vt-cards-col-value" data-testid="invoice-due">
             {dueText}
           </span>
-          {(status === 'open' || status === 'overdue') && (
+          {(status === 'open' || status === 'closed' || status === 'overdue') && (
             <span className="vt-cards-countdown" data-status={status}>
               {countdown}
             </span>

@@ -1,31 +1,19 @@
 import { describe, expect, test } from 'vitest';
+import type { CardInvoice, CardInvoiceStatus } from '../../../core';
 import { makeTransaction } from '../../../core/testing/factories';
 import {
+  canPayInvoice,
   dueCountdown,
-  invoiceDueDate,
+  invoiceBadge,
   invoicePaymentTitle,
-  invoiceStatus,
+  invoicePeriodText,
   itemPaymentTitle,
   limitUsage,
   paymentTotalIn,
   unpaidItems,
 } from './credit-cards-model';
 
-const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-
-describe('invoice month and due date', () => {
-  // The invoice of a month holds that whole month's purchases: it falls due in the next one.
-  test.each([
-    [31, new Date(2025, 0, 1), [2025, 2, 28]],
-    [31, new Date(2024, 0, 10), [2024, 2, 29]],
-    [31, new Date(2025, 2, 1), [2025, 4, 30]],
-    [10, new Date(2025, 3, 20), [2025, 5, 10]],
-    [0, new Date(2025, 3, 20), [2025, 5, 1]],
-    [10, new Date(2026, 11, 30), [2027, 1, 10]],
-  ])('with due day %i, the invoice of the month of %s falls due on %j', (dueDay, month, expected) => {
-    expect(ymd(invoiceDueDate(dueDay, month))).toEqual(expected);
-  });
-
+describe('invoice names', () => {
   test('month labels are pt-BR with a capital first letter', () => {
     expect(invoicePaymentTitle('Nubank', new Date(2025, 11, 9))).toBe('Fatura Nubank · Dezembro 2025');
   });
@@ -53,15 +41,47 @@ describe('limit bar', () => {
   });
 });
 
-describe('invoice status', () => {
+describe('invoice badge and period', () => {
   const due = new Date(2025, 4, 10);
+  const expense = makeTransaction({ amount: 300 });
+  const income = makeTransaction({ type: 'income', amount: 300 });
   test.each([
-    [0, 0, new Date(2025, 4, 1), 'empty'],
-    [300, 0, new Date(2025, 4, 20), 'paid'],
-    [300, 100, new Date(2025, 4, 10, 23, 59), 'open'],
-    [300, 100, new Date(2025, 4, 11, 0, 1), 'overdue'],
-  ])('total %d, unpaid %d on %s is %s', (total, unpaid, today, status) => {
-    expect(invoiceStatus(total, unpaid, due, today)).toBe(status);
+    // A card without a closing day keeps its calendar-month badges.
+    [undefined, [expense], 'open', 'open', 'Em aberto'],
+    [undefined, [expense], 'closed', 'closed', 'Em aberto'],
+    [undefined, [expense], 'overdue', 'overdue', 'Vencida'],
+    [undefined, [expense], 'paid', 'paid', 'Paga'],
+    [undefined, [], 'paid', 'empty', 'Sem compras'],
+    [25, [expense], 'open', 'open', 'Aberta'],
+    [25, [expense], 'closed', 'closed', 'Fechada'],
+    [25, [expense], 'overdue', 'overdue', 'Vencida'],
+    [25, [expense], 'paid', 'paid', 'Paga'],
+    [25, [income], 'paid', 'empty', 'Sem compras'],
+    [25, [], 'open', 'open', 'Aberta'],
+    [undefined, [], 'open', 'empty', 'Sem compras'],
+  ] as const)(
+    'closing day %s, items %j, core status %s: badge %s (%s)',
+    (closingDay, items, core, status, label) => {
+      expect(invoiceBadge({ closingDay }, { items, status: core })).toEqual({ status, label });
+    },
+  );
+
+  const invoice = (status: CardInvoiceStatus, unpaidTotal: number) =>
+    ({ status, unpaidTotal }) as CardInvoice;
+  test.each([
+    [undefined, 'open', 100, true],
+    [undefined, 'paid', 0, false],
+    [25, 'open', 100, false],
+    [25, 'closed', 100, true],
+    [25, 'overdue', 100, true],
+    [25, 'closed', 0, false],
+  ] as const)('closing day %s, %s with %d unpaid: can pay %s', (closingDay, status, unpaid, can) => {
+    expect(canPayInvoice({ closingDay }, invoice(status, unpaid))).toBe(can);
+  });
+
+  test('the period reads its first and last day', () => {
+    const period = { periodStart: new Date(2025, 10, 25), periodEnd: new Date(2025, 11, 24) };
+    expect(invoicePeriodText(period)).toBe('25 nov. – 24 dez.');
   });
 
   test.each([

@@ -1,19 +1,17 @@
 // What the cards page shows for one card and one invoice month, computed from the state's
 // figures: the limit bar, the invoice's status and due date, the items to pay and the
-// payment total in each paying wallet's currency.
+// payment total in each paying wallet's currency. The invoice itself (period, dates,
+// status) is the core's.
 import { differenceInCalendarDays } from 'date-fns';
-import { clampedDate, type FinanceTransaction, roundMoney } from '../../../core';
-import { monthTitle, shiftMonth } from '../../components/months';
-
-/**
- * The day the card's invoice of `month` falls due: its due day in the month after, clamped
- * to that month's length. The invoice holds the purchases of its whole month, so it cannot
- * fall due before the month is over (a purchase of 30 December is paid on 10 January).
- */
-export function invoiceDueDate(dueDay: number, month: Date): Date {
-  const next = shiftMonth(month, 1);
-  return clampedDate(next.getFullYear(), next.getMonth(), dueDay);
-}
+import {
+  type CardInvoice,
+  type CardInvoiceStatus,
+  type FinanceTransaction,
+  roundMoney,
+  type Wallet,
+} from '../../../core';
+import { monthTitle } from '../../components/months';
+import { shortMonth } from '../../components/short-dates';
 
 /** Title of the payment booked for a card's invoice: "Fatura Nubank · Março 2025". */
 export function invoicePaymentTitle(cardName: string, month: Date): string {
@@ -49,22 +47,49 @@ export function limitUsage(rawLimit: number, rawUsed: number, decimals: number):
   return { ratio, level: share > 1 ? 'over' : share >= 0.8 ? 'warning' : 'ok' };
 }
 
-export type InvoiceStatus = 'empty' | 'paid' | 'open' | 'overdue';
+/** What the invoice's badge shows: the core's status, or that it never had a purchase. */
+export type InvoiceStatus = 'empty' | CardInvoiceStatus;
 
+/** Badges of a card with a closing day: its invoice opens, closes, falls due. */
 export const invoiceStatusLabels: Readonly<Record<InvoiceStatus, string>> = Object.freeze({
   empty: 'Sem compras',
   paid: 'Paga',
-  open: 'Em aberto',
+  open: 'Aberta',
+  closed: 'Fechada',
   overdue: 'Vencida',
 });
 
-/**
- * An invoice with nothing to pay is paid (or empty when it never had an expense); one with
- * something left is overdue once its due day has passed.
- */
-export function invoiceStatus(total: number, unpaid: number, dueDate: Date, today: Date): InvoiceStatus {
-  if (unpaid > 0) return differenceInCalendarDays(today, dueDate) > 0 ? 'overdue' : 'open';
-  return total > 0 ? 'paid' : 'empty';
+// A card without a closing day keeps its calendar-month badges: there is no closing to tell.
+const monthInvoiceLabels: Readonly<Record<InvoiceStatus, string>> = Object.freeze({
+  ...invoiceStatusLabels,
+  open: 'Em aberto',
+  closed: 'Em aberto',
+});
+
+/** The badge of `invoice`: "Sem compras" when it holds no expense (and is not open), else the core's status. */
+export function invoiceBadge(
+  card: Pick<Wallet, 'closingDay'>,
+  invoice: Pick<CardInvoice, 'items' | 'status'>,
+): { status: InvoiceStatus; label: string } {
+  const hasExpenses = invoice.items.some((tx) => tx.type === 'expense');
+  const closing = card.closingDay !== undefined;
+  // An invoice still collecting is open, purchases or not; a calendar-month one says it is empty.
+  const empty = !hasExpenses && !(closing && invoice.status === 'open');
+  const status: InvoiceStatus = empty ? 'empty' : invoice.status;
+  const labels = closing ? invoiceStatusLabels : monthInvoiceLabels;
+  return { status, label: labels[status] };
+}
+
+/** Whether "Pagar fatura" pays it: a card with a closing day pays an invoice once it has closed. */
+export function canPayInvoice(card: Pick<Wallet, 'closingDay'>, invoice: CardInvoice): boolean {
+  if (invoice.unpaidTotal <= 0) return false;
+  return card.closingDay === undefined || invoice.status === 'closed' || invoice.status === 'overdue';
+}
+
+/** "25 nov. – 24 dez.": the days an invoice collects. */
+export function invoicePeriodText(invoice: Pick<CardInvoice, 'periodStart' | 'periodEnd'>): string {
+  const day = (date: Date) => `${date.getDate()} ${shortMonth(date)}`;
+  return `${day(invoice.periodStart)} – ${day(invoice.periodEnd)}`;
 }
 
 /** The month's items that a payment settles: the expenses not paid yet, in list order. */
