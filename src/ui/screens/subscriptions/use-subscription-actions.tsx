@@ -70,7 +70,6 @@ export function useSubscriptionActions({ embedded, hidden, isShown }: Subscripti
   const clock = useClock();
   const overlays = useOverlays();
   const showToast = useScreenToast();
-  const haptic = useHaptic();
   const toast = (message: string) => showToast(message, { aboveNav: embedded });
 
   const { run: guarded } = useBusyGuard();
@@ -94,28 +93,7 @@ export function useSubscriptionActions({ embedded, hidden, isShown }: Subscripti
       });
     });
 
-  const pay = async (s: Subscription) => {
-    if (finance.wallets.length === 0) {
-      toast('Crie uma carteira primeiro para registrar o pagamento.');
-      return;
-    }
-    const own = SupportedCurrencies.byCode(s.currencyCode);
-    const walletId = await showWalletChoiceSheet(overlays, {
-      title: `Pagar ${s.name}`,
-      subtitle: `${moneyText(own, s.amount, { hidden })} · Escolha de qual carteira vai sair`,
-      leading: <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={42} />,
-      testId: 'subscription-pay-sheet',
-      rows: payRows(finance, s, hidden),
-    });
-    if (walletId === undefined || !isShown()) return;
-    run(async () => {
-      const wallet = finance.walletById(walletId);
-      const booked = await finance.paySubscription(walletId, s);
-      if (!booked || !wallet) return;
-      haptic('mediumImpact');
-      if (isShown()) toast(paymentText(s, wallet.name, wallet.isCreditCard));
-    });
-  };
+  const pay = usePaySubscription({ hidden, isShown, toast, run });
 
   const remove = (s: Subscription) =>
     run(async () => {
@@ -155,4 +133,40 @@ export function useSubscriptionActions({ embedded, hidden, isShown }: Subscripti
   };
 
   return { openForm, switchReminder, pay, openActions };
+}
+
+interface PayOptions {
+  hidden: boolean;
+  isShown: () => boolean;
+  toast: (message: string) => void;
+  run: (action: () => Promise<unknown>) => void;
+}
+
+/** Pays a subscription from the wallet chosen in the pay sheet. */
+function usePaySubscription({ hidden, isShown, toast, run }: PayOptions) {
+  const finance = useFinanceActions();
+  const overlays = useOverlays();
+  const haptic = useHaptic();
+  return async (s: Subscription) => {
+    if (finance.wallets.length === 0) {
+      toast('Crie uma carteira primeiro para registrar o pagamento.');
+      return;
+    }
+    const own = SupportedCurrencies.byCode(s.currencyCode);
+    const walletId = await showWalletChoiceSheet(overlays, {
+      title: `Pagar ${s.name}`,
+      subtitle: `${moneyText(own, s.amount, { hidden })} · Escolha de qual carteira vai sair`,
+      leading: <SubscriptionBrandBadge brand={SubscriptionBrands.byId(s.brandId)} size={42} />,
+      testId: 'subscription-pay-sheet',
+      rows: payRows(finance, s, hidden),
+    });
+    if (walletId === undefined || !isShown()) return;
+    run(async () => {
+      const wallet = finance.walletById(walletId);
+      const booked = await finance.paySubscription(walletId, s);
+      if (!booked || !wallet) return;
+      haptic('mediumImpact');
+      if (isShown()) toast(paymentText(s, wallet.name, wallet.isCreditCard));
+    });
+  };
 }
