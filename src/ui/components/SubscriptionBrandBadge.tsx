@@ -37,48 +37,7 @@ export function SubscriptionBrandBadge({
   ground,
   className,
 }: SubscriptionBrandBadgeProps) {
-  const { palette } = useAppTheme();
-  const drawn = drawnBrandBadge(brand, palette, ground);
-  const fill =
-    drawn.gradientEnd === undefined
-      ? cssColor(drawn.fill)
-      : `linear-gradient(135deg, ${cssColor(drawn.fill)}, ${cssColor(drawn.gradientEnd)})`;
-  const shadow = `0 4px 10px 0 ${cssColor(withOpacity(brand.accent, 0.35))}`;
-  const circle: CSSProperties = {
-    position: 'relative',
-    width: size,
-    height: size,
-    borderRadius: '50%',
-    background: fill,
-    boxShadow: drawn.ring === undefined ? shadow : `inset 0 0 0 1.5px ${cssColor(drawn.ring)}, ${shadow}`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-    overflow: 'hidden',
-  };
-  const mark = (
-    <span className="vt-brand-badge-circle" style={circle}>
-      {brand.monogram ? (
-        <span
-          className="vt-brand-monogram"
-          data-monogram={brand.monogram}
-          style={{
-            ...AppTypography.display({
-              weight: 800,
-              size: size * monogramScale(brand.monogram),
-              color: brand.foreground,
-              height: 1,
-              letterSpacing: -0.6,
-            }),
-            whiteSpace: 'nowrap',
-          }}
-        />
-      ) : (
-        <Icon name={brand.icon ?? 'subscriptions'} size={size * 0.52} color={brand.foreground} />
-      )}
-    </span>
-  );
+  const mark = <BadgeMark brand={brand} size={size} ground={ground} />;
   const classes = ['vt-brand-badge', className].filter(Boolean).join(' ');
   if (!glow) {
     return (
@@ -114,6 +73,52 @@ export function SubscriptionBrandBadge({
     >
       <span style={tab} />
       {mark}
+    </span>
+  );
+}
+
+/** The badge's circle: its fill, ring and shadow around the monogram or icon. */
+function BadgeMark({ brand, size, ground }: Pick<SubscriptionBrandBadgeProps, 'brand' | 'size' | 'ground'>) {
+  const { palette } = useAppTheme();
+  const drawn = drawnBrandBadge(brand, palette, ground);
+  const fill =
+    drawn.gradientEnd === undefined
+      ? cssColor(drawn.fill)
+      : `linear-gradient(135deg, ${cssColor(drawn.fill)}, ${cssColor(drawn.gradientEnd)})`;
+  const shadow = `0 4px 10px 0 ${cssColor(withOpacity(brand.accent, 0.35))}`;
+  const circle: CSSProperties = {
+    position: 'relative',
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    background: fill,
+    boxShadow: drawn.ring === undefined ? shadow : `inset 0 0 0 1.5px ${cssColor(drawn.ring)}, ${shadow}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    overflow: 'hidden',
+  };
+  return (
+    <span className="vt-brand-badge-circle" style={circle}>
+      {brand.monogram ? (
+        <span
+          className="vt-brand-monogram"
+          data-monogram={brand.monogram}
+          style={{
+            ...AppTypography.display({
+              weight: 800,
+              size: size * monogramScale(brand.monogram),
+              color: brand.foreground,
+              height: 1,
+              letterSpacing: -0.6,
+            }),
+            whiteSpace: 'nowrap',
+          }}
+        />
+      ) : (
+        <Icon name={brand.icon ?? 'subscriptions'} size={size * 0.52} color={brand.foreground} />
+      )}
     </span>
   );
 }

@@ -1,5 +1,13 @@
 import { IonRippleEffect } from '@ionic/react';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useHaptic } from '../host/ui-services';
 import { Curves, useMotionDuration, useReduceMotion } from '../theme/motion';
 
@@ -34,16 +42,52 @@ export function TactileTap({
   style,
   testId,
 }: TactileTapProps) {
-  const [pressed, setPressed] = useState(false);
-  const buzz = useHaptic();
+  const { pressed, handlers } = usePressGestures(onTap, onLongPress, haptics);
   const reduceMotion = useReduceMotion();
   const duration = useMotionDuration();
+
+  if (!onTap && !onLongPress) return <>{children}</>;
+
+  const scale = pressed && !reduceMotion ? pressedScale : 1;
+  return (
+    // A div, not a <button>: it wraps whole cards, whose content may hold controls of its own.
+    // biome-ignore lint/a11y/useSemanticElements: see above.
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      className={['vt-tactile', 'ion-activatable', className].filter(Boolean).join(' ')}
+      style={{
+        ...style,
+        borderRadius,
+        transform: `scale(${scale})`,
+        transition: `transform ${duration(120)}ms ${Curves.easeOutQuart}`,
+      }}
+      {...handlers}
+    >
+      {children}
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/**
+ * The press's state and its handlers: a tap, or a long press that fires once the finger has
+ * stayed down long enough and swallows the click that follows it.
+ */
+function usePressGestures(
+  onTap: (() => void) | undefined,
+  onLongPress: (() => void) | undefined,
+  haptics: boolean,
+) {
+  const [pressed, setPressed] = useState(false);
+  const buzz = useHaptic();
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressFired = useRef(false);
 
   useEffect(() => () => clearTimeout(longPressTimer.current), []);
-
-  if (!onTap && !onLongPress) return <>{children}</>;
 
   const release = () => {
     clearTimeout(longPressTimer.current);
@@ -75,39 +119,20 @@ export function TactileTap({
     }
   };
 
-  const scale = pressed && !reduceMotion ? pressedScale : 1;
-  return (
-    // A div, not a <button>: it wraps whole cards, whose content may hold controls of its own.
-    // biome-ignore lint/a11y/useSemanticElements: see above.
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      title={label}
-      data-testid={testId}
-      className={['vt-tactile', 'ion-activatable', className].filter(Boolean).join(' ')}
-      style={{
-        ...style,
-        borderRadius,
-        transform: `scale(${scale})`,
-        transition: `transform ${duration(120)}ms ${Curves.easeOutQuart}`,
-      }}
-      onPointerDown={() => {
-        longPressFired.current = false;
-        setPressed(true);
-        if (onLongPress) longPressTimer.current = setTimeout(longPress, longPressMs);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onContextMenu={(event) => {
-        if (onLongPress) event.preventDefault();
-      }}
-      onClick={tap}
-      onKeyDown={onKeyDown}
-    >
-      {children}
-      <IonRippleEffect />
-    </div>
-  );
+  const handlers = {
+    onPointerDown: () => {
+      longPressFired.current = false;
+      setPressed(true);
+      if (onLongPress) longPressTimer.current = setTimeout(longPress, longPressMs);
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+    onContextMenu: (event: MouseEvent) => {
+      if (onLongPress) event.preventDefault();
+    },
+    onClick: tap,
+    onKeyDown,
+  };
+  return { pressed, handlers };
 }

@@ -52,7 +52,6 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
   );
   const [validated, setValidated] = useState(false);
   const { busy, guard } = useBusyGuard();
-  const showToast = useScreenToast();
   const nameError = name.trim() === '' ? 'Informe o nome da categoria' : undefined;
   const keyboard = useKeyboardInset();
 
@@ -75,17 +74,7 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
     });
   };
 
-  const remove = async () => {
-    if (!existing) return;
-    await guarded(async () => {
-      const deleted = await finance.deleteCategory(existing.id);
-      if (!deleted) return;
-      showToast('Categoria excluída', {
-        outlivesScreen: true,
-        action: undoAction(() => finance.restoreCategory(deleted)),
-      });
-    });
-  };
+  const remove = useCategoryRemoval(existing, guarded);
 
   return (
     <IonContent className="vt-sheet-content">
@@ -95,20 +84,7 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
         data-testid="category-form"
         data-income={existing?.isIncome ?? isIncome}
       >
-        <SheetHeading
-          title={existing ? 'Editar categoria' : 'Nova categoria'}
-          trailing={
-            existing && (
-              <HeadingDeleteButton
-                label="Excluir categoria"
-                iconSize={24}
-                disabled={busy}
-                testId="category-delete"
-                onTap={() => runTask(remove)}
-              />
-            )
-          }
-        />
+        <CategoryHeading editing={existing !== undefined} busy={busy} onDelete={() => runTask(remove)} />
         <TextField
           label="Nome da categoria"
           value={name}
@@ -138,4 +114,51 @@ export function CategoryFormSheet({ isIncome, existing, onDone }: CategoryFormSh
       </div>
     </IonContent>
   );
+}
+
+function CategoryHeading({
+  editing,
+  busy,
+  onDelete,
+}: {
+  editing: boolean;
+  busy: boolean;
+  onDelete: () => void;
+}) {
+  return (
+    <SheetHeading
+      title={editing ? 'Editar categoria' : 'Nova categoria'}
+      trailing={
+        editing && (
+          <HeadingDeleteButton
+            label="Excluir categoria"
+            iconSize={24}
+            disabled={busy}
+            testId="category-delete"
+            onTap={onDelete}
+          />
+        )
+      }
+    />
+  );
+}
+
+/** Deletes the edited category, with an undo that outlives the closed sheet. */
+function useCategoryRemoval(
+  existing: FinanceCategory | undefined,
+  guarded: (work: () => Promise<void>) => Promise<unknown>,
+) {
+  const finance = useFinanceActions();
+  const showToast = useScreenToast();
+  return async () => {
+    if (!existing) return;
+    await guarded(async () => {
+      const deleted = await finance.deleteCategory(existing.id);
+      if (!deleted) return;
+      showToast('Categoria excluída', {
+        outlivesScreen: true,
+        action: undoAction(() => finance.restoreCategory(deleted)),
+      });
+    });
+  };
 }

@@ -3,7 +3,13 @@
 import './planning-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { FinanceGoal, formatAmountForField, parseAmount, SupportedCurrencies } from '../../core';
+import {
+  type CurrencyInfo,
+  FinanceGoal,
+  formatAmountForField,
+  parseAmount,
+  SupportedCurrencies,
+} from '../../core';
 import { useBusyGuard } from '../host/busy-guard';
 import { useFinanceActions } from '../host/finance-context';
 import { type OverlayHost, useOverlays } from '../host/overlays';
@@ -57,7 +63,6 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
   const { busy, guard } = useBusyGuard();
 
   const currency = SupportedCurrencies.byCode(currencyCode);
-  const prefix = `${currency.symbol} `;
   const nameError = name.trim() === '' ? 'Informe o nome' : undefined;
   const targetError = parseAmount(target) > 0 ? undefined : 'Informe um valor';
 
@@ -70,30 +75,7 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
     setValidated(true);
     if (nameError || targetError) return;
     await guard(async () => {
-      const targetAmount = parseAmount(target);
-      const savedAmount = parseAmount(saved);
-      const trimmed = name.trim();
-      if (existing) {
-        await finance.updateGoal(
-          existing.copyWith({
-            savedAmount,
-            name: trimmed,
-            targetAmount,
-            currencyCode,
-            colorValue,
-            iconCodePoint,
-          }),
-        );
-      } else {
-        await finance.addGoal({
-          colorValue,
-          currencyCode,
-          iconCodePoint,
-          name: trimmed,
-          savedAmount,
-          targetAmount,
-        });
-      }
+      await saveGoal(finance, existing, { name, target, saved, currencyCode, colorValue, iconCodePoint });
       onDone();
     });
   };
@@ -111,32 +93,14 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
           error={validated ? nameError : undefined}
           testId="goal-name"
         />
-        <div className="vt-pf-row">
-          <TextField
-            label={`Objetivo (${currency.code})`}
-            value={target}
-            onChange={setTarget}
-            prefix={prefix}
-            inputMode="decimal"
-            error={validated ? targetError : undefined}
-            testId="goal-target"
-          />
-          <PickerField
-            label="Moeda"
-            value={`${currency.flag} ${currency.code}`}
-            accessibleName={`Moeda: ${currency.code}`}
-            testId="goal-currency"
-            onTap={() => runTask(pickCurrency)}
-          />
-        </div>
-        <TextField
-          label={`Já guardado (${currency.code})`}
-          value={saved}
-          onChange={setSaved}
-          placeholder="0,00"
-          prefix={prefix}
-          inputMode="decimal"
-          testId="goal-saved"
+        <GoalAmountFields
+          currency={currency}
+          target={target}
+          onTarget={setTarget}
+          targetError={validated ? targetError : undefined}
+          saved={saved}
+          onSaved={setSaved}
+          onPickCurrency={() => runTask(pickCurrency)}
         />
         <AppearanceChoices
           of="da meta"
@@ -158,4 +122,99 @@ export function GoalFormSheet({ existing, onDone }: GoalFormSheetProps) {
       </div>
     </IonContent>
   );
+}
+
+interface GoalAmountFieldsProps {
+  currency: CurrencyInfo;
+  target: string;
+  onTarget: (text: string) => void;
+  targetError: string | undefined;
+  saved: string;
+  onSaved: (text: string) => void;
+  onPickCurrency: () => void;
+}
+
+/** The target with its currency beside it, and the amount already saved. */
+function GoalAmountFields({
+  currency,
+  target,
+  onTarget,
+  targetError,
+  saved,
+  onSaved,
+  onPickCurrency,
+}: GoalAmountFieldsProps) {
+  const prefix = `${currency.symbol} `;
+  return (
+    <>
+      <div className="vt-pf-row">
+        <TextField
+          label={`Objetivo (${currency.code})`}
+          value={target}
+          onChange={onTarget}
+          prefix={prefix}
+          inputMode="decimal"
+          error={targetError}
+          testId="goal-target"
+        />
+        <PickerField
+          label="Moeda"
+          value={`${currency.flag} ${currency.code}`}
+          accessibleName={`Moeda: ${currency.code}`}
+          testId="goal-currency"
+          onTap={onPickCurrency}
+        />
+      </div>
+      <TextField
+        label={`Já guardado (${currency.code})`}
+        value={saved}
+        onChange={onSaved}
+        placeholder="0,00"
+        prefix={prefix}
+        inputMode="decimal"
+        testId="goal-saved"
+      />
+    </>
+  );
+}
+
+interface GoalDraft {
+  name: string;
+  target: string;
+  saved: string;
+  currencyCode: string;
+  colorValue: number;
+  iconCodePoint: number;
+}
+
+/** Stores the form's goal: a new one, or the edited one with its fields replaced. */
+async function saveGoal(
+  finance: ReturnType<typeof useFinanceActions>,
+  existing: FinanceGoal | undefined,
+  { name, target, saved, currencyCode, colorValue, iconCodePoint }: GoalDraft,
+): Promise<void> {
+  const targetAmount = parseAmount(target);
+  const savedAmount = parseAmount(saved);
+  const trimmed = name.trim();
+  if (existing) {
+    await finance.updateGoal(
+      existing.copyWith({
+        savedAmount,
+        name: trimmed,
+        targetAmount,
+        currencyCode,
+        colorValue,
+        iconCodePoint,
+      }),
+    );
+  } else {
+    await finance.addGoal({
+      colorValue,
+      currencyCode,
+      iconCodePoint,
+      name: trimmed,
+      savedAmount,
+      targetAmount,
+    });
+  }
 }

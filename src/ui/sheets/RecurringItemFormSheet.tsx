@@ -60,7 +60,6 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
   );
   const [errors, setErrors] = useState<RecurringFormErrors>({});
   const { busy, guard } = useBusyGuard();
-  const currency = SupportedCurrencies.byCode(form.currencyCode);
   const change = (patch: Partial<RecurringFormValues>) => setForm((current) => ({ ...current, ...patch }));
 
   const save = () => {
@@ -113,52 +112,72 @@ export function RecurringItemFormSheet({ existing, onDone }: RecurringItemFormSh
           />
         </div>
 
-        <div className="vt-form-price-row">
-          <div className="vt-form-price">
-            <span className="vt-form-label">Valor ({currency.code})</span>
-            <BillInput
-              accessibleName={`Valor (${currency.code})`}
-              placeholder="0,00"
-              inputMode="decimal"
-              prefix={currency.symbol}
-              smallPrefix
-              value={form.amountText}
-              error={errors.amount}
-              testId="recurring-amount"
-              onChange={(amountText) => change({ amountText })}
-            />
-          </div>
-          <div>
-            <span className="vt-form-label">Moeda</span>
-            <CurrencyButton
-              currencyCode={form.currencyCode}
-              pickerTitle="Moeda"
-              onPick={(currencyCode) => change({ currencyCode })}
-              tall
-              testId="recurring-currency"
-            />
-          </div>
-        </div>
+        <AmountAndCurrency form={form} amountError={errors.amount} onChange={change} />
 
-        <div>
-          <label className="vt-form-label" htmlFor="vt-recurring-day">
-            Todo mês no dia
-          </label>
-          <select
-            id="vt-recurring-day"
-            className="vt-form-select vt-form-month"
-            data-testid="recurring-day"
-            value={form.dayOfMonth}
-            onChange={(event) => change({ dayOfMonth: Number(event.target.value) })}
-          >
-            <DayOfMonthOptions />
-          </select>
-        </div>
+        <DueDayField dayOfMonth={form.dayOfMonth} onChange={(dayOfMonth) => change({ dayOfMonth })} />
 
         <button type="button" className="vt-form-save" disabled={busy} onClick={save}>
           {existing ? 'Salvar alterações' : 'Salvar'}
         </button>
       </div>
     </IonContent>
+  );
+}
+
+interface AmountAndCurrencyProps {
+  form: RecurringFormValues;
+  amountError: string | undefined;
+  onChange: (patch: Partial<RecurringFormValues>) => void;
+}
+
+/** The amount in the chosen currency, with the currency's button beside it. */
+function AmountAndCurrency({ form, amountError, onChange: change }: AmountAndCurrencyProps) {
+  const currency = SupportedCurrencies.byCode(form.currencyCode);
+  return (
+    <div className="vt-form-price-row">
+      <div className="vt-form-price">
+        <span className="vt-form-label">Valor ({currency.code})</span>
+        <BillInput
+          accessibleName={`Valor (${currency.code})`}
+          placeholder="0,00"
+          inputMode="decimal"
+          prefix={currency.symbol}
+          smallPrefix
+          value={form.amountText}
+          error={amountError}
+          testId="recurring-amount"
+          onChange={(amountText) => change({ amountText })}
+        />
+      </div>
+      <div>
+        <span className="vt-form-label">Moeda</span>
+        <CurrencyButton
+          currencyCode={form.currencyCode}
+          pickerTitle="Moeda"
+          onPick={(currencyCode) => change({ currencyCode })}
+          tall
+          testId="recurring-currency"
+        />
+      </div>
+    </div>
+  );
+}
+
+function DueDayField({ dayOfMonth, onChange }: { dayOfMonth: number; onChange: (day: number) => void }) {
+  return (
+    <div>
+      <label className="vt-form-label" htmlFor="vt-recurring-day">
+        Todo mês no dia
+      </label>
+      <select
+        id="vt-recurring-day"
+        className="vt-form-select vt-form-month"
+        data-testid="recurring-day"
+        value={dayOfMonth}
+        onChange={(event) => onChange(Number(event.target.value))}
+      >
+        <DayOfMonthOptions />
+      </select>
+    </div>
   );
 }

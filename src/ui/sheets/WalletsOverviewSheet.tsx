@@ -5,7 +5,7 @@ import { PageColors } from '../theme/accents';
 import './wallet-sheets.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SupportedCurrencies, type TransactionType, type Wallet } from '../../core';
+import { type CurrencyInfo, SupportedCurrencies, type TransactionType, type Wallet } from '../../core';
 import { BentoCard } from '../components/BentoCard';
 import { FilteredEmpty } from '../components/FilteredEmpty';
 import { Icon } from '../components/Icon';
@@ -216,7 +216,6 @@ const statementFirstRows = 16;
 const statementChunk = 40;
 
 function WalletDetail({ overlays, toast, wallet, filter, onFilter, onBack }: WalletDetailProps) {
-  const { palette } = useAppTheme();
   const currency = SupportedCurrencies.byCode(wallet.currencyCode);
   const { transactions, display, hidden, balance, inDisplay } = useFinance(
     (s) => ({
@@ -245,135 +244,25 @@ function WalletDetail({ overlays, toast, wallet, filter, onFilter, onBack }: Wal
     );
   const openForm = (type: TransactionType) =>
     runTask(() => openTransactionForm(overlays, { type, walletId: wallet.id }));
-  const compact = (value: number) => moneyText(currency, value, { hidden, compact: true });
-  const gain = palette.colors.green;
 
   return (
     <div className="vt-wo-detail" data-testid="wallet-detail" data-wallet-id={wallet.id}>
-      <div className="vt-wo-head">
-        <button type="button" className="vt-wo-back" aria-label="Voltar" title="Voltar" onClick={onBack}>
-          <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
-        </button>
-        <div className="vt-wo-head-text">
-          <h2 className="vt-title-large vt-wo-title vt-wo-one-line" data-testid="wallet-detail-name">
-            {wallet.name}
-          </h2>
-          <p className="vt-body-medium vt-wo-hint">
-            <span aria-hidden="true">{currency.flag}</span> {currency.code}
-            {wallet.isInvestment ? ' · Investimentos / FIIs' : ''}
-          </p>
-        </div>
-        <TactileTap
-          onTap={() => runTask(() => openWalletForm(overlays, wallet))}
-          borderRadius={999}
-          className="vt-wo-pill"
-          testId="wallet-detail-edit"
-        >
-          <Icon name="edit" size={16} color="#ffffff" />
-          <span>Editar</span>
-        </TactileTap>
-      </div>
+      <DetailHead overlays={overlays} wallet={wallet} onBack={onBack} />
 
-      <BentoCard color={AppColors.nearBlack} radius={26} padding={20} className="vt-wo-balance-card">
-        <span className="vt-wo-balance-label">Saldo da carteira</span>
-        <span data-testid="wallet-detail-balance">
-          <SplitBalanceText
-            value={balance}
-            currency={currency}
-            fontSize={34}
-            color="#f8f7f4"
-            letterSpacing={-1.2}
-            hidden={hidden}
-          />
-        </span>
-        {!hidden && otherCurrency && (
-          <span className="vt-wo-balance-approx" data-testid="wallet-detail-approx">
-            ≈ {display.format(inDisplay)} na moeda principal
-          </span>
-        )}
-        <div className="vt-wo-actions">
-          <button
-            type="button"
-            className="vt-wo-action"
-            style={{ background: cssColor(AppColors.forestGreen) }}
-            onClick={() => openForm('income')}
-            data-testid="wallet-detail-income"
-          >
-            <Icon name="arrow_circle_down" size={18} color="#ffffff" />
-            <span>{wallet.isInvestment ? 'Aporte' : 'Entrada'}</span>
-          </button>
-          <button
-            type="button"
-            className="vt-wo-action"
-            style={{ background: cssColor(PageColors.darkButton) }}
-            onClick={() => openForm('expense')}
-            data-testid="wallet-detail-expense"
-          >
-            <Icon name="arrow_circle_up" size={18} color="#ffffff" />
-            <span>{wallet.isInvestment ? 'Retirada' : 'Saída'}</span>
-          </button>
-          <button
-            type="button"
-            className="vt-wo-action vt-wo-action-icon"
-            style={{ background: cssColor(PageColors.darkButton) }}
-            aria-label="Transferir"
-            title="Transferir"
-            onClick={() => openForm('transfer')}
-            data-testid="wallet-detail-transfer"
-          >
-            <Icon name="swap_horiz" size={20} color="#ffffff" />
-          </button>
-        </div>
-        {!wallet.isCreditCard && (
-          <button
-            type="button"
-            className="vt-wo-action vt-wo-action-wide"
-            style={{ background: cssColor(withOpacity(AppColors.statementBlue, 0.28)) }}
-            onClick={updateValue}
-            data-testid="wallet-detail-update-value"
-          >
-            <Icon name="trending_up" size={18} color="#ffffff" />
-            <span>{wallet.isInvestment ? 'Atualizar valor no banco' : 'Ajustar saldo atual'}</span>
-          </button>
-        )}
-      </BentoCard>
+      <DetailBalanceCard
+        wallet={wallet}
+        hidden={hidden}
+        balance={balance}
+        approx={!hidden && otherCurrency ? display.format(inDisplay) : undefined}
+        onOpenForm={openForm}
+        onUpdateValue={updateValue}
+      />
 
       {showsInvestmentCard(wallet.isInvestment, figures) && (
-        <BentoCard radius={22} padding="14px 12px" className="vt-wo-figures" testId="investment-figures">
-          <Figure label="Aportes" value={compact(figures.contributions)} />
-          <Figure
-            label="Valorização"
-            value={
-              hidden
-                ? maskedMoney(currency)
-                : `${figures.netAppreciation >= 0 ? '+' : ''}${currency.formatCompact(figures.netAppreciation)}`
-            }
-            color={figures.netAppreciation >= 0 ? gain : AppColors.expenseRed}
-          />
-          {figures.dividends > 0 ? (
-            <Figure label="Proventos" value={compact(figures.dividends)} color={gain} />
-          ) : (
-            <Figure label="Retiradas" value={compact(figures.withdrawals)} />
-          )}
-        </BentoCard>
+        <InvestmentFiguresCard figures={figures} currency={currency} hidden={hidden} />
       )}
 
-      <fieldset className="vt-wo-chips" aria-label="Filtrar lançamentos">
-        {statementFilters.map((chip) => {
-          const active = chip.type === filter;
-          return (
-            <button
-              key={chip.label}
-              type="button"
-              aria-pressed={active}
-              className={active ? 'vt-wo-chip vt-selected' : 'vt-wo-chip'}
-              onClick={() => onFilter(chip.type)}
-            >
-              {chip.label}
-            </button>
-          );
-        })}
-      </fieldset>
+      <StatementFilterChips filter={filter} onFilter={onFilter} />
 
       <ProgressiveStatement
         key={filter ?? 'all'}
@@ -382,6 +271,186 @@ function WalletDetail({ overlays, toast, wallet, filter, onFilter, onBack }: Wal
         onClearFilter={filter === undefined ? undefined : () => onFilter(undefined)}
       />
     </div>
+  );
+}
+
+interface DetailHeadProps {
+  overlays: OverlayHost;
+  wallet: Wallet;
+  onBack: () => void;
+}
+
+/** The back arrow, the wallet's name and currency, and its edit pill. */
+function DetailHead({ overlays, wallet, onBack }: DetailHeadProps) {
+  const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+  return (
+    <div className="vt-wo-head">
+      <button type="button" className="vt-wo-back" aria-label="Voltar" title="Voltar" onClick={onBack}>
+        <Icon name="arrow_back" size={20} color="var(--vt-text-primary)" />
+      </button>
+      <div className="vt-wo-head-text">
+        <h2 className="vt-title-large vt-wo-title vt-wo-one-line" data-testid="wallet-detail-name">
+          {wallet.name}
+        </h2>
+        <p className="vt-body-medium vt-wo-hint">
+          <span aria-hidden="true">{currency.flag}</span> {currency.code}
+          {wallet.isInvestment ? ' · Investimentos / FIIs' : ''}
+        </p>
+      </div>
+      <TactileTap
+        onTap={() => runTask(() => openWalletForm(overlays, wallet))}
+        borderRadius={999}
+        className="vt-wo-pill"
+        testId="wallet-detail-edit"
+      >
+        <Icon name="edit" size={16} color="#ffffff" />
+        <span>Editar</span>
+      </TactileTap>
+    </div>
+  );
+}
+
+interface DetailBalanceCardProps {
+  wallet: Wallet;
+  hidden: boolean;
+  balance: number;
+  /** The balance in the main currency, for a wallet in another one with balances shown. */
+  approx: string | undefined;
+  onOpenForm: (type: TransactionType) => void;
+  onUpdateValue: () => void;
+}
+
+/** The balance with its quick actions: entry, exit, transfer and the value update. */
+function DetailBalanceCard({
+  wallet,
+  hidden,
+  balance,
+  approx,
+  onOpenForm,
+  onUpdateValue,
+}: DetailBalanceCardProps) {
+  const currency = SupportedCurrencies.byCode(wallet.currencyCode);
+  return (
+    <BentoCard color={AppColors.nearBlack} radius={26} padding={20} className="vt-wo-balance-card">
+      <span className="vt-wo-balance-label">Saldo da carteira</span>
+      <span data-testid="wallet-detail-balance">
+        <SplitBalanceText
+          value={balance}
+          currency={currency}
+          fontSize={34}
+          color="#f8f7f4"
+          letterSpacing={-1.2}
+          hidden={hidden}
+        />
+      </span>
+      {approx !== undefined && (
+        <span className="vt-wo-balance-approx" data-testid="wallet-detail-approx">
+          ≈ {approx} na moeda principal
+        </span>
+      )}
+      <div className="vt-wo-actions">
+        <button
+          type="button"
+          className="vt-wo-action"
+          style={{ background: cssColor(AppColors.forestGreen) }}
+          onClick={() => onOpenForm('income')}
+          data-testid="wallet-detail-income"
+        >
+          <Icon name="arrow_circle_down" size={18} color="#ffffff" />
+          <span>{wallet.isInvestment ? 'Aporte' : 'Entrada'}</span>
+        </button>
+        <button
+          type="button"
+          className="vt-wo-action"
+          style={{ background: cssColor(PageColors.darkButton) }}
+          onClick={() => onOpenForm('expense')}
+          data-testid="wallet-detail-expense"
+        >
+          <Icon name="arrow_circle_up" size={18} color="#ffffff" />
+          <span>{wallet.isInvestment ? 'Retirada' : 'Saída'}</span>
+        </button>
+        <button
+          type="button"
+          className="vt-wo-action vt-wo-action-icon"
+          style={{ background: cssColor(PageColors.darkButton) }}
+          aria-label="Transferir"
+          title="Transferir"
+          onClick={() => onOpenForm('transfer')}
+          data-testid="wallet-detail-transfer"
+        >
+          <Icon name="swap_horiz" size={20} color="#ffffff" />
+        </button>
+      </div>
+      {!wallet.isCreditCard && (
+        <button
+          type="button"
+          className="vt-wo-action vt-wo-action-wide"
+          style={{ background: cssColor(withOpacity(AppColors.statementBlue, 0.28)) }}
+          onClick={onUpdateValue}
+          data-testid="wallet-detail-update-value"
+        >
+          <Icon name="trending_up" size={18} color="#ffffff" />
+          <span>{wallet.isInvestment ? 'Atualizar valor no banco' : 'Ajustar saldo atual'}</span>
+        </button>
+      )}
+    </BentoCard>
+  );
+}
+
+interface InvestmentFiguresCardProps {
+  figures: ReturnType<typeof investmentFigures>;
+  currency: CurrencyInfo;
+  hidden: boolean;
+}
+
+function InvestmentFiguresCard({ figures, currency, hidden }: InvestmentFiguresCardProps) {
+  const { palette } = useAppTheme();
+  const compact = (value: number) => moneyText(currency, value, { hidden, compact: true });
+  const gain = palette.colors.green;
+  return (
+    <BentoCard radius={22} padding="14px 12px" className="vt-wo-figures" testId="investment-figures">
+      <Figure label="Aportes" value={compact(figures.contributions)} />
+      <Figure
+        label="Valorização"
+        value={
+          hidden
+            ? maskedMoney(currency)
+            : `${figures.netAppreciation >= 0 ? '+' : ''}${currency.formatCompact(figures.netAppreciation)}`
+        }
+        color={figures.netAppreciation >= 0 ? gain : AppColors.expenseRed}
+      />
+      {figures.dividends > 0 ? (
+        <Figure label="Proventos" value={compact(figures.dividends)} color={gain} />
+      ) : (
+        <Figure label="Retiradas" value={compact(figures.withdrawals)} />
+      )}
+    </BentoCard>
+  );
+}
+
+interface StatementFilterChipsProps {
+  filter: TransactionType | undefined;
+  onFilter: (filter: TransactionType | undefined) => void;
+}
+
+function StatementFilterChips({ filter, onFilter }: StatementFilterChipsProps) {
+  return (
+    <fieldset className="vt-wo-chips" aria-label="Filtrar lançamentos">
+      {statementFilters.map((chip) => {
+        const active = chip.type === filter;
+        return (
+          <button
+            key={chip.label}
+            type="button"
+            aria-pressed={active}
+            className={active ? 'vt-wo-chip vt-selected' : 'vt-wo-chip'}
+            onClick={() => onFilter(chip.type)}
+          >
+            {chip.label}
+          </button>
+        );
+      })}
+    </fieldset>
   );
 }
 

@@ -3,6 +3,7 @@
 import type { ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Doughnut } from 'react-chartjs-2';
+import type { CurrencyInfo } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { chartTooltipLook } from '../../components/chart-setup';
 import { type CategoryBreakdown, formatShare } from '../../components/charts-model';
@@ -23,26 +24,8 @@ export function CategorySpendingCard({ month, breakdown }: { month: Date; breakd
   const reduceMotion = useReduceMotion();
   const rows = breakdown.rows;
 
-  const options = useMemo<ChartOptions<'doughnut'>>(
-    () => ({
-      responsive: true,
-      maintainAspectRatio: false,
-      cutout: '68%',
-      animation: { duration: reduceMotion ? 0 : 300 },
-      plugins: {
-        legend: { display: false },
-        tooltip: {
-          enabled: !hidden,
-          ...chartTooltipLook,
-          callbacks: {
-            label: (item) => {
-              const row = rows[item.dataIndex];
-              return row ? `${currency.format(row.amount)} · ${formatShare(row.share)}` : '';
-            },
-          },
-        },
-      },
-    }),
+  const options = useMemo(
+    () => doughnutOptions(reduceMotion, hidden, rows, currency),
     [reduceMotion, hidden, rows, currency],
   );
 
@@ -94,28 +77,69 @@ export function CategorySpendingCard({ month, breakdown }: { month: Date; breakd
                 </span>
               </div>
             </div>
-            <ul className="vt-category-legend" aria-label="Categorias do mês" data-testid="category-legend">
-              {rows.map((row) => (
-                <li
-                  key={`${row.category.id}-${row.category.colorValue}`}
-                  className="vt-category-row"
-                  data-testid="category-row"
-                  data-category-id={row.category.id}
-                >
-                  <span
-                    className="vt-category-dot"
-                    style={{ background: cssColor(row.category.colorValue) }}
-                    aria-hidden="true"
-                  />
-                  <span className="vt-category-name">{row.category.name}</span>
-                  <span className="vt-category-amount">{moneyText(currency, row.amount, { hidden })}</span>
-                  <span className="vt-category-share">{formatShare(row.share)}</span>
-                </li>
-              ))}
-            </ul>
+            <CategoryLegend rows={rows} currency={currency} hidden={hidden} />
           </>
         )}
       </section>
     </BentoCard>
   );
+}
+
+interface CategoryLegendProps {
+  rows: CategoryBreakdown['rows'];
+  currency: CurrencyInfo;
+  hidden: boolean;
+}
+
+/** Each category's colour, name, amount and share of the month. */
+function CategoryLegend({ rows, currency, hidden }: CategoryLegendProps) {
+  return (
+    <ul className="vt-category-legend" aria-label="Categorias do mês" data-testid="category-legend">
+      {rows.map((row) => (
+        <li
+          key={`${row.category.id}-${row.category.colorValue}`}
+          className="vt-category-row"
+          data-testid="category-row"
+          data-category-id={row.category.id}
+        >
+          <span
+            className="vt-category-dot"
+            style={{ background: cssColor(row.category.colorValue) }}
+            aria-hidden="true"
+          />
+          <span className="vt-category-name">{row.category.name}</span>
+          <span className="vt-category-amount">{moneyText(currency, row.amount, { hidden })}</span>
+          <span className="vt-category-share">{formatShare(row.share)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The ring's cut-out and its tooltip with each category's amount and share. */
+function doughnutOptions(
+  reduceMotion: boolean,
+  hidden: boolean,
+  rows: CategoryBreakdown['rows'],
+  currency: CurrencyInfo,
+): ChartOptions<'doughnut'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    cutout: '68%',
+    animation: { duration: reduceMotion ? 0 : 300 },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        enabled: !hidden,
+        ...chartTooltipLook,
+        callbacks: {
+          label: (item) => {
+            const row = rows[item.dataIndex];
+            return row ? `${currency.format(row.amount)} · ${formatShare(row.share)}` : '';
+          },
+        },
+      },
+    },
+  };
 }

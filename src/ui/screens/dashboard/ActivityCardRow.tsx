@@ -1,5 +1,10 @@
 // One row of the recent activity: tap to edit, long press for its actions.
-import { type FinanceTransaction, SubscriptionBrands, SupportedCurrencies } from '../../../core';
+import {
+  type FinanceCategory,
+  type FinanceTransaction,
+  SubscriptionBrands,
+  SupportedCurrencies,
+} from '../../../core';
 import { Icon } from '../../components/Icon';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { SubscriptionBrandBadge } from '../../components/SubscriptionBrandBadge';
@@ -15,8 +20,7 @@ import { type DashboardContext, showItemActionsSheet } from './dashboard-context
 import { activityTitle, duplicateForToday, signedActivityAmount, typeWords } from './dashboard-model';
 
 export function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: FinanceTransaction }) {
-  const { overlays, toast, isDark, clock, guard } = ctx;
-  const finance = useFinanceActions();
+  const { overlays, isDark, clock } = ctx;
   const { palette } = useAppTheme();
   const { category, hidden, displayCurrency, dayLabel, approx } = useFinance(
     (s) => ({
@@ -36,48 +40,13 @@ export function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: Financ
       : tx.type === 'income'
         ? palette.colors.green
         : 'var(--db-main)';
-  const icon =
-    tx.type === 'transfer'
-      ? 'swap_horiz'
-      : category
-        ? category.icon.name
-        : tx.type === 'income'
-          ? 'south_west'
-          : 'north_east';
+  const icon = activityIcon(tx, category);
   const showApprox = !hidden && tx.currencyCode !== displayCurrency;
   // The icon's round tile (white at 8 % over the dark row); a category colour meant for light
   // grounds is drawn lighter on it.
   const activityCircle = isDark ? AppColors.activityCircleDark : AppColors.activityCircleLight;
 
-  const remove = async () => {
-    await finance.deleteTransaction(tx.id);
-    toast('Lançamento excluído', {
-      aboveNav: true,
-      replace: true,
-      action: { text: 'Desfazer', handler: () => runTask(() => finance.restoreTransaction(tx)) },
-    });
-  };
-
-  const actions = () =>
-    guard(async () => {
-      const choice = await showItemActionsSheet(overlays, {
-        title,
-        subtitle: typeWords[tx.type],
-        options: [
-          { value: 'edit' as const, icon: 'edit', label: 'Editar lançamento' },
-          { value: 'duplicate' as const, icon: 'content_copy', label: 'Duplicar para hoje' },
-          {
-            value: 'delete' as const,
-            icon: 'delete_outline',
-            label: 'Excluir lançamento',
-            destructive: true,
-          },
-        ],
-      });
-      if (choice === 'edit') await openTransactionForm(overlays, { transaction: tx });
-      else if (choice === 'duplicate') await finance.addTransaction(duplicateForToday(tx, clock()));
-      else if (choice === 'delete') await remove();
-    });
+  const actions = useActivityActions(ctx, tx, title);
 
   return (
     <TactileTap
@@ -123,4 +92,51 @@ export function ActivityCardRow({ ctx, tx }: { ctx: DashboardContext; tx: Financ
       </span>
     </TactileTap>
   );
+}
+
+/** The row's icon: a transfer's arrows, else its category's, else the direction of the money. */
+function activityIcon(tx: FinanceTransaction, category: FinanceCategory | undefined): string {
+  return tx.type === 'transfer'
+    ? 'swap_horiz'
+    : category
+      ? category.icon.name
+      : tx.type === 'income'
+        ? 'south_west'
+        : 'north_east';
+}
+
+/** The long press's sheet: edit, duplicate for today, or delete with an undo. */
+function useActivityActions(ctx: DashboardContext, tx: FinanceTransaction, title: string) {
+  const { overlays, toast, clock, guard } = ctx;
+  const finance = useFinanceActions();
+  const remove = async () => {
+    await finance.deleteTransaction(tx.id);
+    toast('Lançamento excluído', {
+      aboveNav: true,
+      replace: true,
+      action: { text: 'Desfazer', handler: () => runTask(() => finance.restoreTransaction(tx)) },
+    });
+  };
+
+  const actions = () =>
+    guard(async () => {
+      const choice = await showItemActionsSheet(overlays, {
+        title,
+        subtitle: typeWords[tx.type],
+        options: [
+          { value: 'edit' as const, icon: 'edit', label: 'Editar lançamento' },
+          { value: 'duplicate' as const, icon: 'content_copy', label: 'Duplicar para hoje' },
+          {
+            value: 'delete' as const,
+            icon: 'delete_outline',
+            label: 'Excluir lançamento',
+            destructive: true,
+          },
+        ],
+      });
+      if (choice === 'edit') await openTransactionForm(overlays, { transaction: tx });
+      else if (choice === 'duplicate') await finance.addTransaction(duplicateForToday(tx, clock()));
+      else if (choice === 'delete') await remove();
+    });
+  return actions;
 }

@@ -39,23 +39,6 @@ export function BalanceCard({ ctx }: { ctx: DashboardContext }) {
       pillText: text,
     };
   }, shallowEqual);
-  const pill = { tone, text: pillText };
-  const pillFill = monthToneColors[pill.tone];
-
-  const pickDisplay = () =>
-    guard(async () => {
-      const code = await showCurrencyPickerSheet(overlays, display.code, 'Moeda principal de exibição');
-      if (code) await finance.setDisplayCurrency(code);
-    });
-  const addSecond = () =>
-    guard(async () => {
-      const code = await showCurrencyPickerSheet(
-        overlays,
-        display.code === 'EUR' ? 'USD' : 'EUR',
-        'Segunda moeda no saldo',
-      );
-      if (code) await finance.setSecondaryDisplayCurrency(code);
-    });
   const changeSecond = (current: CurrencyInfo) =>
     guard(async () => {
       const code = await showCurrencyPickerSheet(overlays, current.code, 'Trocar segunda moeda');
@@ -67,44 +50,7 @@ export function BalanceCard({ ctx }: { ctx: DashboardContext }) {
       <ClippedBox shape="notch" className="vt-db-balance-card" testId="balance-card">
         <span className="vt-db-glow vt-db-glow-top" aria-hidden="true" />
         <span className="vt-db-glow vt-db-glow-bottom" aria-hidden="true" />
-        <div className="vt-db-chips">
-          <TactileTap
-            onTap={pickDisplay}
-            label={`Moeda principal: ${display.code}`}
-            borderRadius={999}
-            className="vt-db-chip"
-            testId="display-currency-chip"
-          >
-            <span className="vt-db-flag" aria-hidden="true">
-              {display.flag}
-            </span>
-            <span>{display.code}</span>
-            <Icon name="keyboard_arrow_down" size={18} />
-          </TactileTap>
-          {second ? (
-            <TactileTap
-              onTap={() => guard(() => finance.setSecondaryDisplayCurrency(undefined))}
-              label={`Remover segunda moeda ${second.code}`}
-              borderRadius={999}
-              className="vt-db-chip vt-db-chip-quiet"
-              testId="second-currency-chip"
-            >
-              <span>{second.code}</span>
-              <Icon name="close" size={16} />
-            </TactileTap>
-          ) : (
-            <TactileTap
-              onTap={addSecond}
-              label="Adicionar 2ª moeda"
-              borderRadius={999}
-              className="vt-db-chip vt-db-chip-quiet"
-              testId="second-currency-chip"
-            >
-              <span>2ª moeda</span>
-              <Icon name="add" size={16} />
-            </TactileTap>
-          )}
-        </div>
+        <CurrencyChips ctx={ctx} display={display} second={second} />
         <span className="vt-visually-hidden">Saldo total</span>
         <FitLine
           className="vt-db-fit vt-db-total"
@@ -142,17 +88,92 @@ export function BalanceCard({ ctx }: { ctx: DashboardContext }) {
           </TactileTap>
         )}
       </ClippedBox>
-      <div
-        className="vt-db-month-pill"
-        style={{ background: cssColor(pillFill) }}
-        data-testid="month-pill"
-        data-tone={pill.tone}
+      <MonthPill tone={tone} text={pillText} />
+    </div>
+  );
+}
+
+interface CurrencyChipsProps {
+  ctx: DashboardContext;
+  display: CurrencyInfo;
+  second: CurrencyInfo | undefined;
+}
+
+/** The chips that choose the display currency and add or remove the second one. */
+function CurrencyChips({ ctx, display, second }: CurrencyChipsProps) {
+  const { overlays, guard } = ctx;
+  const finance = useFinanceActions();
+  const pickDisplay = () =>
+    guard(async () => {
+      const code = await showCurrencyPickerSheet(overlays, display.code, 'Moeda principal de exibição');
+      if (code) await finance.setDisplayCurrency(code);
+    });
+  const addSecond = () =>
+    guard(async () => {
+      const code = await showCurrencyPickerSheet(
+        overlays,
+        display.code === 'EUR' ? 'USD' : 'EUR',
+        'Segunda moeda no saldo',
+      );
+      if (code) await finance.setSecondaryDisplayCurrency(code);
+    });
+
+  return (
+    <div className="vt-db-chips">
+      <TactileTap
+        onTap={pickDisplay}
+        label={`Moeda principal: ${display.code}`}
+        borderRadius={999}
+        className="vt-db-chip"
+        testId="display-currency-chip"
       >
-        {pill.tone !== 'zero' && (
-          <Icon name={pill.tone === 'negative' ? 'trending_down' : 'trending_up'} size={14} color="#ffffff" />
-        )}
-        <span>{pill.text}</span>
-      </div>
+        <span className="vt-db-flag" aria-hidden="true">
+          {display.flag}
+        </span>
+        <span>{display.code}</span>
+        <Icon name="keyboard_arrow_down" size={18} />
+      </TactileTap>
+      {second ? (
+        <TactileTap
+          onTap={() => guard(() => finance.setSecondaryDisplayCurrency(undefined))}
+          label={`Remover segunda moeda ${second.code}`}
+          borderRadius={999}
+          className="vt-db-chip vt-db-chip-quiet"
+          testId="second-currency-chip"
+        >
+          <span>{second.code}</span>
+          <Icon name="close" size={16} />
+        </TactileTap>
+      ) : (
+        <TactileTap
+          onTap={addSecond}
+          label="Adicionar 2ª moeda"
+          borderRadius={999}
+          className="vt-db-chip vt-db-chip-quiet"
+          testId="second-currency-chip"
+        >
+          <span>2ª moeda</span>
+          <Icon name="add" size={16} />
+        </TactileTap>
+      )}
+    </div>
+  );
+}
+
+function MonthPill({ tone, text }: { tone: MonthTone; text: string }) {
+  const pill = { tone, text };
+  const pillFill = monthToneColors[pill.tone];
+  return (
+    <div
+      className="vt-db-month-pill"
+      style={{ background: cssColor(pillFill) }}
+      data-testid="month-pill"
+      data-tone={pill.tone}
+    >
+      {pill.tone !== 'zero' && (
+        <Icon name={pill.tone === 'negative' ? 'trending_down' : 'trending_up'} size={14} color="#ffffff" />
+      )}
+      <span>{pill.text}</span>
     </div>
   );
 }

@@ -197,13 +197,11 @@ export function showContributeSheet(overlays: OverlayHost, goal: FinanceGoal): P
 function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => void }) {
   const finance = useFinanceActions();
   const haptic = useHaptic();
-  const selectId = useId();
   const [text, setText] = useState('');
   const [walletId, setWalletId] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const { busy, guard } = useBusyGuard();
   const currency = SupportedCurrencies.byCode(goal.currencyCode);
-  const wallets = useFinance((s) => s.regularWallets);
   const keyboard = useKeyboardInset();
 
   const confirm = async () => {
@@ -246,26 +244,7 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
           testId="contribute-amount"
           onSubmit={() => runTask(confirm)}
         />
-        <label className="vt-pf-field" htmlFor={selectId}>
-          <span className="vt-pf-field-label">Debitar de uma carteira (opcional)</span>
-          <span className="vt-pf-select-line">
-            <select
-              id={selectId}
-              className="vt-pf-select"
-              value={walletId}
-              data-testid="contribute-wallet"
-              onChange={(event) => setWalletId(event.target.value)}
-            >
-              <option value="">Apenas somar na meta (não debitar)</option>
-              {wallets.map((wallet) => (
-                <option key={wallet.id} value={wallet.id}>
-                  {wallet.name} ({wallet.currencyCode})
-                </option>
-              ))}
-            </select>
-            <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
-          </span>
-        </label>
+        <WalletSelect walletId={walletId} onChange={setWalletId} />
         <WideButton
           label="Confirmar aporte"
           busy={busy}
@@ -274,5 +253,33 @@ function ContributeSheet({ goal, onDone }: { goal: FinanceGoal; onDone: () => vo
         />
       </div>
     </div>
+  );
+}
+
+/** The optional wallet the contribution is taken from. */
+function WalletSelect({ walletId, onChange }: { walletId: string; onChange: (walletId: string) => void }) {
+  const selectId = useId();
+  const wallets = useFinance((s) => s.regularWallets);
+  return (
+    <label className="vt-pf-field" htmlFor={selectId}>
+      <span className="vt-pf-field-label">Debitar de uma carteira (opcional)</span>
+      <span className="vt-pf-select-line">
+        <select
+          id={selectId}
+          className="vt-pf-select"
+          value={walletId}
+          data-testid="contribute-wallet"
+          onChange={(event) => onChange(event.target.value)}
+        >
+          <option value="">Apenas somar na meta (não debitar)</option>
+          {wallets.map((wallet) => (
+            <option key={wallet.id} value={wallet.id}>
+              {wallet.name} ({wallet.currencyCode})
+            </option>
+          ))}
+        </select>
+        <Icon name="expand_more" size={20} color="var(--vt-text-secondary)" />
+      </span>
+    </label>
   );
 }

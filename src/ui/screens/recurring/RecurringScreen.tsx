@@ -2,24 +2,18 @@
 // to book this month's one in a wallet. Opened as a page of its own.
 
 import { useState } from 'react';
-import { type RecurringItem, SupportedCurrencies } from '../../../core';
+import { type CurrencyInfo, type RecurringItem, SupportedCurrencies } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { FilteredEmpty } from '../../components/FilteredEmpty';
 import { FitLine } from '../../components/fit-to-width';
 import { Icon } from '../../components/Icon';
-import { moneyText } from '../../components/money-text';
 import { SplitBalanceText, type SplitBalanceTextProps } from '../../components/SplitBalanceText';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
-import { useBusyGuard } from '../../host/busy-guard';
-import { shallowEqual, useFinance, useFinanceActions } from '../../host/finance-context';
-import { type OverlayHost, useOverlays } from '../../host/overlays';
+import { shallowEqual, useFinance } from '../../host/finance-context';
+import type { OverlayHost } from '../../host/overlays';
 import { reportingAs } from '../../host/report-error';
 import { useScreenVisible, useShownCheck } from '../../host/screen-visibility';
-import { undoAction, useScreenToast } from '../../host/toast';
-import { useClock, useHaptic } from '../../host/ui-services';
-import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
-import { showRecurringFormSheet } from '../../sheets/RecurringItemFormSheet';
-import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
+import { useClock } from '../../host/ui-services';
 import { PageColors } from '../../theme/accents';
 import { AppColors } from '../../theme/palette';
 import {
@@ -34,12 +28,12 @@ import { useProgressiveList } from '../shell/screen-hooks';
 import { nextFilter } from '../subscriptions/subscriptions-model';
 import {
   appliedPillText,
-  applyCandidates,
   filterRecurring,
   type RecurringFilter,
   recurringDueLine,
   recurringTotals,
 } from './recurring-model';
+import { useRecurringActions } from './use-recurring-actions';
 import '../../components/subscriptions.css';
 
 export interface RecurringScreenProps {
@@ -52,21 +46,13 @@ export function showRecurringPage(overlays: OverlayHost): Promise<void> {
   return presentPage(overlays, 'Contas & Recorrentes', RecurringScreen);
 }
 
-type ActionChoice = 'apply' | 'edit' | 'delete';
-
 // The expense red is too dark to read on the ink card; this lighter red keeps 4.5:1 there.
 const inkCardRed = PageColors.inkCardRed;
 
 export function RecurringScreen({ onClose }: RecurringScreenProps) {
-  const finance = useFinanceActions();
   const clock = useClock();
-  const overlays = useOverlays();
-  const showToast = useScreenToast();
-  const haptic = useHaptic();
   const isShown = useShownCheck(useScreenVisible());
   const [filter, setFilter] = useState<RecurringFilter | undefined>(undefined);
-  const { run: guarded } = useBusyGuard();
-  const run = (action: () => Promise<unknown>) => guarded(action, 'recurring action', showToast);
 
   const now = clock();
   const { display, hidden, items, incomes, bills } = useFinance((s) => {
@@ -82,65 +68,7 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
   const listed = filterRecurring(items, filter);
   const progressive = useProgressiveList(listed.length, filter);
 
-  const openForm = (existing?: RecurringItem) => {
-    showRecurringFormSheet(overlays, { existing }).catch(reportingAs('open recurring form'));
-  };
-
-  const applyItem = async (item: RecurringItem) => {
-    const candidates = applyCandidates(item, finance.wallets, finance.regularWallets);
-    if (candidates.length === 0) {
-      showToast('Crie uma carteira primeiro.');
-      return;
-    }
-    const own = SupportedCurrencies.byCode(item.currencyCode);
-    const walletId = await showWalletChoiceSheet(overlays, {
-      title: `${item.isIncome ? 'Receber' : 'Pagar'} ${item.name}`,
-      subtitle: `${moneyText(own, item.amount, { hidden })} · Escolha a carteira`,
-      testId: 'recurring-apply-sheet',
-      rows: candidates.map((wallet) => {
-        const currency = SupportedCurrencies.byCode(wallet.currencyCode);
-        const value = item.amount * finance.getRate(item.currencyCode, wallet.currencyCode);
-        return {
-          walletId: wallet.id,
-          flag: currency.flag,
-          name: `${wallet.name} (${wallet.currencyCode})`,
-          amountText: moneyText(currency, item.isIncome ? value : -value, { hidden, showSign: true }),
-          amountColor: item.isIncome ? 'var(--vt-green)' : 'var(--vt-subs-red)',
-        };
-      }),
-    });
-    if (walletId === undefined || !isShown()) return;
-    run(async () => {
-      const wallet = finance.walletById(walletId);
-      const booked = await finance.applyRecurringItem(item, walletId);
-      if (!booked || !wallet) return;
-      haptic('mediumImpact');
-      if (isShown()) showToast(`${item.name} lançado em ${wallet.name}!`);
-    });
-  };
-
-  const openActions = async (item: RecurringItem) => {
-    const money = moneyText(SupportedCurrencies.byCode(item.currencyCode), item.amount, { hidden });
-    const choice = await showItemActionsSheet<ActionChoice>(overlays, {
-      title: item.name,
-      subtitle: `Dia ${item.dayOfMonth} · ${money}`,
-      options: [
-        { value: 'apply', icon: 'check', label: item.isIncome ? 'Receber agora' : 'Pagar agora' },
-        { value: 'edit', icon: 'edit', label: 'Editar' },
-        { value: 'delete', icon: 'delete_outline', label: 'Excluir', destructive: true },
-      ],
-    });
-    if (choice === 'apply') await applyItem(item);
-    else if (choice === 'edit') openForm(item);
-    else if (choice === 'delete')
-      run(async () => {
-        await finance.deleteRecurringItem(item.id);
-        if (isShown())
-          showToast(item.isIncome ? 'Entrada fixa excluída' : 'Conta fixa excluída', {
-            action: undoAction(() => finance.restoreRecurringItem(item)),
-          });
-      });
-  };
+  const { openForm, applyItem, openActions } = useRecurringActions({ hidden, isShown });
 
   return (
     <StandaloneListPage
@@ -151,47 +79,10 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
     >
       <div className="vt-subs-scroll" style={{ paddingBottom: 40 }} data-testid="recurring-screen">
         <StaggeredEntrance index={0}>
-          <BentoCard color={AppColors.nearBlack} testId="recurring-summary">
-            <div className="vt-rec-summary">
-              <div className="vt-rec-summary-half" data-testid="recurring-incomes-total">
-                <p className="vt-rec-summary-label">Entradas fixas /mês</p>
-                <FittedBalance
-                  value={totals.incomes}
-                  currency={display}
-                  fontSize={22}
-                  color={AppColors.incomeGreen}
-                  hidden={hidden}
-                  paleParts={false}
-                />
-              </div>
-              <div className="vt-rec-summary-half" data-testid="recurring-bills-total">
-                <p className="vt-rec-summary-label">Contas fixas /mês</p>
-                <FittedBalance
-                  value={totals.bills}
-                  currency={display}
-                  fontSize={22}
-                  color={inkCardRed}
-                  hidden={hidden}
-                  paleParts={false}
-                />
-              </div>
-            </div>
-          </BentoCard>
+          <RecurringSummary totals={totals} display={display} hidden={hidden} />
         </StaggeredEntrance>
         <StaggeredEntrance index={1}>
-          <fieldset className="vt-chip-row" aria-label="Filtrar por tipo">
-            <FilterChip label="Todos" selected={filter === undefined} onTap={() => setFilter(undefined)} />
-            <FilterChip
-              label="Contas fixas"
-              selected={filter === 'bills'}
-              onTap={() => setFilter((f) => nextFilter(f, 'bills'))}
-            />
-            <FilterChip
-              label="Entradas"
-              selected={filter === 'incomes'}
-              onTap={() => setFilter((f) => nextFilter(f, 'incomes'))}
-            />
-          </fieldset>
+          <TypeFilter filter={filter} onChange={setFilter} />
         </StaggeredEntrance>
         {listed.length === 0 && filter !== undefined && items.length > 0 ? (
           <FilteredEmpty
@@ -231,6 +122,67 @@ export function RecurringScreen({ onClose }: RecurringScreenProps) {
         )}
       </div>
     </StandaloneListPage>
+  );
+}
+
+interface RecurringSummaryProps {
+  totals: { incomes: number; bills: number };
+  display: CurrencyInfo;
+  hidden: boolean;
+}
+
+/** The ink card with the monthly fixed incomes beside the monthly fixed bills. */
+function RecurringSummary({ totals, display, hidden }: RecurringSummaryProps) {
+  return (
+    <BentoCard color={AppColors.nearBlack} testId="recurring-summary">
+      <div className="vt-rec-summary">
+        <div className="vt-rec-summary-half" data-testid="recurring-incomes-total">
+          <p className="vt-rec-summary-label">Entradas fixas /mês</p>
+          <FittedBalance
+            value={totals.incomes}
+            currency={display}
+            fontSize={22}
+            color={AppColors.incomeGreen}
+            hidden={hidden}
+            paleParts={false}
+          />
+        </div>
+        <div className="vt-rec-summary-half" data-testid="recurring-bills-total">
+          <p className="vt-rec-summary-label">Contas fixas /mês</p>
+          <FittedBalance
+            value={totals.bills}
+            currency={display}
+            fontSize={22}
+            color={inkCardRed}
+            hidden={hidden}
+            paleParts={false}
+          />
+        </div>
+      </div>
+    </BentoCard>
+  );
+}
+
+interface TypeFilterProps {
+  filter: RecurringFilter | undefined;
+  onChange: (next: (current: RecurringFilter | undefined) => RecurringFilter | undefined) => void;
+}
+
+function TypeFilter({ filter, onChange }: TypeFilterProps) {
+  return (
+    <fieldset className="vt-chip-row" aria-label="Filtrar por tipo">
+      <FilterChip label="Todos" selected={filter === undefined} onTap={() => onChange(() => undefined)} />
+      <FilterChip
+        label="Contas fixas"
+        selected={filter === 'bills'}
+        onTap={() => onChange((f) => nextFilter(f, 'bills'))}
+      />
+      <FilterChip
+        label="Entradas"
+        selected={filter === 'incomes'}
+        onTap={() => onChange((f) => nextFilter(f, 'incomes'))}
+      />
+    </fieldset>
   );
 }
 

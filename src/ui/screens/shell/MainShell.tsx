@@ -50,43 +50,11 @@ export const MainShell = memo(function MainShell() {
   const overlays = useOverlays();
   const haptic = useHaptic();
   const reduceMotion = useReduceMotion();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [extratoResetToken, setExtratoResetToken] = useState(0);
-  const [cardsResetToken, setCardsResetToken] = useState(0);
-  const current = useRef(0);
-  const swiper = useRef<SwiperInstance | undefined>(undefined);
   const [mounted, mountPage] = useDeferredPages();
-
-  const enter = useCallback(
-    (index: number) => {
-      mountPage(index);
-      if (index === 1) setExtratoResetToken((t) => t + 1);
-      if (index === 2) setCardsResetToken((t) => t + 1);
-      current.current = index;
-      setCurrentIndex(index);
-    },
-    [mountPage],
+  const { currentIndex, resetTokens, current, swiper, enter, goToTab } = useTabNavigation(
+    mountPage,
+    reduceMotion,
   );
-
-  const goToTab = useCallback(
-    (index: number) => {
-      const from = current.current;
-      if (index === from) return;
-      enter(index);
-      const view = swiper.current;
-      if (!view || view.destroyed) return;
-      // Neighbours slide; anything farther jumps.
-      view.slideTo(index, Math.abs(index - from) === 1 ? AppMotion.duration(slideMs, reduceMotion) : 0);
-    },
-    [enter, reduceMotion],
-  );
-
-  useBackHandler(() => {
-    if (current.current === 0) return false;
-    haptic('selectionClick');
-    goToTab(0);
-    return true;
-  });
 
   const onSettings = useCallback(() => openSettings(overlays), [overlays]);
 
@@ -103,48 +71,7 @@ export const MainShell = memo(function MainShell() {
       .catch(reportingAs('open subscription form'));
   };
 
-  const switcher = (cards: boolean) => (
-    <ExtratoCardsSwitch cardsSelected={cards} onExtrato={() => goToTab(1)} onCards={() => goToTab(2)} />
-  );
-
-  const pages: ReactNode[] = [
-    <DashboardScreen
-      key="dashboard"
-      onOpenStatement={() => goToTab(1)}
-      onOpenSubscriptions={() => goToTab(4)}
-      onOpenSettings={onSettings}
-    />,
-    <TabPage
-      key="statement"
-      title="Extrato"
-      accent={AppColors.statementBlue}
-      onSettings={onSettings}
-      trailing={switcher(false)}
-    >
-      {mounted[1] && <TransactionsScreen resetToken={extratoResetToken} />}
-    </TabPage>,
-    <TabPage
-      key="cards"
-      title="Cartões"
-      accent={AppColors.statementBlue}
-      onSettings={onSettings}
-      trailing={switcher(true)}
-    >
-      {mounted[2] && <CreditCardsScreen resetToken={cardsResetToken} />}
-    </TabPage>,
-    <TabPage key="charts" title="Gráficos" accent={AppColors.chartsCrimson} onSettings={onSettings}>
-      {mounted[3] && <ChartsScreen />}
-    </TabPage>,
-    <TabPage
-      key="subscriptions"
-      title="Assinaturas"
-      accent={AppColors.subscriptionsAmber}
-      onSettings={onSettings}
-      trailing={<NewPillButton onTap={openSubscriptionForm} />}
-    >
-      {mounted[4] && <SubscriptionsScreen embedded />}
-    </TabPage>,
-  ];
+  const pages = tabPages({ goToTab, onSettings, openSubscriptionForm, mounted, resetTokens });
 
   return (
     <div className="vt-main-shell" data-testid="main-shell" data-current-page={currentIndex}>
@@ -188,3 +115,107 @@ export const MainShell = memo(function MainShell() {
     </div>
   );
 });
+
+/** Which tab shows, the slide to it, and the back button's way home to the first tab. */
+function useTabNavigation(mountPage: (index: number) => void, reduceMotion: boolean) {
+  const haptic = useHaptic();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [extratoResetToken, setExtratoResetToken] = useState(0);
+  const [cardsResetToken, setCardsResetToken] = useState(0);
+  const current = useRef(0);
+  const swiper = useRef<SwiperInstance | undefined>(undefined);
+
+  const enter = useCallback(
+    (index: number) => {
+      mountPage(index);
+      if (index === 1) setExtratoResetToken((t) => t + 1);
+      if (index === 2) setCardsResetToken((t) => t + 1);
+      current.current = index;
+      setCurrentIndex(index);
+    },
+    [mountPage],
+  );
+
+  const goToTab = useCallback(
+    (index: number) => {
+      const from = current.current;
+      if (index === from) return;
+      enter(index);
+      const view = swiper.current;
+      if (!view || view.destroyed) return;
+      // Neighbours slide; anything farther jumps.
+      view.slideTo(index, Math.abs(index - from) === 1 ? AppMotion.duration(slideMs, reduceMotion) : 0);
+    },
+    [enter, reduceMotion],
+  );
+
+  useBackHandler(() => {
+    if (current.current === 0) return false;
+    haptic('selectionClick');
+    goToTab(0);
+    return true;
+  });
+
+  const resetTokens = { extrato: extratoResetToken, cards: cardsResetToken };
+  return { currentIndex, resetTokens, current, swiper, enter, goToTab };
+}
+
+interface TabPagesProps {
+  goToTab: (index: number) => void;
+  onSettings: () => void;
+  openSubscriptionForm: () => void;
+  mounted: readonly boolean[];
+  resetTokens: { extrato: number; cards: number };
+}
+
+/** The five tab pages; a page off the first screen is drawn once it was entered. */
+function tabPages({
+  goToTab,
+  onSettings,
+  openSubscriptionForm,
+  mounted,
+  resetTokens,
+}: TabPagesProps): ReactNode[] {
+  const switcher = (cards: boolean) => (
+    <ExtratoCardsSwitch cardsSelected={cards} onExtrato={() => goToTab(1)} onCards={() => goToTab(2)} />
+  );
+
+  return [
+    <DashboardScreen
+      key="dashboard"
+      onOpenStatement={() => goToTab(1)}
+      onOpenSubscriptions={() => goToTab(4)}
+      onOpenSettings={onSettings}
+    />,
+    <TabPage
+      key="statement"
+      title="Extrato"
+      accent={AppColors.statementBlue}
+      onSettings={onSettings}
+      trailing={switcher(false)}
+    >
+      {mounted[1] && <TransactionsScreen resetToken={resetTokens.extrato} />}
+    </TabPage>,
+    <TabPage
+      key="cards"
+      title="Cartões"
+      accent={AppColors.statementBlue}
+      onSettings={onSettings}
+      trailing={switcher(true)}
+    >
+      {mounted[2] && <CreditCardsScreen resetToken={resetTokens.cards} />}
+    </TabPage>,
+    <TabPage key="charts" title="Gráficos" accent={AppColors.chartsCrimson} onSettings={onSettings}>
+      {mounted[3] && <ChartsScreen />}
+    </TabPage>,
+    <TabPage
+      key="subscriptions"
+      title="Assinaturas"
+      accent={AppColors.subscriptionsAmber}
+      onSettings={onSettings}
+      trailing={<NewPillButton onTap={openSubscriptionForm} />}
+    >
+      {mounted[4] && <SubscriptionsScreen embedded />}
+    </TabPage>,
+  ];
+}
