@@ -1,16 +1,22 @@
 // The subscriptions card: how many are active, how many fall due soon, their monthly total
-// and the first brands.
+// and the first brands; a subscription charged to a card with a closing day also tells which
+// invoice its next charge lands on.
 import { SubscriptionBrands } from '../../../core';
+import { chargeInvoiceText } from '../../components/charge-invoice';
 import { Icon } from '../../components/Icon';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { SubscriptionBrandBadge } from '../../components/SubscriptionBrandBadge';
 import { TactileTap } from '../../components/TactileTap';
 import { shallowEqual, useFinance } from '../../host/finance-context';
 import { runTask } from '../../host/run-task';
+import { useClock } from '../../host/ui-services';
 import { openSubscriptionForm } from '../../sheets/open-subscription-form';
 import { AppColors, cssColor } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-context';
 import type { DashboardContext } from './dashboard-context';
+
+// The card stays compact: the first few card-charged subscriptions tell their invoice.
+const MAX_INVOICE_LINES = 3;
 
 export function SubscriptionsHomeCard({
   ctx,
@@ -31,6 +37,13 @@ export function SubscriptionsHomeCard({
     shallowEqual,
   );
   const { palette } = useAppTheme();
+  const now = useClock()();
+  const wallets = useFinance((s) => s.wallets, shallowEqual);
+  const invoiceLines = active.flatMap((subscription) => {
+    const wallet = wallets.find((w) => w.id === subscription.walletId);
+    const text = chargeInvoiceText(wallet, subscription.nextBillingDate({ from: now }));
+    return text === undefined ? [] : [{ id: subscription.id, name: subscription.name, text }];
+  });
   return (
     <div className="vt-db-subs" data-testid="subscriptions-card">
       {/* The card's tap target lies under its content, so the plus button is not nested in it. */}
@@ -83,6 +96,15 @@ export function SubscriptionsHomeCard({
           />
         ))}
       </div>
+      {invoiceLines.length > 0 && (
+        <ul className="vt-db-subs-invoices">
+          {invoiceLines.slice(0, MAX_INVOICE_LINES).map((line) => (
+            <li key={line.id} data-testid="subscription-invoice">
+              <span className="vt-db-subs-invoice-name">{line.name}</span> · {line.text}
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 }

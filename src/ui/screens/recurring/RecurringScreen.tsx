@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { type CurrencyInfo, type RecurringItem, SupportedCurrencies } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
+import { chargeInvoiceText } from '../../components/charge-invoice';
 import { FilteredEmpty } from '../../components/FilteredEmpty';
 import { FitLine } from '../../components/fit-to-width';
 import { Icon } from '../../components/Icon';
@@ -213,6 +214,12 @@ export function RecurringItemCard({ item, hidden, now, onApply, onEdit, onMore }
   const due = recurringDueLine(item, now);
   const applied = item.isAppliedThisMonthAt(now);
   const currency = SupportedCurrencies.byCode(item.currencyCode);
+  // A bill charged to a card with a closing day tells which invoice its next charge lands on.
+  const invoiceLine = useFinance((s) =>
+    item.isIncome || item.walletId === undefined
+      ? undefined
+      : chargeInvoiceText(s.walletById(item.walletId), item.nextDueDate({ from: now })),
+  );
   return (
     <div
       className="vt-rec-card"
@@ -241,6 +248,11 @@ export function RecurringItemCard({ item, hidden, now, onApply, onEdit, onMore }
           <span className={due.urgent ? 'vt-rec-due vt-urgent' : 'vt-rec-due'} data-testid="recurring-due">
             {due.text}
           </span>
+          {invoiceLine !== undefined && (
+            <span className="vt-rec-due" data-testid="recurring-invoice">
+              {invoiceLine}
+            </span>
+          )}
         </div>
         <div className="vt-subs-card-right">
           <SplitBalanceText
