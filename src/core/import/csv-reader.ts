@@ -13,7 +13,7 @@ import {
   StatementFileError,
   type StatementRow,
 } from './statement-file';
-import { calendarDay, cleanDescription, foldText, installmentOf } from './statement-text';
+import { calendarDay, cleanDescription, foldText, statementRow } from './statement-text';
 
 /** The order of day and month in slashed dates. */
 export type DayOrder = 'dmy' | 'mdy';
@@ -199,15 +199,7 @@ export function readCsvRows(
       return;
     }
     const externalId = cell(columns.id) || undefined;
-    const installment = installmentOf(description, date);
-    rows.push({
-      ...(externalId === undefined ? {} : { externalId }),
-      date,
-      amount,
-      description,
-      ...(installment === undefined ? {} : { installment }),
-      position,
-    });
+    rows.push(statementRow({ externalId, date, amount, description, position }));
   });
   return { rows, skipped };
 }

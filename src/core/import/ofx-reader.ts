@@ -12,7 +12,7 @@ import {
   StatementFileError,
   type StatementRow,
 } from './statement-file';
-import { calendarDay, cleanDescription, installmentOf } from './statement-text';
+import { calendarDay, cleanDescription, statementRow } from './statement-text';
 
 /** Whether the text looks like an OFX file at all. */
 export const looksLikeOfx = (text: string): boolean => /<OFX>/i.test(text) || /^\s*OFXHEADER\s*:/i.test(text);
@@ -275,15 +275,7 @@ export function readOfx(text: string): OfxReading {
       skipped.push({ position, text: shown, reason: SkipReasons.zero });
       return;
     }
-    const installment = installmentOf(description, date);
-    rows.push({
-      ...(externalId === undefined ? {} : { externalId }),
-      date,
-      amount,
-      description,
-      ...(installment === undefined ? {} : { installment }),
-      position,
-    });
+    rows.push(statementRow({ externalId, date, amount, description, position }));
   });
   const currencyCode = textOf(statement, 'CURDEF')?.toUpperCase();
   const bankId = textOf(account, 'BANKID');

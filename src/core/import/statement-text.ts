@@ -1,6 +1,6 @@
 // Text rules shared by the OFX and CSV readers: decoding the bytes, cleaning descriptions,
 // instalments written in the description, calendar days, and the keys the import matches on.
-import type { StatementInstallment } from './statement-file';
+import type { StatementInstallment, StatementRow } from './statement-file';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -129,3 +129,23 @@ export const epochDay = (date: Date): number =>
 
 /** An amount in hundredths, for comparing money read from text. */
 export const cents = (amount: number): number => Math.round(amount * 100);
+
+/** One read row of either format, its instalment taken from its description; absent parts left out. */
+export function statementRow(fields: {
+  externalId: string | undefined;
+  date: Date;
+  amount: number;
+  description: string;
+  position: number;
+}): StatementRow {
+  const { externalId, date, amount, description, position } = fields;
+  const installment = installmentOf(description, date);
+  return {
+    ...(externalId === undefined ? {} : { externalId }),
+    date,
+    amount,
+    description,
+    ...(installment === undefined ? {} : { installment }),
+    position,
+  };
+}

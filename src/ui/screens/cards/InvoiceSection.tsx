@@ -3,9 +3,10 @@
 import type { ReactNode } from 'react';
 import { type CardInvoice, type FinanceTransaction, SupportedCurrencies, type Wallet } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
+import { invoiceMonth } from '../../components/charge-invoice';
 import { Icon } from '../../components/Icon';
 import { moneyText } from '../../components/money-text';
-import { monthName, monthTitle, shiftMonth } from '../../components/months';
+import { monthTitle, shiftMonth } from '../../components/months';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { dayOfShortMonth } from '../../components/short-dates';
@@ -212,7 +213,7 @@ function InvoiceSummaryCard({
     <BentoCard className="vt-cards-invoice" testId="invoice-card">
       <div className="vt-cards-invoice-head">
         <h2 className="vt-title-medium vt-cards-invoice-title" data-testid="invoice-title">
-          Fatura de {monthName(title).toLowerCase()}
+          Fatura de {invoiceMonth(title)}
         </h2>
         <span
           className="vt-cards-status"

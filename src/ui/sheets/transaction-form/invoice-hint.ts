@@ -1,10 +1,7 @@
 // Which invoice a card purchase goes on, told under its instalments before it is saved: the
 // same rule the core books it by, so the line and the cards page never disagree.
 import { type InvoiceCard, invoiceDatesAfter, invoiceOf } from '../../../core';
-import { monthName } from '../../components/months';
-import { dayMonth } from '../../components/short-dates';
-
-const invoiceMonth = (dueMonth: Date) => monthName(dueMonth).toLowerCase();
+import { invoiceDueText, invoiceMonth } from '../../components/charge-invoice';
 
 /**
  * "Entra na fatura de janeiro (vence 05/01)"; in instalments, "1ª parcela na fatura de
@@ -19,7 +16,7 @@ export function invoiceHintText(
   if (card.closingDay === undefined) return undefined;
   const first = invoiceOf(card, purchaseDate);
   if (installments <= 1) {
-    return `Entra na fatura de ${invoiceMonth(first.dueMonth)} (vence ${dayMonth(first.dueDate)})`;
+    return `Entra na ${invoiceDueText(first)}`;
   }
   // Instalment k lands on the k-th invoice after the first one.
   const last = invoiceDatesAfter(card, first.dueMonth, installments - 1);
