@@ -42,7 +42,8 @@ export function useOverlays(): OverlayHost {
   return host;
 }
 
-export function OverlayProvider({ children, onPresent }: { children: ReactNode; onPresent?: () => void }) {
+/** The open overlays, and the host that presents and closes them. */
+function useOverlayStack(onPresent: (() => void) | undefined) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const live = useRef<readonly Entry[]>([]);
   const nextId = useRef(1);
@@ -97,41 +98,54 @@ export function OverlayProvider({ children, onPresent }: { children: ReactNode; 
     entry.settle();
   };
 
+  return { entries, host, close, removed };
+}
+
+export function OverlayProvider({ children, onPresent }: { children: ReactNode; onPresent?: () => void }) {
+  const { entries, host, close, removed } = useOverlayStack(onPresent);
   return (
     <OverlayContext.Provider value={host}>
       {children}
-      {entries.map((entry) => {
-        const {
-          kind,
-          breakpoints,
-          initialBreakpoint,
-          autoHeight,
-          scrollAtEveryBreakpoint,
-          className,
-          label,
-        } = entry.options;
-        const sheet = kind === 'sheet';
-        return (
-          <IonModal
-            key={entry.id}
-            isOpen={entry.open}
-            onDidDismiss={() => removed(entry)}
-            onWillDismiss={() => {
-              if (entry.open) close(entry.id);
-            }}
-            breakpoints={sheet ? (breakpoints ?? (autoHeight ? [0, 1] : undefined)) : undefined}
-            initialBreakpoint={sheet ? (initialBreakpoint ?? (autoHeight ? 1 : undefined)) : undefined}
-            handle={false}
-            expandToScroll={sheet && scrollAtEveryBreakpoint ? false : undefined}
-            aria-label={label}
-            className={[sheet ? 'vt-sheet' : 'vt-page', autoHeight ? 'vt-sheet-auto' : '', className]
-              .filter(Boolean)
-              .join(' ')}
-          >
-            {entry.content}
-          </IonModal>
-        );
-      })}
+      {entries.map((entry) => (
+        <OverlayModal
+          key={entry.id}
+          entry={entry}
+          onDidDismiss={() => removed(entry)}
+          onWillDismiss={() => {
+            if (entry.open) close(entry.id);
+          }}
+        />
+      ))}
     </OverlayContext.Provider>
+  );
+}
+
+interface OverlayModalProps {
+  entry: Entry;
+  onDidDismiss: () => void;
+  onWillDismiss: () => void;
+}
+
+/** One overlay: a bottom sheet or a full page, as its options say. */
+function OverlayModal({ entry, onDidDismiss, onWillDismiss }: OverlayModalProps) {
+  const { kind, breakpoints, initialBreakpoint, autoHeight, scrollAtEveryBreakpoint, className, label } =
+    entry.options;
+  const sheet = kind === 'sheet';
+  return (
+    <IonModal
+      isOpen={entry.open}
+      onDidDismiss={onDidDismiss}
+      onWillDismiss={onWillDismiss}
+      breakpoints={sheet ? (breakpoints ?? (autoHeight ? [0, 1] : undefined)) : undefined}
+      initialBreakpoint={sheet ? (initialBreakpoint ?? (autoHeight ? 1 : undefined)) : undefined}
+      handle={false}
+      expandToScroll={sheet && scrollAtEveryBreakpoint ? false : undefined}
+      aria-label={label}
+      className={[sheet ? 'vt-sheet' : 'vt-page', autoHeight ? 'vt-sheet-auto' : '', className]
+        .filter(Boolean)
+        .join(' ')}
+    >
+      {entry.content}
+    </IonModal>
   );
 }

@@ -5,6 +5,7 @@ import {
   type FinanceTransaction,
   SubscriptionBrands,
   SupportedCurrencies,
+  type Wallet,
 } from '../../../core';
 import { Icon } from '../../components/Icon';
 import { SplitBalanceText } from '../../components/SplitBalanceText';
@@ -44,10 +45,6 @@ export function InvoiceItemRow({ item, onTap, onActions }: InvoiceItemRowProps) 
   const currency = SupportedCurrencies.byCode(item.currencyCode);
   const title = itemTitle(item, category);
   const income = item.type === 'income';
-  const { palette } = useAppTheme();
-  const tint = tintedIcon(category?.colorValue ?? AppColors.statementBlue, palette);
-  const label = item.installmentLabel;
-  const tileStyle: CSSProperties = { background: cssColor(tint.tile) };
   const subtitle = [category?.name ?? (income ? 'Entrada' : 'Compra'), day].filter(Boolean).join(' · ');
   return (
     <li className="vt-cards-item" data-testid="invoice-item" data-id={item.id} data-paid={item.isPaid}>
@@ -58,36 +55,11 @@ export function InvoiceItemRow({ item, onTap, onActions }: InvoiceItemRowProps) 
         pressedScale={0.985}
         className="vt-cards-item-main"
       >
-        {item.subscriptionBrandId ? (
-          <SubscriptionBrandBadge brand={SubscriptionBrands.byId(item.subscriptionBrandId)} size={44} />
-        ) : (
-          <span className="vt-cards-item-tile" style={tileStyle}>
-            <Icon
-              codePoint={category?.iconCodePoint}
-              fallback={income ? 'south_west' : 'shopping_bag'}
-              size={22}
-              color={tint.icon}
-            />
-          </span>
-        )}
+        <ItemTile item={item} category={category} />
         <span className="vt-row-text">
           <span className="vt-row-title">{title}</span>
           <span className="vt-row-sub">{subtitle}</span>
-          {(label || item.isPaid) && (
-            <span className="vt-cards-item-tags">
-              {label && (
-                <span className="vt-status-pill vt-cards-tag" data-testid="installment-label">
-                  Parcela {label}
-                </span>
-              )}
-              {item.isPaid && !income && (
-                <span className="vt-status-pill vt-cards-tag vt-paid" data-testid="paid-mark">
-                  <Icon name="check" size={13} color="currentColor" />
-                  <span className="vt-cards-tag-text">{paidFrom ? `Paga · ${paidFrom.name}` : 'Paga'}</span>
-                </span>
-              )}
-            </span>
-          )}
+          <ItemTags item={item} paidFrom={paidFrom} />
         </span>
         <span className="vt-cards-item-amount">
           <SplitBalanceText
@@ -110,5 +82,47 @@ export function InvoiceItemRow({ item, onTap, onActions }: InvoiceItemRowProps) 
         <Icon name="more_vert" size={20} color="var(--vt-text-secondary)" />
       </button>
     </li>
+  );
+}
+
+/** The item's subscription badge, else its category's icon on a tinted tile. */
+function ItemTile({ item, category }: { item: FinanceTransaction; category: FinanceCategory | undefined }) {
+  const income = item.type === 'income';
+  const { palette } = useAppTheme();
+  const tint = tintedIcon(category?.colorValue ?? AppColors.statementBlue, palette);
+  const tileStyle: CSSProperties = { background: cssColor(tint.tile) };
+  return item.subscriptionBrandId ? (
+    <SubscriptionBrandBadge brand={SubscriptionBrands.byId(item.subscriptionBrandId)} size={44} />
+  ) : (
+    <span className="vt-cards-item-tile" style={tileStyle}>
+      <Icon
+        codePoint={category?.iconCodePoint}
+        fallback={income ? 'south_west' : 'shopping_bag'}
+        size={22}
+        color={tint.icon}
+      />
+    </span>
+  );
+}
+
+/** The instalment mark and, for a paid expense, the paid mark with the wallet that paid it. */
+function ItemTags({ item, paidFrom }: { item: FinanceTransaction; paidFrom: Wallet | undefined }) {
+  const label = item.installmentLabel;
+  const income = item.type === 'income';
+  if (!(label || item.isPaid)) return null;
+  return (
+    <span className="vt-cards-item-tags">
+      {label && (
+        <span className="vt-status-pill vt-cards-tag" data-testid="installment-label">
+          Parcela {label}
+        </span>
+      )}
+      {item.isPaid && !income && (
+        <span className="vt-status-pill vt-cards-tag vt-paid" data-testid="paid-mark">
+          <Icon name="check" size={13} color="currentColor" />
+          <span className="vt-cards-tag-text">{paidFrom ? `Paga · ${paidFrom.name}` : 'Paga'}</span>
+        </span>
+      )}
+    </span>
   );
 }
