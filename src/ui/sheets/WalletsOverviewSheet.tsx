@@ -349,51 +349,81 @@ function DetailBalanceCard({
         </span>
       )}
       <div className="vt-wo-actions">
-        <button
-          type="button"
-          className="vt-wo-action"
-          style={{ background: cssColor(AppColors.forestGreen) }}
-          onClick={() => onOpenForm('income')}
-          data-testid="wallet-detail-income"
-        >
-          <Icon name="arrow_circle_down" size={18} color="#ffffff" />
-          <span>{wallet.isInvestment ? 'Aporte' : 'Entrada'}</span>
-        </button>
-        <button
-          type="button"
-          className="vt-wo-action"
-          style={{ background: cssColor(PageColors.darkButton) }}
-          onClick={() => onOpenForm('expense')}
-          data-testid="wallet-detail-expense"
-        >
-          <Icon name="arrow_circle_up" size={18} color="#ffffff" />
-          <span>{wallet.isInvestment ? 'Retirada' : 'Saída'}</span>
-        </button>
-        <button
-          type="button"
-          className="vt-wo-action vt-wo-action-icon"
-          style={{ background: cssColor(PageColors.darkButton) }}
-          aria-label="Transferir"
-          title="Transferir"
-          onClick={() => onOpenForm('transfer')}
-          data-testid="wallet-detail-transfer"
-        >
-          <Icon name="swap_horiz" size={20} color="#ffffff" />
-        </button>
+        <DetailAction
+          icon="arrow_circle_down"
+          label={wallet.isInvestment ? 'Aporte' : 'Entrada'}
+          color={AppColors.forestGreen}
+          onTap={() => onOpenForm('income')}
+          testId="wallet-detail-income"
+        />
+        <DetailAction
+          icon="arrow_circle_up"
+          label={wallet.isInvestment ? 'Retirada' : 'Saída'}
+          color={PageColors.darkButton}
+          onTap={() => onOpenForm('expense')}
+          testId="wallet-detail-expense"
+        />
+        <DetailAction
+          icon="swap_horiz"
+          iconSize={20}
+          label="Transferir"
+          iconOnly
+          color={PageColors.darkButton}
+          onTap={() => onOpenForm('transfer')}
+          testId="wallet-detail-transfer"
+        />
       </div>
       {!wallet.isCreditCard && (
-        <button
-          type="button"
-          className="vt-wo-action vt-wo-action-wide"
-          style={{ background: cssColor(withOpacity(AppColors.statementBlue, 0.28)) }}
-          onClick={onUpdateValue}
-          data-testid="wallet-detail-update-value"
-        >
-          <Icon name="trending_up" size={18} color="#ffffff" />
-          <span>{wallet.isInvestment ? 'Atualizar valor no banco' : 'Ajustar saldo atual'}</span>
-        </button>
+        <DetailAction
+          icon="trending_up"
+          label={wallet.isInvestment ? 'Atualizar valor no banco' : 'Ajustar saldo atual'}
+          wide
+          color={withOpacity(AppColors.statementBlue, 0.28)}
+          onTap={onUpdateValue}
+          testId="wallet-detail-update-value"
+        />
       )}
     </BentoCard>
+  );
+}
+
+interface DetailActionProps {
+  icon: string;
+  label: string;
+  color: number;
+  onTap: () => void;
+  testId: string;
+  iconSize?: number;
+  /** Only the icon shows; the label becomes the accessible name. */
+  iconOnly?: boolean;
+  wide?: boolean;
+}
+
+/** One of the detail's action buttons: white icon and label on a coloured pill. */
+function DetailAction({
+  icon,
+  label,
+  color,
+  onTap,
+  testId,
+  iconSize = 18,
+  iconOnly,
+  wide,
+}: DetailActionProps) {
+  const variant = iconOnly ? ' vt-wo-action-icon' : wide ? ' vt-wo-action-wide' : '';
+  return (
+    <button
+      type="button"
+      className={`vt-wo-action${variant}`}
+      style={{ background: cssColor(color) }}
+      aria-label={iconOnly ? label : undefined}
+      title={iconOnly ? label : undefined}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      <Icon name={icon} size={iconSize} color="#ffffff" />
+      {!iconOnly && <span>{label}</span>}
+    </button>
   );
 }
 
