@@ -45,6 +45,8 @@ export {
   invoiceDatesAfter,
   invoiceDatesForDueMonth,
   invoiceOf,
+  isOpenCardCredit,
+  isOpenCardItem,
 } from './models/card-invoice';
 export {
   argbToCss,

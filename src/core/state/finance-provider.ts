@@ -825,12 +825,17 @@ export class FinanceProvider {
     return this.convertToDisplay(wallet.currencyCode, this.walletBalance(wallet.id));
   }
 
-  /** Sum of the wallet's unpaid expenses. */
+  /**
+   * Sum of the wallet's unpaid expenses; on a card, minus its open credits (refunds not
+   * settled by a payment yet), so below 0 when the card holds more credit than debt.
+   */
   creditCardUsedLimit(walletId: string): number {
-    return this._currentLedger.unpaidExpenseTotals().get(walletId) ?? 0;
+    return (
+      this._figures.usedLimits.get(walletId) ?? this._currentLedger.unpaidExpenseTotals().get(walletId) ?? 0
+    );
   }
 
-  /** The limit minus the unpaid expenses (may be negative); 0 for an unknown id. */
+  /** The limit minus the used limit (may be negative, or above the limit with a credit); 0 for an unknown id. */
   creditCardAvailableLimit(walletId: string): number {
     const wallet = this.walletById(walletId);
     return wallet ? wallet.creditLimit - this.creditCardUsedLimit(walletId) : 0;
@@ -915,18 +920,24 @@ export class FinanceProvider {
     return Object.freeze(members.filter((tx) => tx.walletId === walletId));
   }
 
-  /** The card's expenses of that month as stored (not converted); optionally only unpaid ones. */
+  /**
+   * The card's expenses of that calendar month minus its credits, as stored (not converted),
+   * never below 0; with `onlyUnpaid`, what is left to pay of them: the open expenses minus
+   * the open credits and the credit the months before left. These are a card's invoice
+   * figures as a card without a closing day bills.
+   */
   creditCardInvoiceTotalForMonth(
     walletId: string,
     month: Date,
     { onlyUnpaid = false }: { onlyUnpaid?: boolean } = {},
   ): number {
-    let total = 0;
-    for (const tx of this._currentLedger.bucketFor(month)?.members ?? []) {
-      if (tx.walletId === walletId && tx.type === 'expense' && (!onlyUnpaid || !tx.isPaid))
-        total += tx.amount;
-    }
-    return total;
+    const invoice = this._invoices.calendarMonthInvoice(
+      this._currentLedger,
+      this._invoiceCard(walletId),
+      month,
+      this._now(),
+    );
+    return onlyUnpaid ? invoice.unpaidTotal : invoice.total;
   }
 
   /**
