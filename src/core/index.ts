@@ -14,6 +14,7 @@ export {
   type PlannedRowChanges,
   untitledRow,
   withPlannedRowChanges,
+  withPreviewChoicesOf,
 } from './import/import-plan';
 export { readStatementFile } from './import/read-statement-file';
 export {

@@ -323,7 +323,7 @@ describe('statement import', () => {
     await context.close();
   });
 
-  test('a CSV whose columns cannot be told asks which is which, then previews its rows', async () => {
+  test('a CSV whose columns cannot be told asks which is which, then previews its rows; another wallet keeps the changed rows', async () => {
     const { context, page } = await openApp(browser());
     await openImport(page);
     const unknownCsv = Buffer.from(
@@ -343,6 +343,23 @@ describe('statement import', () => {
       ['Banca 456', 'new', true],
     ]);
     await expect(confirmButton(page).textContent()).resolves.toBe('Importar 2 lançamentos');
+
+    // What the preview changed stays when another wallet plans the file again.
+    const rows = page.locator(`${importPage} [data-testid=import-row]`);
+    await rows.first().locator('.vt-import-chip').click();
+    await page.locator('[data-testid=item-actions] button', { hasText: 'Lazer' }).click();
+    await expect.poll(() => rows.first().locator('.vt-import-chip').textContent()).toBe('Lazer');
+    await rows.nth(1).locator('input.vt-import-check').uncheck();
+    await page.locator(`${importPage} [data-testid=import-wallet]`).selectOption(ids.card);
+    await expect
+      .poll(() => page.locator(`${importPage} [data-testid=import-wallet]`).inputValue())
+      .toBe(ids.card);
+    expect(await rowStatuses(page)).toEqual([
+      ['Recarga 123', 'new', true],
+      ['Banca 456', 'new', false],
+    ]);
+    await expect(rows.first().locator('.vt-import-chip').textContent()).resolves.toBe('Lazer');
+    await expect(confirmButton(page).textContent()).resolves.toBe('Importar 1 lançamento');
     await context.close();
   });
 });

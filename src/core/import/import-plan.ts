@@ -389,6 +389,37 @@ export function withPlannedRowChanges(
   return Object.freeze({ ...plan, rows: Object.freeze(rows) });
 }
 
+/**
+ * `next` (the same file planned again for another wallet, sign or columns) with what the user
+ * changed in the preview of `previous` kept for the rows still there, matched by their place
+ * in the file: a tick changed either way, a category chosen (while the row books the same
+ * type: an expense category cannot go on an income) and "Criar as N parcelas" (while the row
+ * still offers it).
+ */
+export function withPreviewChoicesOf(previous: ImportPlan, next: ImportPlan): ImportPlan {
+  const before = new Map<number, PlannedRow>();
+  for (const row of previous.rows) before.set(row.row.position, row);
+  let rows: PlannedRow[] | undefined;
+  next.rows.forEach((row, index) => {
+    const was = before.get(row.row.position);
+    if (was === undefined) return;
+    const tick = was.include !== (was.status === ImportRowStatus.new) ? was.include : row.include;
+    const category =
+      was.categoryId !== was.suggestedCategoryId && was.type === row.type ? was.categoryId : row.categoryId;
+    const installments = was.createInstallments && row.installmentOffer !== undefined;
+    if (tick === row.include && category === row.categoryId && installments === row.createInstallments)
+      return;
+    rows ??= [...next.rows];
+    rows[index] = Object.freeze({
+      ...row,
+      include: tick,
+      categoryId: category,
+      createInstallments: installments,
+    });
+  });
+  return rows === undefined ? next : Object.freeze({ ...next, rows: Object.freeze(rows) });
+}
+
 /** The title the instalments created from a "… 1/N" row carry ("PASSAGEM AEREA 1/10" → "PASSAGEM AEREA"). */
 export const installmentPurchaseTitle = (row: PlannedRow): string => withoutInstallment(row.title);
 
