@@ -62,9 +62,15 @@ const isIndex = (value: unknown): value is number =>
 
 function readColumns(value: unknown): CsvColumns | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { date, description, amount, id } = value;
+  const { date, description, amount, id, credit } = value;
   if (!isIndex(date) || !isIndex(description) || !isIndex(amount)) return undefined;
-  return isIndex(id) ? { date, description, amount, id } : { date, description, amount };
+  return {
+    date,
+    description,
+    amount,
+    ...(isIndex(id) ? { id } : {}),
+    ...(isIndex(credit) ? { credit } : {}),
+  };
 }
 
 function readImport(value: unknown): ImportRecord | undefined {

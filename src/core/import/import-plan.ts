@@ -203,6 +203,7 @@ const usableColumns = (columns: CsvColumns, file: StatementFile): boolean => {
     columns.description,
     columns.amount,
     ...(columns.id === undefined ? [] : [columns.id]),
+    ...(columns.credit === undefined ? [] : [columns.credit]),
   ];
   return (
     indexes.every((i) => Number.isInteger(i) && i >= 0 && i < width) &&
@@ -216,7 +217,8 @@ const sameColumns = (a: CsvColumns | undefined, b: CsvColumns | undefined): bool
   a.date === b.date &&
   a.description === b.description &&
   a.amount === b.amount &&
-  a.id === b.id;
+  a.id === b.id &&
+  a.credit === b.credit;
 
 /** The rows and skipped lines of the file, read with the columns that apply. */
 function rowsOf(
