@@ -108,4 +108,6 @@ export const SkipReasons = {
   amount: (text: string) => `Valor não reconhecido (${text || 'vazio'}).`,
   zero: 'Valor zero: não é um lançamento.',
   balance: 'Linha de saldo: não é um lançamento.',
+  otherAccount: (account: string) => `De outra conta do arquivo (${account}): importe-a à parte.`,
+  repeated: 'Repetido em outro extrato do arquivo.',
 } as const;
