@@ -5,10 +5,11 @@
 //   {
 //     "accounts":   { "<account key>": "<wallet id>" },        the wallet a file's account went to
 //     "categories": { "<type>:<description key>": "<category id>" },  a category changed in a preview
-//     "csvColumns": { "<layout key>": { "date": 0, "description": 2, "amount": 3, "id": 1 } },
+//     "csvColumns": { "<layout key>": { "date": 0, "description": 2, "amount": 3, "id": 1, "credit": 4 } },
 //     "imports":    [ { "id", "walletId", "importedAt", "count", "fileName", "format" } ]   newest first
 //   }
 //
+// It is stored in the same atomic write as the transactions of an import or its undo.
 // Reading is tolerant: an entry of the wrong shape is dropped, the others stay.
 import { isJsonObject, type JsonObject } from '../models/json';
 import { formatLocalDateTime, readLocalDateTime } from '../models/local-date-time';
