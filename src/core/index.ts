@@ -14,6 +14,7 @@ export {
   type PlannedRowChanges,
   untitledRow,
   withPlannedRowChanges,
+  withPreviewChoicesOf,
 } from './import/import-plan';
 export { readStatementFile } from './import/read-statement-file';
 export {
@@ -45,6 +46,8 @@ export {
   invoiceDatesAfter,
   invoiceDatesForDueMonth,
   invoiceOf,
+  isOpenCardCredit,
+  isOpenCardItem,
 } from './models/card-invoice';
 export {
   argbToCss,

@@ -1,13 +1,16 @@
 // Importing bank statements, driven as a user would: an OFX into the account (preview,
 // import, the statement shows it), the same file again (nothing added), undo from the
-// history, a file that is not a statement, and a card CSV whose instalment the card holds.
+// history, a file that is not a statement, and a card CSV whose instalment the card holds,
+// with a refund that lowers the invoice and a new purchase booked in all its instalments.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { FinanceTransaction } from '../../src/core/models/transaction';
 import {
   browserForFile,
+  expectAccessible,
   expectAccessibleIn,
   expectSheetAccessible,
+  money,
   openSettings,
   openSettingsPage,
   selectors,
@@ -16,6 +19,7 @@ import {
   tapNavItem,
   waitForToast,
 } from './support/app';
+import { goToCards, shownValue } from './support/cards-fixtures';
 import { ids, midMonth, openApp, seededStore } from './support/planning-fixtures';
 
 const browser = browserForFile();
@@ -26,6 +30,9 @@ interface StoredImported {
   title: string;
   amount: number;
   categoryId: string;
+  date: string;
+  installmentIndex: number | null;
+  installmentTotal: number | null;
   importId?: string;
 }
 const storedTransactions = (page: Page) => storedList<StoredImported>(page, 'veltrina_transactions_v1');
@@ -57,11 +64,14 @@ const accountOfx = Buffer.from(
   'latin1',
 );
 
+// Spending positive, the refund negative, as card CSVs write them.
 const cardCsv = Buffer.from(
   [
     'date,title,amount',
     `${isoDay(midMonth(5))},Loja Tech 2/5,200.00`,
     `${isoDay(midMonth(6))},Livraria Cultura,54.90`,
+    `${isoDay(midMonth(7))},Estorno Livraria Cultura,-14.90`,
+    `${isoDay(midMonth(8))},Fone Bluetooth 1/3,90.00`,
   ].join('\n'),
 );
 
@@ -203,7 +213,7 @@ describe('statement import', () => {
     await context.close();
   });
 
-  test('a card CSV: the instalment the card holds is recognised and not added (dark theme)', async () => {
+  test('a card CSV: the instalment the card holds is recognised, a new one booked in all its instalments, a refund lowers the invoice (dark theme)', async () => {
     const list = (records: readonly FinanceTransaction[]) =>
       `[${records.map((r) => r.toJsonText()).join(',')}]`;
     const store = {
@@ -211,14 +221,19 @@ describe('statement import', () => {
       veltrina_transactions_v1: list(cardInstallments),
     };
     const { context, page } = await openApp(browser(), { colorScheme: 'dark', store });
+    const previewCardCsv = async () => {
+      await pickFile(page, 'fatura.csv', cardCsv);
+      await page.locator(`${importPage} [data-testid=import-preview]`).waitFor();
+      await page.locator(`${importPage} [data-testid=import-wallet]`).selectOption(ids.card);
+      await expect.poll(() => summary(page)).toBe('3 novos · 1 parcela já lançada');
+    };
     await openImport(page);
-    await pickFile(page, 'fatura.csv', cardCsv);
-    await page.locator(`${importPage} [data-testid=import-preview]`).waitFor();
-    await page.locator(`${importPage} [data-testid=import-wallet]`).selectOption(ids.card);
-    await expect.poll(() => summary(page)).toBe('1 novo · 1 parcela já lançada');
+    await previewCardCsv();
     expect(await rowStatuses(page)).toEqual([
       ['Loja Tech 2/5', 'installmentKnown', false],
       ['Livraria Cultura', 'new', true],
+      ['Estorno Livraria Cultura', 'new', true],
+      ['Fone Bluetooth 1/3', 'new', true],
     ]);
     // Most amounts are positive on a card CSV: they are read as spending, and the switch says so.
     await expect(
@@ -228,27 +243,87 @@ describe('statement import', () => {
     ).resolves.toBe(true);
     await expectAccessibleIn(page, ['ion-modal']);
 
+    // The first instalment of a purchase the card does not hold: book all three at once.
+    const offer = page.locator(`${importPage} .vt-import-offer`, { hasText: 'Criar as 3 parcelas' });
+    await expect(offer.count()).resolves.toBe(1);
+    await offer.locator('input').check();
+    await expect(confirmButton(page).textContent()).resolves.toBe('Importar 3 lançamentos');
     await confirmButton(page).click();
-    await waitForToast(page, '1 lançamento importado');
+    await waitForToast(page, '5 lançamentos importados');
     const onCard = (await storedTransactions(page)).filter((tx) => tx.walletId === ids.card);
+    const imported = onCard.filter((tx) => tx.importId !== undefined);
     expect(
-      onCard.filter((tx) => tx.importId !== undefined).map((tx) => [tx.title, tx.type, tx.amount]),
-    ).toEqual([['Livraria Cultura', 'expense', 54.9]]);
-    expect(onCard).toHaveLength(6);
+      imported
+        .map((tx) => [tx.title, tx.type, tx.amount, tx.installmentIndex, tx.installmentTotal])
+        .sort((a, b) => String(a[0]).localeCompare(String(b[0])) || Number(a[3]) - Number(b[3])),
+    ).toEqual([
+      ['Estorno Livraria Cultura', 'income', 14.9, null, null],
+      ['Fone Bluetooth', 'expense', 90, 1, 3],
+      ['Fone Bluetooth', 'expense', 90, 2, 3],
+      ['Fone Bluetooth', 'expense', 90, 3, 3],
+      ['Livraria Cultura', 'expense', 54.9, null, null],
+    ]);
+    // One instalment a month from the purchase's own.
+    const months = imported
+      .filter((tx) => tx.installmentIndex !== null)
+      .sort((a, b) => Number(a.installmentIndex) - Number(b.installmentIndex))
+      .map((tx) => new Date(tx.date).getMonth());
+    const month = midMonth().getMonth();
+    expect(months).toEqual([month, (month + 1) % 12, (month + 2) % 12]);
+    expect(onCard).toHaveLength(10);
 
     // "Desfazer" on the notice takes the import away again.
     await page
-      .locator('ion-toast', { hasText: '1 lançamento importado' })
+      .locator('ion-toast', { hasText: '5 lançamentos importados' })
       .locator('button', { hasText: 'Desfazer' })
       .click();
     await waitForToast(page, 'Importação desfeita');
     await expect
       .poll(async () => (await storedTransactions(page)).filter((tx) => tx.walletId === ids.card).length)
       .toBe(5);
+
+    // Imported again (the purchase as its one row): the refund is a credit on this month's invoice.
+    await previewCardCsv();
+    await expect(confirmButton(page).textContent()).resolves.toBe('Importar 3 lançamentos');
+    await confirmButton(page).click();
+    await waitForToast(page, '3 lançamentos importados');
+    await backToStatement(page);
+    await goToCards(page);
+    // 200 (instalment 2/5) + 54,90 + 90 − 14,90.
+    await expect(shownValue(page, 'invoice-total')).resolves.toBeCloseTo(330, 6);
+    await expect(shownValue(page, 'invoice-unpaid')).resolves.toBeCloseTo(330, 6);
+    await expect(shownValue(page, 'invoice-credits')).resolves.toBeCloseTo(14.9, 6);
+    expect(squash(await page.textContent(`${selectors.activePage} [data-testid=invoice-credits]`))).toBe(
+      squash(`Estornos e créditos: −${money('R$ 14,90')}`),
+    );
+    // The card holds 1000 in Loja Tech's five instalments and the import's 144,90 − 14,90.
+    await expect(shownValue(page, 'card-used')).resolves.toBeCloseTo(1130, 6);
+    await expectAccessible(page);
+
+    // "Pagar fatura" pays the net and settles the refund with the purchases it offsets.
+    await page.click(`${selectors.activePage} [data-testid=pay-invoice]`);
+    const sheet = page.locator('[data-testid=pay-invoice-sheet]');
+    await sheet.waitFor();
+    const row = sheet.locator('.vt-wallet-choice-row', { hasText: 'Conta Corrente' });
+    await expect(row.locator('.vt-wallet-choice-amount').textContent()).resolves.toBe(money('-R$ 330,00'));
+    await row.click();
+    await waitForToast(page, 'Fatura paga com Conta Corrente');
+    await page.waitForSelector(`${selectors.activePage} [data-testid=invoice-status][data-status=paid]`);
+    await expect(shownValue(page, 'invoice-unpaid')).resolves.toBe(0);
+    await expect(shownValue(page, 'card-used')).resolves.toBeCloseTo(800, 6);
+    const refundRow = page.locator(`${selectors.activePage} [data-testid=invoice-item]`, {
+      hasText: 'Estorno Livraria Cultura',
+    });
+    await expect(refundRow.getAttribute('data-paid')).resolves.toBe('true');
+    await expect(refundRow.locator('[data-testid=paid-mark] .vt-cards-tag-text').textContent()).resolves.toBe(
+      'Compensado · Conta Corrente',
+    );
+    const payments = (await storedTransactions(page)).filter((tx) => tx.categoryId === 'cat_bills');
+    expect(payments.map((tx) => [tx.walletId, tx.amount])).toEqual([[ids.account, 330]]);
     await context.close();
   });
 
-  test('a CSV whose columns cannot be told asks which is which, then previews its rows', async () => {
+  test('a CSV whose columns cannot be told asks which is which, then previews its rows; another wallet keeps the changed rows', async () => {
     const { context, page } = await openApp(browser());
     await openImport(page);
     const unknownCsv = Buffer.from(
@@ -268,6 +343,23 @@ describe('statement import', () => {
       ['Banca 456', 'new', true],
     ]);
     await expect(confirmButton(page).textContent()).resolves.toBe('Importar 2 lançamentos');
+
+    // What the preview changed stays when another wallet plans the file again.
+    const rows = page.locator(`${importPage} [data-testid=import-row]`);
+    await rows.first().locator('.vt-import-chip').click();
+    await page.locator('[data-testid=item-actions] button', { hasText: 'Lazer' }).click();
+    await expect.poll(() => rows.first().locator('.vt-import-chip').textContent()).toBe('Lazer');
+    await rows.nth(1).locator('input.vt-import-check').uncheck();
+    await page.locator(`${importPage} [data-testid=import-wallet]`).selectOption(ids.card);
+    await expect
+      .poll(() => page.locator(`${importPage} [data-testid=import-wallet]`).inputValue())
+      .toBe(ids.card);
+    expect(await rowStatuses(page)).toEqual([
+      ['Recarga 123', 'new', true],
+      ['Banca 456', 'new', false],
+    ]);
+    await expect(rows.first().locator('.vt-import-chip').textContent()).resolves.toBe('Lazer');
+    await expect(confirmButton(page).textContent()).resolves.toBe('Importar 1 lançamento');
     await context.close();
   });
 });

@@ -125,6 +125,52 @@ describe('reading a CSV statement', () => {
     });
   });
 
+  test.each([
+    [
+      'Débito / Crédito',
+      csv(
+        'Data;Histórico;Débito;Crédito;Saldo',
+        '01/12/2026;Mercado;10,50;;89,50',
+        '02/12/2026;Salário;;100,00;189,50',
+      ),
+    ],
+    [
+      'Saída / Entrada',
+      csv('Data;Descrição;Entrada;Saída', '01/12/2026;Mercado;;-10,50', '02/12/2026;Salário;100,00;'),
+    ],
+    [
+      'Valor Débito / Valor Crédito (R$)',
+      csv(
+        'Data,Descrição,Valor Débito (R$),Valor Crédito (R$)',
+        '01/12/2026,Mercado,"10,50","0,00"',
+        '02/12/2026,Salário,,"100,00"',
+      ),
+    ],
+  ])('money out and money in in columns of their own (%s) read one signed amount', (_label, text) => {
+    const file = readCsv(text);
+    expect(file.columns?.credit).toBeDefined();
+    expect(file.rows.map((row) => [row.description, row.amount])).toEqual([
+      ['Mercado', -10.5],
+      ['Salário', 100],
+    ]);
+  });
+
+  test('a debit and credit line that cannot be read is skipped with its reason', () => {
+    const file = readCsv(
+      csv(
+        'Data;Histórico;Débito;Crédito',
+        '01/12/2026;Tarifa;;',
+        '02/12/2026;Pix;x;',
+        '03/12/2026;Pix;;5,00',
+      ),
+    );
+    expect(file.rows.map((row) => [row.position, row.amount])).toEqual([[4, 5]]);
+    expect(file.skipped.map((row) => [row.position, row.reason])).toEqual([
+      [2, 'Valor não reconhecido (vazio).'],
+      [3, 'Valor não reconhecido (x).'],
+    ]);
+  });
+
   test('files of one layout share a layout key, other layouts do not', () => {
     const key = (text: string) => readCsv(text).csv?.layoutKey;
     const a = key(csv('Data;Descrição;Valor', '01/12/2026;A;-1,00'));

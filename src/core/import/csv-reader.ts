@@ -1,7 +1,8 @@
 // CSV statements: "," or ";" (or tab) separated, with or without a header, Brazilian or plain
 // numbers, dd/MM/yyyy or ISO dates. Papaparse splits the text with automatic typing off (it
 // would misread "-1.234,56"); amounts go through the app's own reader. Columns are found by
-// their header names first, then by what their cells hold.
+// their header names first, then by what their cells hold. A file with money out and money in
+// in columns of their own ("Débito" / "Crédito") reads one signed amount from the two.
 import Papa from 'papaparse';
 import { readSignedAmount } from '../models/amount';
 import {
@@ -79,13 +80,17 @@ function detectSeparator(text: string): string {
   return best?.separator ?? ',';
 }
 
-const headerNames: Readonly<Record<keyof CsvColumns, RegExp>> = {
+const headerNames: Readonly<Record<'date' | 'amount' | 'description' | 'id', RegExp>> = {
   date: /^(?:data|date|dt|dia)(?: .*)?$/,
   amount: /^(?:valor|amount|value|quantia|montante|vlr)(?: .*)?$/,
   description:
     /^(?:descricao|description|historico|title|titulo|lancamento|estabelecimento|memo|detalhes?|nome|name|beneficiario|favorecido)(?: .*)?$/,
   id: /^(?:id|identificador|fitid|codigo|cod|documento|numero do documento|n documento|nsu|transaction id|id da transacao)$/,
 };
+
+/** Money out and money in in two columns: both must be there for the pair to be used. */
+const debitHeader = /^(?:valor )?(?:debitos?|saidas?)(?: r)?$/;
+const creditHeader = /^(?:valor )?(?:creditos?|entradas?)(?: r)?$/;
 
 const headerText = (cell: string): string =>
   foldText(cell)
@@ -106,7 +111,15 @@ export function detectColumns(
   const taken = new Set<number>();
   if (header) {
     const names = header.map(headerText);
+    const debit = names.findIndex((name) => debitHeader.test(name));
+    const credit = names.findIndex((name) => creditHeader.test(name));
+    if (debit >= 0 && credit >= 0) {
+      found.amount = debit;
+      found.credit = credit;
+      taken.add(debit).add(credit);
+    }
     for (const role of ['date', 'amount', 'id', 'description'] as const) {
+      if (found[role] !== undefined) continue;
       const index = names.findIndex((name, i) => !taken.has(i) && headerNames[role].test(name));
       if (index >= 0) {
         found[role] = index;
@@ -150,9 +163,35 @@ export function detectColumns(
     for (const record of sample) letters += record[c]?.match(letter)?.length ?? 0;
     return sample.length === 0 ? 0 : letters / sample.length;
   }, 0);
-  const { date, description, amount, id } = found;
+  const { date, description, amount, id, credit } = found;
   if (date === undefined || description === undefined || amount === undefined) return undefined;
-  return id === undefined ? { date, description, amount } : { date, description, amount, id };
+  return {
+    date,
+    description,
+    amount,
+    ...(id === undefined ? {} : { id }),
+    ...(credit === undefined ? {} : { credit }),
+  };
+}
+
+/**
+ * The row's signed amount and the text it was read from: the amount cell as written, or,
+ * with a money-in column, what comes in minus what goes out (whatever sign the cells carry).
+ * Undefined when a cell that is not empty is no number, or when both are empty.
+ */
+function rowAmount(
+  cell: (column: number | undefined) => string,
+  columns: CsvColumns,
+): { amount: number | undefined; text: string } {
+  const outText = cell(columns.amount);
+  if (columns.credit === undefined) return { amount: readSignedAmount(outText), text: outText };
+  const inText = cell(columns.credit);
+  if (outText === '' && inText === '') return { amount: undefined, text: '' };
+  const out = outText === '' ? 0 : readSignedAmount(outText);
+  if (out === undefined) return { amount: undefined, text: outText };
+  const into = inText === '' ? 0 : readSignedAmount(inText);
+  if (into === undefined) return { amount: undefined, text: inText };
+  return { amount: Math.abs(into) - Math.abs(out), text: outText || inText };
 }
 
 /** The most cells any record has (a loop: a statement may have more lines than a call takes arguments). */
@@ -184,8 +223,7 @@ export function readCsvRows(
       skipped.push({ position, text, reason: SkipReasons.date(dateText) });
       return;
     }
-    const amountText = cell(columns.amount);
-    const amount = readSignedAmount(amountText);
+    const { amount, text: amountText } = rowAmount(cell, columns);
     if (amount === undefined) {
       skipped.push({ position, text, reason: SkipReasons.amount(amountText) });
       return;

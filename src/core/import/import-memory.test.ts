@@ -16,9 +16,11 @@ describe('ImportMemory', () => {
       .withAccount('ofx|0341|56789-0', 'w1')
       .withCategoryChoices([['expense:padaria', 'cat_food']])
       .withCsvColumns(';|data|valor', { date: 0, description: 2, amount: 1 })
+      .withCsvColumns(';|data|debito|credito', { date: 0, description: 1, amount: 2, credit: 3 })
       .withImport(record('i1'));
     const read = ImportMemory.fromJson(JSON.parse(JSON.stringify(memory.toJson())));
     expect(read.toJson()).toEqual(memory.toJson());
+    expect(read.csvColumns.get(';|data|debito|credito')?.credit).toBe(3);
     expect(read.imports[0].importedAt).toEqual(new Date(2026, 11, 15, 9, 30, 0));
   });
 

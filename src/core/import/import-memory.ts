@@ -5,10 +5,11 @@
 //   {
 //     "accounts":   { "<account key>": "<wallet id>" },        the wallet a file's account went to
 //     "categories": { "<type>:<description key>": "<category id>" },  a category changed in a preview
-//     "csvColumns": { "<layout key>": { "date": 0, "description": 2, "amount": 3, "id": 1 } },
+//     "csvColumns": { "<layout key>": { "date": 0, "description": 2, "amount": 3, "id": 1, "credit": 4 } },
 //     "imports":    [ { "id", "walletId", "importedAt", "count", "fileName", "format" } ]   newest first
 //   }
 //
+// It is stored in the same atomic write as the transactions of an import or its undo.
 // Reading is tolerant: an entry of the wrong shape is dropped, the others stay.
 import { isJsonObject, type JsonObject } from '../models/json';
 import { formatLocalDateTime, readLocalDateTime } from '../models/local-date-time';
@@ -62,9 +63,15 @@ const isIndex = (value: unknown): value is number =>
 
 function readColumns(value: unknown): CsvColumns | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { date, description, amount, id } = value;
+  const { date, description, amount, id, credit } = value;
   if (!isIndex(date) || !isIndex(description) || !isIndex(amount)) return undefined;
-  return isIndex(id) ? { date, description, amount, id } : { date, description, amount };
+  return {
+    date,
+    description,
+    amount,
+    ...(isIndex(id) ? { id } : {}),
+    ...(isIndex(credit) ? { credit } : {}),
+  };
 }
 
 function readImport(value: unknown): ImportRecord | undefined {

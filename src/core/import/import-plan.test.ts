@@ -13,6 +13,7 @@ import {
   importSummaryText,
   planStatementImport,
   withPlannedRowChanges,
+  withPreviewChoicesOf,
 } from './import-plan';
 import { readStatementFile } from './read-statement-file';
 import type { StatementFile, StatementRow } from './statement-file';
@@ -451,5 +452,59 @@ describe('CSV columns', () => {
     ['one column twice', { date: 0, description: 2, amount: 2 }],
   ])('columns %s are not used', (_label, wrong) => {
     expect(plan(account, unknown, { options: { columns: wrong } }).needsColumns).toBe(true);
+  });
+});
+
+describe('planning again keeps what the preview changed', () => {
+  // Three purchases on the card's statement: the first a first instalment.
+  const file = statement(
+    [
+      { amount: -300, description: 'Sofá 1/3' },
+      { amount: -40, description: 'Farmácia' },
+      { amount: -25, description: 'Padaria' },
+    ],
+    { accountKind: 'creditCard' },
+  );
+  const edited = (p: ImportPlan) => {
+    let next = withPlannedRowChanges(p, 0, { createInstallments: true });
+    next = withPlannedRowChanges(next, 1, { include: false, categoryId: CategoryIds.education });
+    return withPlannedRowChanges(next, 2, { categoryId: CategoryIds.leisure });
+  };
+  const choices = (p: ImportPlan) =>
+    p.rows.map((row) => [row.row.position, row.include, row.categoryId, row.createInstallments]);
+
+  test('another wallet: ticks, categories and instalments stay on the rows still there', () => {
+    const before = edited(plan(card, file));
+    const otherCard = makeWallet({ id: 'card2', isCreditCard: true });
+    const again = withPreviewChoicesOf(before, plan(otherCard, file));
+    expect(choices(again)).toEqual(choices(before));
+    // On an account there is no instalment offer to keep.
+    expect(choices(withPreviewChoicesOf(before, plan(account, file)))).toEqual([
+      [1, true, expect.any(String), false],
+      [2, false, CategoryIds.education, false],
+      [3, true, CategoryIds.leisure, false],
+    ]);
+  });
+
+  test('the sign switched: ticks stay, a category of the other type does not', () => {
+    const before = edited(plan(card, file));
+    const flipped = plan(card, file, { options: { positiveIsSpending: true } });
+    const again = withPreviewChoicesOf(before, flipped);
+    expect(again.rows.map((row) => row.type)).toEqual(['income', 'income', 'income']);
+    expect(again.rows.map((row) => row.include)).toEqual([true, false, true]);
+    expect(again.rows.map((row) => row.categoryId)).toEqual(flipped.rows.map((row) => row.categoryId));
+  });
+
+  test('rows are matched by their place in the file; a plan without changes comes back as it is', () => {
+    const before = edited(plan(card, file));
+    const shorter = statement([{ amount: -25, description: 'Padaria', position: 3 }], {
+      accountKind: 'creditCard',
+    });
+    expect(choices(withPreviewChoicesOf(before, plan(card, shorter)))).toEqual([
+      [3, true, CategoryIds.leisure, false],
+    ]);
+    const untouched = plan(card, file);
+    const fresh = plan(card, file);
+    expect(withPreviewChoicesOf(untouched, fresh)).toBe(fresh);
   });
 });

@@ -203,6 +203,7 @@ const usableColumns = (columns: CsvColumns, file: StatementFile): boolean => {
     columns.description,
     columns.amount,
     ...(columns.id === undefined ? [] : [columns.id]),
+    ...(columns.credit === undefined ? [] : [columns.credit]),
   ];
   return (
     indexes.every((i) => Number.isInteger(i) && i >= 0 && i < width) &&
@@ -216,7 +217,8 @@ const sameColumns = (a: CsvColumns | undefined, b: CsvColumns | undefined): bool
   a.date === b.date &&
   a.description === b.description &&
   a.amount === b.amount &&
-  a.id === b.id;
+  a.id === b.id &&
+  a.credit === b.credit;
 
 /** The rows and skipped lines of the file, read with the columns that apply. */
 function rowsOf(
@@ -387,6 +389,37 @@ export function withPlannedRowChanges(
   const rows = [...plan.rows];
   rows[index] = next;
   return Object.freeze({ ...plan, rows: Object.freeze(rows) });
+}
+
+/**
+ * `next` (the same file planned again for another wallet, sign or columns) with what the user
+ * changed in the preview of `previous` kept for the rows still there, matched by their place
+ * in the file: a tick changed either way, a category chosen (while the row books the same
+ * type: an expense category cannot go on an income) and "Criar as N parcelas" (while the row
+ * still offers it).
+ */
+export function withPreviewChoicesOf(previous: ImportPlan, next: ImportPlan): ImportPlan {
+  const before = new Map<number, PlannedRow>();
+  for (const row of previous.rows) before.set(row.row.position, row);
+  let rows: PlannedRow[] | undefined;
+  next.rows.forEach((row, index) => {
+    const was = before.get(row.row.position);
+    if (was === undefined) return;
+    const tick = was.include !== (was.status === ImportRowStatus.new) ? was.include : row.include;
+    const category =
+      was.categoryId !== was.suggestedCategoryId && was.type === row.type ? was.categoryId : row.categoryId;
+    const installments = was.createInstallments && row.installmentOffer !== undefined;
+    if (tick === row.include && category === row.categoryId && installments === row.createInstallments)
+      return;
+    rows ??= [...next.rows];
+    rows[index] = Object.freeze({
+      ...row,
+      include: tick,
+      categoryId: category,
+      createInstallments: installments,
+    });
+  });
+  return rows === undefined ? next : Object.freeze({ ...next, rows: Object.freeze(rows) });
 }
 
 /** The title the instalments created from a "… 1/N" row carry ("PASSAGEM AEREA 1/10" → "PASSAGEM AEREA"). */

@@ -207,19 +207,47 @@ const textOf = (node: OfxNode | undefined, name: string): string | undefined => 
   return undefined;
 };
 
-/** The first statement aggregate, depth first. */
-function findStatement(node: OfxNode): { statement: OfxNode; card: boolean } | undefined {
+interface FoundStatement {
+  readonly statement: OfxNode;
+  readonly card: boolean;
+}
+
+/** Every statement aggregate, depth first, in file order (a file may hold one per month or account). */
+function findStatements(node: OfxNode, found: FoundStatement[] = []): FoundStatement[] {
   for (const [name, value] of Object.entries(node)) {
     const nodes = Array.isArray(value) ? value.filter(isNode) : isNode(value) ? [value] : [];
     for (const inner of nodes) {
-      if (name === 'STMTRS') return { statement: inner, card: false };
-      if (name === 'CCSTMTRS') return { statement: inner, card: true };
-      const found = findStatement(inner);
-      if (found) return found;
+      if (name === 'STMTRS') found.push({ statement: inner, card: false });
+      else if (name === 'CCSTMTRS') found.push({ statement: inner, card: true });
+      else findStatements(inner, found);
     }
   }
-  return undefined;
+  return found;
 }
+
+/** The account a statement is of: its kind, bank and account ids. */
+interface StatementAccount {
+  readonly kind: StatementAccountKind;
+  readonly bankId?: string;
+  readonly accountId?: string;
+}
+
+function accountOf({ statement, card }: FoundStatement): StatementAccount {
+  const account = card ? child(statement, 'CCACCTFROM') : child(statement, 'BANKACCTFROM');
+  const accountType = textOf(account, 'ACCTTYPE')?.toUpperCase();
+  return {
+    kind: card ? 'creditCard' : (accountKinds[accountType ?? ''] ?? 'unknown'),
+    bankId: textOf(account, 'BANKID'),
+    accountId: textOf(account, 'ACCTID'),
+  };
+}
+
+const sameAccount = (a: StatementAccount, b: StatementAccount): boolean =>
+  a.kind === b.kind && a.bankId === b.bankId && a.accountId === b.accountId;
+
+/** How a skipped line names the other account: its number, else its kind. */
+const accountLabel = (account: StatementAccount): string =>
+  account.accountId ?? (account.kind === 'creditCard' ? 'cartão' : 'conta');
 
 const accountKinds: Readonly<Record<string, StatementAccountKind>> = {
   CHECKING: 'checking',
@@ -235,7 +263,31 @@ export function ofxDate(text: string | undefined): Date | undefined {
 
 type OfxReading = Omit<StatementFile, 'fileName'>;
 
-/** Reads an OFX text; throws `StatementFileError` when it holds no statement. */
+/** A movement read: its row, or why it cannot be read; `text` shows it in the skipped list. */
+type ReadMovement =
+  | { readonly row: StatementRow; readonly text: string; readonly reason?: undefined }
+  | { readonly row?: undefined; readonly text: string; readonly reason: string };
+
+function readMovement(movement: OfxNode, position: number): ReadMovement {
+  const description = cleanDescription(textOf(movement, 'MEMO') ?? textOf(movement, 'NAME'));
+  const dateText = textOf(movement, 'DTPOSTED') ?? textOf(movement, 'DTUSER');
+  const amountText = textOf(movement, 'TRNAMT') ?? '';
+  const externalId = textOf(movement, 'FITID');
+  const text = [dateText, amountText, description].filter(Boolean).join(' · ');
+  const date = ofxDate(dateText);
+  if (!date) return { text, reason: SkipReasons.date(dateText ?? '') };
+  const amount = readSignedAmount(amountText);
+  if (amount === undefined) return { text, reason: SkipReasons.amount(amountText) };
+  if (amount === 0) return { text, reason: SkipReasons.zero };
+  return { row: statementRow({ externalId, date, amount, description, position }), text };
+}
+
+/**
+ * Reads an OFX text; throws `StatementFileError` when it holds no statement. Every statement
+ * of the first one's account is read, positions running on through the file; the movements
+ * of another account are listed as skipped (a wallet takes one account), and so is a
+ * movement whose id an earlier statement of the file already had (statements that overlap).
+ */
 export function readOfx(text: string): OfxReading {
   const start = text.search(/<OFX>/i);
   if (start < 0) throw new StatementFileError('notStatement');
@@ -246,43 +298,36 @@ export function readOfx(text: string): OfxReading {
   } catch (error) {
     throw new StatementFileError('notStatement', { cause: error });
   }
-  const found = root ? findStatement(root) : undefined;
-  if (!found) throw new StatementFileError('notStatement');
-  const { statement, card } = found;
-  const account = card ? child(statement, 'CCACCTFROM') : child(statement, 'BANKACCTFROM');
-  const accountType = textOf(account, 'ACCTTYPE')?.toUpperCase();
+  const statements = root ? findStatements(root) : [];
+  if (statements.length === 0) throw new StatementFileError('notStatement');
+  const account = accountOf(statements[0]);
   const rows: StatementRow[] = [];
   const skipped: SkippedRow[] = [];
-  const movements = children(child(statement, 'BANKTRANLIST'), 'STMTTRN');
-  movements.forEach((movement, i) => {
-    const position = i + 1;
-    const description = cleanDescription(textOf(movement, 'MEMO') ?? textOf(movement, 'NAME'));
-    const dateText = textOf(movement, 'DTPOSTED') ?? textOf(movement, 'DTUSER');
-    const amountText = textOf(movement, 'TRNAMT') ?? '';
-    const externalId = textOf(movement, 'FITID');
-    const shown = [dateText, amountText, description].filter(Boolean).join(' · ');
-    const date = ofxDate(dateText);
-    if (!date) {
-      skipped.push({ position, text: shown, reason: SkipReasons.date(dateText ?? '') });
-      return;
+  const ids = new Set<string>();
+  let position = 0;
+  for (const found of statements) {
+    const other = accountOf(found);
+    const otherAccount = sameAccount(account, other)
+      ? undefined
+      : SkipReasons.otherAccount(accountLabel(other));
+    for (const movement of children(child(found.statement, 'BANKTRANLIST'), 'STMTTRN')) {
+      position += 1;
+      const read = readMovement(movement, position);
+      const skip = (reason: string) => skipped.push({ position, text: read.text, reason });
+      if (otherAccount !== undefined) skip(otherAccount);
+      else if (read.row === undefined) skip(read.reason);
+      else if (read.row.externalId !== undefined && ids.has(read.row.externalId)) skip(SkipReasons.repeated);
+      else {
+        if (read.row.externalId !== undefined) ids.add(read.row.externalId);
+        rows.push(read.row);
+      }
     }
-    const amount = readSignedAmount(amountText);
-    if (amount === undefined) {
-      skipped.push({ position, text: shown, reason: SkipReasons.amount(amountText) });
-      return;
-    }
-    if (amount === 0) {
-      skipped.push({ position, text: shown, reason: SkipReasons.zero });
-      return;
-    }
-    rows.push(statementRow({ externalId, date, amount, description, position }));
-  });
-  const currencyCode = textOf(statement, 'CURDEF')?.toUpperCase();
-  const bankId = textOf(account, 'BANKID');
-  const accountId = textOf(account, 'ACCTID');
+  }
+  const currencyCode = textOf(statements[0].statement, 'CURDEF')?.toUpperCase();
+  const { bankId, accountId } = account;
   return {
     format: 'ofx',
-    accountKind: card ? 'creditCard' : (accountKinds[accountType ?? ''] ?? 'unknown'),
+    accountKind: account.kind,
     ...(currencyCode === undefined ? {} : { currencyCode }),
     ...(bankId === undefined ? {} : { bankId }),
     ...(accountId === undefined ? {} : { accountId }),

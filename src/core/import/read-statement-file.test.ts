@@ -215,6 +215,63 @@ describe('the OFX clean-up before ofx-js', () => {
   });
 });
 
+describe('an OFX holding several statements', () => {
+  const checking = (id: string) => `<BANKACCTFROM><BANKID>0341<ACCTID>${id}<ACCTTYPE>CHECKING</BANKACCTFROM>`;
+  const card = (id: string) => `<CCACCTFROM><ACCTID>${id}</CCACCTFROM>`;
+  const movement = (fitid: string, day: string, amount: string, memo: string) =>
+    `<STMTTRN><DTPOSTED>202612${day}<TRNAMT>${amount}<FITID>${fitid}<MEMO>${memo}</STMTTRN>`;
+  const bank = (account: string, movements: string) =>
+    `<STMTTRNRS><STMTRS><CURDEF>BRL${account}<BANKTRANLIST>${movements}</BANKTRANLIST></STMTRS></STMTTRNRS>`;
+  const cards = (account: string, movements: string) =>
+    `<CREDITCARDMSGSRSV1><CCSTMTTRNRS><CCSTMTRS><CURDEF>BRL${account}<BANKTRANLIST>${movements}</BANKTRANLIST></CCSTMTRS></CCSTMTTRNRS></CREDITCARDMSGSRSV1>`;
+  const ofx = (body: string) => utf8(`OFXHEADER:100\r\nDATA:OFXSGML\r\n\r\n<OFX>${body}</OFX>`);
+  const rowsOf = (file: StatementFile) => file.rows.map((row) => [row.position, row.externalId]);
+  const skippedOf = (file: StatementFile) => file.skipped.map((row) => [row.position, row.reason]);
+
+  test('statements of one account are all read, in file order, a movement they share once', () => {
+    const file = readStatementFile(
+      ofx(
+        `<BANKMSGSRSV1>${bank(checking('1-0'), movement('a', '01', '-1.00', 'UM') + movement('b', '02', '-2.00', 'DOIS'))}` +
+          `${bank(checking('1-0'), movement('b', '02', '-2.00', 'DOIS') + movement('c', '20', '-3.00', 'TRÊS'))}</BANKMSGSRSV1>`,
+      ),
+      'dois-meses.ofx',
+    );
+    expect(file).toMatchObject({ accountKind: 'checking', bankId: '0341', accountId: '1-0' });
+    expect(rowsOf(file)).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [4, 'c'],
+    ]);
+    expect(skippedOf(file)).toEqual([[3, 'Repetido em outro extrato do arquivo.']]);
+  });
+
+  test.each([
+    [
+      'another checking account',
+      `<BANKMSGSRSV1>${bank(checking('1-0'), movement('a', '01', '-1.00', 'UM'))}${bank(checking('2-0'), movement('z', '01', '-9.00', 'OUTRA'))}</BANKMSGSRSV1>`,
+      'checking',
+      'De outra conta do arquivo (2-0): importe-a à parte.',
+    ],
+    [
+      'a card after the account',
+      `<BANKMSGSRSV1>${bank(checking('1-0'), movement('a', '01', '-1.00', 'UM'))}</BANKMSGSRSV1>${cards(card('5555'), movement('z', '01', '-9.00', 'CARTÃO'))}`,
+      'checking',
+      'De outra conta do arquivo (5555): importe-a à parte.',
+    ],
+    [
+      'an account after the card',
+      `${cards(card('5555'), movement('a', '01', '-1.00', 'UM'))}<BANKMSGSRSV1>${bank(checking('1-0'), movement('z', '01', '-9.00', 'CONTA'))}</BANKMSGSRSV1>`,
+      'creditCard',
+      'De outra conta do arquivo (1-0): importe-a à parte.',
+    ],
+  ])('with %s, the first account is read and the other listed as skipped', (_label, body, kind, reason) => {
+    const file = readStatementFile(ofx(body), 'varias.ofx');
+    expect(file.accountKind).toBe(kind);
+    expect(rowsOf(file)).toEqual([[1, 'a']]);
+    expect(skippedOf(file)).toEqual([[2, reason]]);
+  });
+});
+
 describe('what is not a statement is refused with one pt-BR message', () => {
   const message = 'Arquivo não reconhecido como extrato (OFX ou CSV).';
 

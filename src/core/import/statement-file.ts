@@ -9,9 +9,15 @@ export type StatementAccountKind = 'checking' | 'savings' | 'creditCard' | 'unkn
 export interface CsvColumns {
   readonly date: number;
   readonly description: number;
+  /** The signed amount; with `credit`, the money-out column ("Débito", "Saída"). */
   readonly amount: number;
   /** A column with the bank's own id of each movement, when the file has one. */
   readonly id?: number;
+  /**
+   * The money-in column ("Crédito", "Entrada") of a file that writes money out and money in
+   * in columns of their own; each row then reads one signed amount from the two.
+   */
+  readonly credit?: number;
 }
 
 export interface StatementInstallment {
@@ -102,4 +108,6 @@ export const SkipReasons = {
   amount: (text: string) => `Valor não reconhecido (${text || 'vazio'}).`,
   zero: 'Valor zero: não é um lançamento.',
   balance: 'Linha de saldo: não é um lançamento.',
+  otherAccount: (account: string) => `De outra conta do arquivo (${account}): importe-a à parte.`,
+  repeated: 'Repetido em outro extrato do arquivo.',
 } as const;

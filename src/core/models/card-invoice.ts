@@ -34,12 +34,41 @@ export interface CardInvoice extends InvoiceDates {
   readonly cardId: string;
   /** Every transaction of the card dated in the period, newest first. */
   readonly items: readonly FinanceTransaction[];
-  /** Its expenses, as stored (in their own currency, not converted). */
+  /**
+   * Its expenses minus its credits, as stored (in their own currency, not converted); never
+   * below 0: a bigger credit is `creditLeft`.
+   */
   readonly total: number;
-  /** Its expenses not paid yet. */
+  /**
+   * What is left to pay: its open expenses minus its open credits and the credit carried in
+   * from the invoices before it; never below 0.
+   */
   readonly unpaidTotal: number;
+  /** Its credits: the card's incomes dated in the period (refunds, cashback), settled or not. */
+  readonly credits: number;
+  /** Open credit brought from earlier invoices whose credits were bigger than what they held ("saldo credor"). */
+  readonly carriedCredit: number;
+  /** Open credit this invoice does not use up: it carries on to the next one. */
+  readonly creditLeft: number;
+  /**
+   * What paying it settles, newest first: its open items (unpaid expenses and open credits)
+   * and those of the earlier invoices whose credit it uses. Their net is `unpaidTotal`.
+   */
+  readonly toSettle: readonly FinanceTransaction[];
   readonly status: CardInvoiceStatus;
 }
+
+/**
+ * An income on a card is a credit on the invoice of its date (a refund, a cashback) until a
+ * payment of an invoice settles it, which names the paying wallet on it. Meant for the
+ * transactions of a card.
+ */
+export const isOpenCardCredit = (tx: FinanceTransaction): boolean =>
+  tx.type === 'income' && tx.paidFromWalletId === undefined;
+
+/** A card's item still on an open invoice: an unpaid expense or an open credit. */
+export const isOpenCardItem = (tx: FinanceTransaction): boolean =>
+  tx.type === 'expense' ? !tx.isPaid : isOpenCardCredit(tx);
 
 // Months as one integer, year × 12 + month (0-based), as the ledger counts them.
 const monthKeyOf = (date: Date): number => date.getFullYear() * 12 + date.getMonth();
@@ -90,8 +119,8 @@ function datesForDueMonthKey(card: InvoiceCard, dueKey: number): InvoiceDates {
   });
 }
 
-/** The month key of the invoice a purchase dated `date` goes on. */
-function dueMonthKeyOf(card: InvoiceCard, date: Date): number {
+/** The month key (year × 12 + month) of the invoice a purchase dated `date` goes on. */
+export function dueMonthKeyOf(card: InvoiceCard, date: Date): number {
   const key = monthKeyOf(date);
   const closingDay = card.closingDay;
   if (closingDay === undefined) return key + 1;

@@ -72,6 +72,12 @@ export type LoadedLists = StateLists & {
   readonly problems: readonly LoadProblem[];
 };
 
+/** The stored form of what imports remember, as one entry of an atomic write. */
+export const importMemoryEntry = (memory: ImportMemory): [string, string] => [
+  StorageKeys.importMemory,
+  JSON.stringify(memory.toJson()),
+];
+
 /** One value written by `saveEntries`: `undefined` removes the key. */
 export type StoreEntry = readonly [string, string | boolean | undefined];
 
@@ -122,13 +128,13 @@ export class StorageService {
   /**
    * Writes the given lists in one atomic step, so that a change touching several of them (a
    * wallet and its transactions, a payment and the item it pays) is stored whole or not at
-   * all.
+   * all. `alsoEntries` join the same write (what imports remember, with the imported rows).
    */
-  saveLists(lists: Partial<StateLists>): Promise<void> {
+  saveLists(lists: Partial<StateLists>, alsoEntries: readonly StoreEntry[] = []): Promise<void> {
     const entries = (Object.keys(lists) as ListName[]).map((name) =>
       storedListEntry(name, lists[name] as ListValue<typeof name>),
     );
-    return this.saveEntries(entries);
+    return this.saveEntries([...entries, ...alsoEntries]);
   }
 
   /** Writes several stored values in one atomic step: every one of them or, on failure, none. */
@@ -234,7 +240,8 @@ export class StorageService {
   }
 
   async saveImportMemory(memory: ImportMemory): Promise<void> {
-    await this.#store.setString(StorageKeys.importMemory, JSON.stringify(memory.toJson()));
+    const [key, text] = importMemoryEntry(memory);
+    await this.#store.setString(key, text);
   }
 
   /** Entries whose value is not a number are dropped; a text that is not an object throws. */

@@ -215,8 +215,12 @@ function reference(
   const wallet = wallets.find((w) => w.id === walletId);
   if (!wallet) return 0;
   let used = 0;
-  for (const tx of transactions)
-    if (tx.walletId === walletId && tx.type === 'expense' && !tx.isPaid) used += tx.amount;
+  for (const tx of transactions) {
+    if (tx.walletId !== walletId) continue;
+    if (tx.type === 'expense' && !tx.isPaid) used += tx.amount;
+    // A card's income is a credit until an invoice payment settles it.
+    if (tx.type === 'income' && tx.paidFromWalletId === undefined) used -= tx.amount;
+  }
   if (wallet.isCreditCard) return wallet.creditLimit - used;
   let balance = wallet.initialBalance;
   for (const tx of transactions) {
@@ -254,6 +258,7 @@ describe('derived values follow every change', () => {
       day: fc.integer({ min: 1, max: 31 }),
     }),
     fc.record({ kind: fc.constant('pay' as const), count: fc.integer({ min: 1, max: 4 }) }),
+    fc.record({ kind: fc.constant('payInvoice' as const), monthOffset: fc.integer({ min: -13, max: 5 }) }),
   );
 
   test('balances, limits and month figures equal a recount from the lists', async () => {
@@ -297,6 +302,14 @@ describe('derived values follow every change', () => {
           } else if (step.kind === 'pay') {
             const unpaid = list.filter((tx) => !tx.isPaid).slice(0, step.count);
             await state.payCreditCardItems('w-a', unpaid, 'Fatura');
+          } else if (step.kind === 'payInvoice') {
+            const invoice = state.creditCardInvoice(
+              'w-card',
+              new Date(now.getFullYear(), now.getMonth() + step.monthOffset, 1),
+            );
+            const payment = await state.payCreditCardItems('w-a', invoice.toSettle, 'Fatura');
+            // Net of its credits and of the credit carried in: what the invoice asked.
+            expect(payment?.amount ?? 0).toBeCloseTo(invoice.unpaidTotal, 6);
           }
           const txs = state.transactions;
           for (let i = 1; i < txs.length; i++) {
@@ -314,12 +327,24 @@ describe('derived values follow every change', () => {
             .reduce((sum, tx) => sum + tx.amount, 0);
           expect(state.monthlyIncomeInDisplayCurrency(month)).toBeCloseTo(income, 6);
           expect(state.monthlyExpenseInDisplayCurrency(month)).toBeCloseTo(expense, 6);
-          expect(state.creditCardInvoiceTotalForMonth('w-card', month)).toBeCloseTo(
+          const onCard = (type: string) =>
             inMonth
-              .filter((tx) => tx.walletId === 'w-card' && tx.type === 'expense')
-              .reduce((s, tx) => s + tx.amount, 0),
+              .filter((tx) => tx.walletId === 'w-card' && tx.type === type)
+              .reduce((s, tx) => s + tx.amount, 0);
+          const net = onCard('expense') - onCard('income');
+          expect(state.creditCardInvoiceTotalForMonth('w-card', month)).toBeCloseTo(
+            Math.round(net * 100) > 0 ? net : 0,
             6,
           );
+          // Every open item is on one invoice of the run: what they ask, less the credit the
+          // last one carries on, is the used limit.
+          const run = state.creditCardInvoices(
+            'w-card',
+            new Date(now.getFullYear(), now.getMonth() - 14, 1),
+            21,
+          );
+          const asked = run.reduce((sum, invoice) => sum + invoice.unpaidTotal, 0);
+          expect(asked - run[run.length - 1].creditLeft).toBeCloseTo(state.creditCardUsedLimit('w-card'), 6);
         }
       }),
       { numRuns: 60 },

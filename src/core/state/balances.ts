@@ -6,23 +6,27 @@ import type { Ledger } from './ledger';
 export interface WalletFigures {
   /** Wallet id → balance in the wallet's currency (a card: its available limit). */
   readonly balances: ReadonlyMap<string, number>;
-  /** Wallet id → sum of its unpaid expenses. */
+  /** Wallet id → sum of its unpaid expenses (a card: minus its open credits). */
   readonly usedLimits: ReadonlyMap<string, number>;
 }
 
 /**
  * An account or investment starts from its initial balance and moves with every income,
- * expense and transfer; a card's balance is its limit minus its unpaid expenses. When two
- * wallets share an id, the first one counts (as a lookup by id finds it).
+ * expense and transfer; a card's balance is its limit minus its unpaid expenses plus its
+ * open credits (refunds not settled yet). A credit bigger than what is owed leaves the used
+ * limit below zero and the available limit above the limit, as a card's "saldo credor"
+ * does. When two wallets share an id, the first one counts (as a lookup by id finds it).
  */
 export function computeWalletFigures(wallets: readonly Wallet[], ledger: Ledger): WalletFigures {
   const deltas = ledger.walletDeltaTotals();
   const unpaid = ledger.unpaidExpenseTotals();
+  const credits = ledger.unsettledIncomeTotals();
   const balances = new Map<string, number>();
   const usedLimits = new Map<string, number>();
   for (const wallet of wallets) {
     if (balances.has(wallet.id)) continue;
-    const used = unpaid.get(wallet.id) ?? 0;
+    const owed = unpaid.get(wallet.id) ?? 0;
+    const used = wallet.isCreditCard ? owed - (credits.get(wallet.id) ?? 0) : owed;
     usedLimits.set(wallet.id, used);
     balances.set(
       wallet.id,

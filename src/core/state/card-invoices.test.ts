@@ -247,3 +247,170 @@ describe('a card without a closing day', () => {
     );
   });
 });
+
+describe('credits on a card: refunds and other incomes', () => {
+  // Both billing rules: a card closing on the 25th and one billing the calendar month.
+  const cards = [
+    { rule: 'closing on the 25th', closingDay: 25, dueMonth: day(2025, 12, 1) },
+    { rule: 'billing the calendar month', closingDay: undefined, dueMonth: day(2025, 12, 1) },
+  ];
+
+  async function cardWithPurchase(closingDay: number | undefined, now = day(2025, 11, 28)) {
+    const card = makeWallet({ isCreditCard: true, creditLimit: 1000, dueDay: 5, closingDay });
+    const account = makeWallet({ initialBalance: 2000 });
+    const clock = new FakeClock(now);
+    const test = await createTestState({ wallets: [card, account], now: clock });
+    await test.state.addCreditCardPurchase({
+      walletId: card.id,
+      currencyCode: 'BRL',
+      date: day(2025, 11, 10),
+      installments: 1,
+      totalAmount: 300,
+      title: 'Tênis',
+    });
+    // An income typed on the card, as the transaction form books it (and as an import does).
+    const refund = (amount: number, date = day(2025, 11, 12), title = 'ESTORNO Tênis') =>
+      test.state.addTransaction({
+        type: 'income',
+        walletId: card.id,
+        amount,
+        currencyCode: 'BRL',
+        title,
+        date,
+      });
+    return { ...test, card, account, clock, refund };
+  }
+
+  test.each(cards)(
+    'a refund lowers the invoice of its date and the used limit ($rule)',
+    async ({ closingDay, dueMonth }) => {
+      const { state, card, refund } = await cardWithPurchase(closingDay);
+      await refund(120);
+      const invoice = state.creditCardInvoice(card.id, dueMonth);
+      expect(invoice).toMatchObject({
+        total: 180,
+        unpaidTotal: 180,
+        credits: 120,
+        carriedCredit: 0,
+        creditLeft: 0,
+      });
+      expect(titles(invoice.toSettle)).toEqual(['ESTORNO Tênis', 'Tênis']);
+      expect(state.creditCardUsedLimit(card.id)).toBe(180);
+      expect(state.creditCardAvailableLimit(card.id)).toBe(820);
+      expect(state.walletBalance(card.id)).toBe(820);
+      expect(state.creditCardInvoiceTotalForMonth(card.id, day(2025, 11, 1))).toBe(180);
+      expect(state.creditCardInvoiceTotalForMonth(card.id, day(2025, 11, 1), { onlyUnpaid: true })).toBe(180);
+    },
+  );
+
+  test('paying an invoice that holds a refund pays its net and settles the refund with the purchase', async () => {
+    const { state, card, account, refund } = await cardWithPurchase(25);
+    const income = await refund(120);
+    const invoice = state.creditCardInvoice(card.id, day(2025, 12, 1));
+    const payment = await state.payCreditCardItems(account.id, invoice.toSettle, 'Fatura');
+    expect(payment).toMatchObject({ amount: 180, paidCardId: card.id });
+    const settled = state.transactions.find((tx) => tx.id === income.id);
+    expect(settled).toMatchObject({ isPaid: true, paidFromWalletId: account.id });
+    const paid = state.creditCardInvoice(card.id, day(2025, 12, 1));
+    expect([paid.status, paid.total, paid.unpaidTotal, paid.toSettle]).toEqual(['paid', 180, 0, []]);
+    // Nothing counted twice: the limit is free again and the account paid the net once.
+    expect(state.creditCardUsedLimit(card.id)).toBe(0);
+    expect(state.walletBalance(account.id)).toBe(1820);
+    expect(await state.payCreditCardItems(account.id, paid.items, 'Fatura')).toBeUndefined();
+    // Undoing the payment puts the refund back on the invoice as well.
+    await state.undoCreditCardPayment(payment?.id ?? '', invoice.toSettle);
+    expect(state.creditCardInvoice(card.id, day(2025, 12, 1)).unpaidTotal).toBe(180);
+    expect(state.creditCardUsedLimit(card.id)).toBe(180);
+  });
+
+  test('a refund bigger than its invoice leaves it at zero and carries the rest to the next ones', async () => {
+    const { state, card, account, refund, clock } = await cardWithPurchase(25);
+    await refund(500);
+    const [november, december, january] = state.creditCardInvoices(card.id, day(2025, 12, 1), 3);
+    expect(november).toMatchObject({
+      total: 0,
+      unpaidTotal: 0,
+      credits: 500,
+      creditLeft: 200,
+      status: 'paid',
+    });
+    expect([december.carriedCredit, december.creditLeft, january.carriedCredit]).toEqual([200, 200, 200]);
+    // A credit balance: below zero used, more available than the limit.
+    expect(state.creditCardUsedLimit(card.id)).toBe(-200);
+    expect(state.creditCardAvailableLimit(card.id)).toBe(1200);
+    // Nothing to pay: no payment is booked and the credit stays open.
+    expect(await state.payCreditCardItems(account.id, november.toSettle, 'Fatura')).toBeUndefined();
+    expect(state.walletBalance(account.id)).toBe(2000);
+
+    // Two purchases on the invoice due in February use the credit up: 350 − 200.
+    await state.addCreditCardPurchase({
+      walletId: card.id,
+      currencyCode: 'BRL',
+      date: day(2025, 12, 28),
+      installments: 1,
+      totalAmount: 350,
+      title: 'Mercado',
+    });
+    clock.set(day(2026, 1, 26));
+    const february = state.creditCardInvoice(card.id, day(2026, 2, 1));
+    expect(february).toMatchObject({ total: 350, carriedCredit: 200, unpaidTotal: 150, creditLeft: 0 });
+    expect(titles(february.toSettle)).toEqual(['Mercado', 'ESTORNO Tênis', 'Tênis']);
+    const payment = await state.payCreditCardItems(account.id, february.toSettle, 'Fatura');
+    expect(payment?.amount).toBe(150);
+    expect(state.creditCardInvoice(card.id, day(2025, 12, 1)).toSettle).toEqual([]);
+    expect(state.creditCardInvoice(card.id, day(2026, 2, 1))).toMatchObject({
+      carriedCredit: 0,
+      unpaidTotal: 0,
+      status: 'paid',
+    });
+    expect(state.creditCardUsedLimit(card.id)).toBe(0);
+    expect(state.walletBalance(account.id)).toBe(1850);
+  });
+
+  test('a credit does not reach back: an earlier unpaid invoice still asks its own amount', async () => {
+    const { state, card, refund, clock } = await cardWithPurchase(25);
+    clock.set(day(2025, 12, 20));
+    await refund(100, day(2025, 11, 30));
+    expect(state.creditCardInvoice(card.id, day(2025, 12, 1))).toMatchObject({
+      unpaidTotal: 300,
+      creditLeft: 0,
+    });
+    expect(state.creditCardInvoice(card.id, day(2026, 1, 1))).toMatchObject({
+      credits: 100,
+      creditLeft: 100,
+    });
+    expect(state.creditCardInvoice(card.id, day(2026, 2, 1)).carriedCredit).toBe(100);
+    expect(state.creditCardUsedLimit(card.id)).toBe(200);
+  });
+
+  test('paying one purchase alone leaves the refund open on what is left', async () => {
+    const { state, card, account, refund } = await cardWithPurchase(25);
+    await refund(120);
+    const [purchase] = state
+      .creditCardInvoice(card.id, day(2025, 12, 1))
+      .items.filter((tx) => tx.type === 'expense');
+    await state.payCreditCardItems(account.id, [purchase], 'Tênis');
+    expect(state.walletBalance(account.id)).toBe(1700);
+    const invoice = state.creditCardInvoice(card.id, day(2025, 12, 1));
+    expect([invoice.unpaidTotal, invoice.creditLeft, titles(invoice.toSettle)]).toEqual([
+      0,
+      120,
+      ['ESTORNO Tênis'],
+    ]);
+    expect(state.creditCardUsedLimit(card.id)).toBe(-120);
+  });
+
+  test('an invoice payment of a card without incomes is what it always was', async () => {
+    const { state, card, account } = await cardWithPurchase(25);
+    const invoice = state.creditCardInvoice(card.id, day(2025, 12, 1));
+    expect(invoice).toMatchObject({
+      total: 300,
+      unpaidTotal: 300,
+      credits: 0,
+      carriedCredit: 0,
+      creditLeft: 0,
+    });
+    expect(invoice.toSettle).toEqual(invoice.items);
+    expect((await state.payCreditCardItems(account.id, invoice.toSettle, 'Fatura'))?.amount).toBe(300);
+  });
+});

@@ -75,7 +75,7 @@ import {
   undoImportTransactions,
 } from './import-operations';
 import { Ledger } from './ledger';
-import { type SaveTarget, StatePersistence } from './persistence';
+import { type PreferenceName, type SaveTarget, StatePersistence } from './persistence';
 import {
   activeRecurringItems,
   addRecurringItem,
@@ -533,12 +533,16 @@ export class FinanceProvider {
     if (!this._isLoaded) throw new Error('FinanceProvider: init() must finish before any change.');
   }
 
-  private async _commit(change: StateChange, afterNotify?: () => Promise<void>): Promise<void> {
+  private async _commit(
+    change: StateChange,
+    afterNotify?: () => Promise<void>,
+    preferences?: readonly PreferenceName[],
+  ): Promise<void> {
     this._assertLoaded();
     const next = applyChange(this._lists, change, this._now());
     assertStorableChange(change, next);
     this._lists = next;
-    await this._persistence.saveChange(change);
+    await this._persistence.saveChange(change, preferences);
     this.notifyChanged();
     this._emitChange(change);
     // Reminders follow in the background: the notification platform may never answer.
@@ -594,7 +598,7 @@ export class FinanceProvider {
       now: () => provider._now(),
       uuid: () => provider._uuid(),
       reminders: provider._reminders,
-      commit: (changes, afterNotify) => provider._commit(changes, afterNotify),
+      commit: (changes, afterNotify, preferences) => provider._commit(changes, afterNotify, preferences),
       get rates() {
         return provider._rates;
       },
@@ -825,12 +829,17 @@ export class FinanceProvider {
     return this.convertToDisplay(wallet.currencyCode, this.walletBalance(wallet.id));
   }
 
-  /** Sum of the wallet's unpaid expenses. */
+  /**
+   * Sum of the wallet's unpaid expenses; on a card, minus its open credits (refunds not
+   * settled by a payment yet), so below 0 when the card holds more credit than debt.
+   */
   creditCardUsedLimit(walletId: string): number {
-    return this._currentLedger.unpaidExpenseTotals().get(walletId) ?? 0;
+    return (
+      this._figures.usedLimits.get(walletId) ?? this._currentLedger.unpaidExpenseTotals().get(walletId) ?? 0
+    );
   }
 
-  /** The limit minus the unpaid expenses (may be negative); 0 for an unknown id. */
+  /** The limit minus the used limit (may be negative, or above the limit with a credit); 0 for an unknown id. */
   creditCardAvailableLimit(walletId: string): number {
     const wallet = this.walletById(walletId);
     return wallet ? wallet.creditLimit - this.creditCardUsedLimit(walletId) : 0;
@@ -915,18 +924,24 @@ export class FinanceProvider {
     return Object.freeze(members.filter((tx) => tx.walletId === walletId));
   }
 
-  /** The card's expenses of that month as stored (not converted); optionally only unpaid ones. */
+  /**
+   * The card's expenses of that calendar month minus its credits, as stored (not converted),
+   * never below 0; with `onlyUnpaid`, what is left to pay of them: the open expenses minus
+   * the open credits and the credit the months before left. These are a card's invoice
+   * figures as a card without a closing day bills.
+   */
   creditCardInvoiceTotalForMonth(
     walletId: string,
     month: Date,
     { onlyUnpaid = false }: { onlyUnpaid?: boolean } = {},
   ): number {
-    let total = 0;
-    for (const tx of this._currentLedger.bucketFor(month)?.members ?? []) {
-      if (tx.walletId === walletId && tx.type === 'expense' && (!onlyUnpaid || !tx.isPaid))
-        total += tx.amount;
-    }
-    return total;
+    const invoice = this._invoices.calendarMonthInvoice(
+      this._currentLedger,
+      this._invoiceCard(walletId),
+      month,
+      this._now(),
+    );
+    return onlyUnpaid ? invoice.unpaidTotal : invoice.total;
   }
 
   /**
@@ -1004,9 +1019,9 @@ export class FinanceProvider {
   }
 
   /**
-   * Books the plan's ticked rows in ONE commit, each carrying the new import's id, then
+   * Books the plan's ticked rows in ONE commit, each carrying the new import's id, and
    * remembers the file's account for the wallet, the CSV's columns, the categories the user
-   * changed and the import in the history.
+   * changed and the import in the history, stored in the same atomic write as the rows.
    */
   async applyImport(plan: ImportPlan): Promise<AppliedImport> {
     this._assertLoaded();
@@ -1014,13 +1029,15 @@ export class FinanceProvider {
     const before = this._importMemory;
     // In place before the commit notifies, so the history shown with the new rows has them.
     this._importMemory = prepared.memory;
+    let committed: boolean;
     try {
-      await commitImport(this._internals, prepared.transactions);
+      committed = await commitImport(this._internals, prepared.transactions);
     } catch (error) {
       this._importMemory = before;
       throw error;
     }
-    await this._saveImportMemory();
+    // Nothing booked: what the file taught (its account, its columns) is saved on its own.
+    if (!committed && this._importMemory !== before) await this._saveImportMemory();
     return { added: prepared.transactions.length, importId: prepared.importId };
   }
 
@@ -1036,9 +1053,9 @@ export class FinanceProvider {
       this._importMemory = before;
       throw error;
     }
-    if (this._importMemory !== before) {
-      // With nothing left to remove, no commit told the listeners the history changed.
-      if (!undone) this.notifyChanged();
+    // With nothing left to remove, no commit told the listeners or saved the history.
+    if (!undone && this._importMemory !== before) {
+      this.notifyChanged();
       await this._saveImportMemory();
     }
     return undone;

@@ -55,8 +55,9 @@ describe('applying a plan', () => {
     expect(result.added).toBe(7);
     expect(changes).toHaveLength(1);
     expect(changes[0].transactions?.added).toHaveLength(7);
+    // What the import taught (its history, the account) is stored in the same write as its rows.
     expect(store.atomicWrites.filter((keys) => keys.includes(StorageKeys.transactions))).toEqual([
-      [StorageKeys.transactions],
+      [StorageKeys.transactions, StorageKeys.importMemory],
     ]);
     const imported = state.transactions.filter((tx) => tx.importId === result.importId);
     expect(imported.map((tx) => [tx.title, tx.type, tx.amount, tx.externalId, tx.isPaid])).toContainEqual([
@@ -81,6 +82,28 @@ describe('applying a plan', () => {
         format: 'ofx',
       },
     ]);
+  });
+
+  test.each([
+    { action: 'an import', undo: false },
+    { action: 'an undo', undo: true },
+  ])('$action whose write fails stores neither its rows nor its memory', async ({ undo }) => {
+    const { state, store } = await setup();
+    const plan = state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
+    const applied = undo ? await state.applyImport(plan) : undefined;
+    const before = [store.peek(StorageKeys.transactions), store.peek(StorageKeys.importMemory)];
+    store.failOn(StorageKeys.transactions);
+    if (applied) await state.undoImport(applied.importId);
+    else await state.applyImport(plan);
+    expect([store.peek(StorageKeys.transactions), store.peek(StorageKeys.importMemory)]).toEqual(before);
+    // The change stays in the app and is written, whole, once the store takes it.
+    expect(state.saveError).toBeDefined();
+    store.clearFailures();
+    expect(await state.retrySave()).toBe(true);
+    const history = JSON.parse(String(store.peek(StorageKeys.importMemory))).imports ?? [];
+    const stored = JSON.parse(String(store.peek(StorageKeys.transactions))) as { importId?: string }[];
+    expect(stored.filter((tx) => tx.importId !== undefined)).toHaveLength(undo ? 0 : 7);
+    expect(history).toHaveLength(undo ? 0 : 1);
   });
 
   test('the same file imported again adds nothing, and so does the same plan confirmed twice', async () => {

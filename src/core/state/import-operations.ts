@@ -161,24 +161,32 @@ export function prepareImport(
   return { transactions, importId, memory: next };
 }
 
-/** Books the prepared transactions in one commit (none: no commit). */
+/**
+ * Books the prepared transactions in one commit, the import memory (already in place)
+ * stored in the same atomic write: the rows and their history are saved together or not at
+ * all. False when there was nothing to book (no commit, the memory is not saved).
+ */
 export async function commitImport(
   state: StateInternals,
   transactions: readonly FinanceTransaction[],
-): Promise<void> {
-  if (transactions.length === 0) return;
-  await state.commit({ transactions: recordsDiff({ added: transactions }) });
+): Promise<boolean> {
+  if (transactions.length === 0) return false;
+  await state.commit({ transactions: recordsDiff({ added: transactions }) }, undefined, ['importMemory']);
+  return true;
 }
 
 /** The transactions of one import, for its undo. */
 export const transactionsOfImport = (state: StateInternals, importId: string): FinanceTransaction[] =>
   state.lists.transactions.filter((tx) => tx.importId === importId);
 
-/** Removes exactly the import's transactions in one commit; false (and no change) when none is left. */
+/**
+ * Removes exactly the import's transactions in one commit, with the import memory (already
+ * without the import) in the same write; false (and no change) when none is left.
+ */
 export async function undoImportTransactions(state: StateInternals, importId: string): Promise<boolean> {
   const removed = transactionsOfImport(state, importId);
   if (removed.length === 0) return false;
-  await state.commit({ transactions: recordsDiff({ removed }) });
+  await state.commit({ transactions: recordsDiff({ removed }) }, undefined, ['importMemory']);
   return true;
 }
 

@@ -54,6 +54,26 @@ describe('month index', () => {
     }
     expect(after.walletDeltaTotals().get('a')).toBe(59);
   });
+
+  test('incomes no invoice payment settled are summed per wallet, and the oldest month is known', () => {
+    const list = sortNewestFirst([
+      makeTransaction({ walletId: 'card', type: 'income', amount: 40, date: at(2025, 2, 3) }),
+      makeTransaction({ walletId: 'card', type: 'income', amount: 15, date: at(2025, 0, 9) }),
+      makeTransaction({
+        walletId: 'card',
+        type: 'income',
+        amount: 99,
+        paidFromWalletId: 'a',
+        date: at(2024, 10, 9),
+      }),
+      makeTransaction({ walletId: 'card', amount: 70, isPaid: false, date: at(2024, 9, 1) }),
+    ]);
+    const ledger = Ledger.build(list);
+    expect(ledger.unsettledIncomeTotals().get('card')).toBe(55);
+    expect(ledger.unpaidExpenseTotals().get('card')).toBe(70);
+    expect(ledger.oldestUnsettledIncomeMonth('card')).toBe(monthKeyOf(at(2025, 0, 1)));
+    expect(ledger.oldestUnsettledIncomeMonth('other')).toBeUndefined();
+  });
 });
 
 describe('newest-first order', () => {

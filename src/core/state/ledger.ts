@@ -5,6 +5,7 @@
 // holds exactly the same records as in the previous index keeps its sums; only the months a
 // change touched are added up again. Sums depend only on the list, never on the path that
 // led to it, so deleting and restoring a transaction gives back the very same balances.
+import { isOpenCardCredit } from '../models/card-invoice';
 import { CategoryIds } from '../models/category';
 import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { FinanceTransaction } from '../models/transaction';
@@ -53,6 +54,13 @@ export class MonthBucket {
   readonly deltas: Float64Array;
   /** Unpaid expenses per wallet (what a card's limit is holding). */
   readonly unpaid: Float64Array;
+  /**
+   * Incomes that no invoice payment settled, per wallet: on a card, the credits its invoices
+   * still hold (read for cards only; an account's incomes are never settled that way).
+   */
+  readonly unsettledIncome: Float64Array;
+  /** The wallet ids with at least one such income this month. */
+  readonly unsettledIncomeWallets: ReadonlySet<string>;
   #figures: { rates: ExchangeRateSnapshot; currency: string; figures: MonthFigures } | undefined;
 
   constructor(key: number, members: readonly FinanceTransaction[]) {
@@ -72,11 +80,14 @@ export class MonthBucket {
     };
     const deltas: number[] = [];
     const unpaid: number[] = [];
+    const unsettled: number[] = [];
+    const unsettledWallets = new Set<string>();
     for (const tx of members) {
       const slot = slotOf(tx.walletId);
       if (slot === deltas.length) {
         deltas.push(0);
         unpaid.push(0);
+        unsettled.push(0);
       }
       switch (tx.type) {
         case 'expense':
@@ -85,6 +96,10 @@ export class MonthBucket {
           break;
         case 'income':
           deltas[slot] += tx.amount;
+          if (isOpenCardCredit(tx)) {
+            unsettled[slot] += tx.amount;
+            unsettledWallets.add(tx.walletId);
+          }
           break;
         case 'transfer': {
           deltas[slot] -= tx.amount;
@@ -93,6 +108,7 @@ export class MonthBucket {
           if (to === deltas.length) {
             deltas.push(0);
             unpaid.push(0);
+            unsettled.push(0);
           }
           deltas[to] += tx.toAmount ?? tx.amount;
           break;
@@ -102,6 +118,8 @@ export class MonthBucket {
     this.walletIds = ids;
     this.deltas = Float64Array.from(deltas);
     this.unpaid = Float64Array.from(unpaid);
+    this.unsettledIncome = Float64Array.from(unsettled);
+    this.unsettledIncomeWallets = unsettledWallets;
   }
 
   /** The figures in `currency` with `rates`, kept until either changes. */
@@ -181,6 +199,8 @@ export class Ledger {
   readonly #byKey: ReadonlyMap<number, MonthBucket>;
   #deltaTotals: Map<string, number> | undefined;
   #unpaidTotals: Map<string, number> | undefined;
+  #unsettledTotals: Map<string, number> | undefined;
+  #oldestUnsettled: Map<string, number> | undefined;
 
   private constructor(transactions: readonly FinanceTransaction[], buckets: MonthBucket[]) {
     this.transactions = transactions;
@@ -249,6 +269,25 @@ export class Ledger {
   unpaidExpenseTotals(): ReadonlyMap<string, number> {
     this.#unpaidTotals ??= sumPerWallet(this.buckets, (bucket) => bucket.unpaid);
     return this.#unpaidTotals;
+  }
+
+  /** Incomes no invoice payment settled, of every wallet id over all months (a card's open credits). */
+  unsettledIncomeTotals(): ReadonlyMap<string, number> {
+    this.#unsettledTotals ??= sumPerWallet(this.buckets, (bucket) => bucket.unsettledIncome);
+    return this.#unsettledTotals;
+  }
+
+  /** The month key of the wallet's oldest income no invoice payment settled, or undefined. */
+  oldestUnsettledIncomeMonth(walletId: string): number | undefined {
+    let oldest = this.#oldestUnsettled;
+    if (oldest === undefined) {
+      oldest = new Map();
+      // Newest month first: the last month met is the oldest.
+      for (const bucket of this.buckets)
+        for (const id of bucket.unsettledIncomeWallets) oldest.set(id, bucket.key);
+      this.#oldestUnsettled = oldest;
+    }
+    return oldest.get(walletId);
   }
 }
 

@@ -4,7 +4,8 @@
 //   store has been read (writing earlier would replace the user's data with empty lists).
 // - Atomic: the lists a change names are written in ONE `setMany`, so lists that depend on
 //   each other (a wallet and its transactions, a goal and the expense it booked) are stored
-//   whole or not at all. Preferences are written one key at a time.
+//   whole or not at all. Preferences are written one key at a time, but for the import
+//   memory: saved with lists, it joins their write (an import's rows and its history).
 // - Never thrown: a change stays in memory when the store refuses the write. What could not
 //   be written is remembered and written again with the next save, `retry()` or `flush()`,
 //   and `saveError` tells the UI.
@@ -13,7 +14,7 @@
 //   (a slow write of 20,000 transactions, then an undo) says nothing of it.
 import type { ImportMemory } from '../import/import-memory';
 import type { StorageService, StoreEntry, ThemeMode } from '../services/storage-service';
-import { StorageKeys } from '../services/storage-service';
+import { importMemoryEntry, StorageKeys } from '../services/storage-service';
 import { changedListNames, type StateChange } from './state-change';
 import { type ListName, listNameOfKey, listNames, type StateLists } from './stored-lists';
 
@@ -47,6 +48,8 @@ export interface PersistedState {
 interface PreferenceWriter {
   readonly key: string;
   write(storage: StorageService, preferences: StoredPreferences): Promise<void>;
+  /** Its stored entry, for a preference that joins the lists' atomic write when saved with them. */
+  entry?(preferences: StoredPreferences): StoreEntry;
 }
 
 const preferenceWriters: Readonly<Record<PreferenceName, PreferenceWriter>> = {
@@ -73,6 +76,7 @@ const preferenceWriters: Readonly<Record<PreferenceName, PreferenceWriter>> = {
   importMemory: {
     key: StorageKeys.importMemory,
     write: (storage, p) => storage.saveImportMemory(p.importMemory),
+    entry: (p) => importMemoryEntry(p.importMemory),
   },
 };
 
@@ -130,9 +134,12 @@ export class StatePersistence {
     return this.#saveError;
   }
 
-  /** Writes the lists the change names (after the state applied it). */
-  saveChange(change: StateChange): Promise<void> {
-    return this.save(changedListNames(change));
+  /**
+   * Writes the lists the change names (after the state applied it), and `preferences` with
+   * them: in the same atomic write when they can join it (see `entry`).
+   */
+  saveChange(change: StateChange, preferences: readonly PreferenceName[] = []): Promise<void> {
+    return this.save([...changedListNames(change), ...preferences]);
   }
 
   /**
@@ -195,17 +202,28 @@ export class StatePersistence {
     const order = [...targets];
     for (const target of this.#unsaved) if (!order.includes(target)) order.push(target);
     const lists = order.filter(isListName);
+    const joined = new Set<SaveTarget>();
     if (lists.length > 0) {
       // Taken as the write starts: it stores the lists as they are at this moment.
-      const carried = this.#changeCountsOf(lists);
-      const current = this.#current().lists;
+      const current = this.#current();
+      const also: StoreEntry[] = [];
+      for (const target of order) {
+        const entry = isListName(target) ? undefined : preferenceWriters[target].entry;
+        if (entry === undefined) continue;
+        joined.add(target);
+        also.push(entry(current.preferences));
+      }
+      const carried = this.#changeCountsOf([...lists, ...joined]);
       const values: Record<string, unknown> = {};
-      for (const name of lists) values[name] = current[name];
+      for (const name of lists) values[name] = current.lists[name];
       // One atomic write: on failure none of them was stored.
-      this.#settle(carried, await succeeds(() => this.#storage.saveLists(values as Partial<StateLists>)));
+      this.#settle(
+        carried,
+        await succeeds(() => this.#storage.saveLists(values as Partial<StateLists>, also)),
+      );
     }
     for (const target of order) {
-      if (isListName(target)) continue;
+      if (isListName(target) || joined.has(target)) continue;
       // The seeded flag promises that the first wallet is stored: never write it before.
       if (target === 'seeded' && this.#unsaved.has('wallets')) {
         this.#unsaved.add(target);

@@ -5,6 +5,7 @@ import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { Wallet } from '../models/wallet';
 import type { ReminderService } from '../services/reminder-service';
 import type { StoreEntry } from '../services/storage-service';
+import type { PreferenceName } from './persistence';
 import { InvalidRecordInputError } from './record-input';
 import type { RecordsDiff } from './records-diff';
 import { changedListNames, type StateChange } from './state-change';
@@ -30,9 +31,14 @@ export interface StateInternals {
    * the change listeners, then starts `afterNotify` when given without waiting for it (a
    * subscription's reminder follows its change, and never holds the change up). A change
    * whose new records hold a number that is not finite is refused
-   * (`InvalidRecordInputError`) with nothing changed or saved.
+   * (`InvalidRecordInputError`) with nothing changed or saved. `preferences` are saved
+   * with the lists, in the same write where they can join it (the import memory).
    */
-  commit(change: StateChange, afterNotify?: () => Promise<void>): Promise<void>;
+  commit(
+    change: StateChange,
+    afterNotify?: () => Promise<void>,
+    preferences?: readonly PreferenceName[],
+  ): Promise<void>;
   readonly rates: ExchangeRateSnapshot;
   readonly displayCurrency: string;
   readonly secondaryDisplayCurrency: string | undefined;

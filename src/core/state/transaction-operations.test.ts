@@ -290,14 +290,16 @@ describe('credit-card purchases', () => {
       'a',
       'estorno',
     ]);
-    expect(state.creditCardInvoiceTotalForMonth(card.id, may)).toBe(100);
+    // The refund of 7 is a credit on May's figures.
+    expect(state.creditCardInvoiceTotalForMonth(card.id, may)).toBe(93);
     expect(state.creditCardInvoiceTotalForMonth(card.id, new Date(2025, 5, 1))).toBe(100);
-    await state.payCreditCardItems(
+    const payment = await state.payCreditCardItems(
       account.id,
       state.creditCardTransactionsForMonth(card.id, may),
       'Fatura maio',
     );
-    expect(state.creditCardInvoiceTotalForMonth(card.id, may)).toBe(100);
+    expect(payment?.amount).toBe(93);
+    expect(state.creditCardInvoiceTotalForMonth(card.id, may)).toBe(93);
     expect(state.creditCardInvoiceTotalForMonth(card.id, may, { onlyUnpaid: true })).toBe(0);
     expect(state.creditCardInvoiceTotalForMonth(card.id, new Date(2025, 5, 1), { onlyUnpaid: true })).toBe(
       100,

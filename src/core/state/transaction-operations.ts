@@ -1,7 +1,7 @@
 // Income, expense and transfer bookings, the undo of a deletion, credit-card purchases in
 // instalments and the payment of card items. Each operation commits one change of records;
 // the state keeps the list newest first.
-import { cardInstallmentDate, installmentDate } from '../models/card-invoice';
+import { cardInstallmentDate, installmentDate, isOpenCardCredit } from '../models/card-invoice';
 import { CategoryIds } from '../models/category';
 import { SupportedCurrencies } from '../models/currency';
 import { FinanceTransaction, type InvestmentEventType, TransactionType } from '../models/transaction';
@@ -274,10 +274,13 @@ export function creditCardPurchaseItems(
 /**
  * Marks the unpaid items paid from the paying wallet and books one expense there for their
  * total, converted into its currency and rounded to its decimals (money that leaves a
- * wallet is whole cents). The payment names the card it pays (`paidCardId`, the items'
- * wallet: the screens pay one card at a time), so reports count the purchases once, in
- * their own months, and leave the payment out. Returns that payment, or nothing when
- * nothing was due (unknown wallet, no items, every item already paid).
+ * wallet is whole cents). Open credits among the items (incomes on a card: refunds) lower
+ * that total and are settled with it, naming the paying wallet, so the card counts them no
+ * more. The payment names the card it pays (`paidCardId`, the items' wallet: the screens pay
+ * one card at a time), so reports count the purchases once, in their own months, and leave
+ * the payment out. Returns that payment, or nothing when nothing was due (unknown wallet,
+ * no items, every expense already paid, or credits that cover the expenses: they stay open
+ * and carry on to the next invoice).
  */
 export async function payCreditCardItems(
   state: StateInternals,
@@ -287,24 +290,35 @@ export async function payCreditCardItems(
 ): Promise<FinanceTransaction | undefined> {
   const payer = state.walletById(payingWalletId);
   if (!payer || items.length === 0) return undefined;
-  const paidIds = new Set<string>();
+  const settledIds = new Set<string>();
   let cardId: string | undefined;
   let total = 0;
+  let credited = false;
   for (const item of items) {
-    if (item.isPaid) continue;
-    paidIds.add(item.id);
-    cardId ??= item.walletId;
-    total += item.amount * state.rates.getRate(item.currencyCode, payer.currencyCode);
+    const expense = item.type === 'expense';
+    if (expense ? item.isPaid : !(isOpenCardCredit(item) && state.walletById(item.walletId)?.isCreditCard))
+      continue;
+    settledIds.add(item.id);
+    const value = item.amount * state.rates.getRate(item.currencyCode, payer.currencyCode);
+    if (expense) {
+      cardId ??= item.walletId;
+      total += value;
+    } else {
+      credited = true;
+      total -= value;
+    }
   }
-  if (paidIds.size === 0) return undefined;
+  if (cardId === undefined) return undefined;
+  const amount = SupportedCurrencies.byCode(payer.currencyCode).round(total);
+  if (credited && amount <= 0) return undefined;
   const marked = state.lists.transactions
-    .filter((tx) => paidIds.has(tx.id))
+    .filter((tx) => settledIds.has(tx.id))
     .map((tx) => ({ before: tx, after: tx.copyWith({ isPaid: true, paidFromWalletId: payer.id }) }));
   const payment = new FinanceTransaction({
     id: state.uuid(),
     type: 'expense',
     walletId: payer.id,
-    amount: SupportedCurrencies.byCode(payer.currencyCode).round(total),
+    amount,
     currencyCode: payer.currencyCode,
     categoryId: invoicePaymentCategoryId,
     isPaid: true,

@@ -84,7 +84,12 @@ export function CardLimitCard({ card }: { card: Wallet }) {
       </div>
       <div className="vt-cards-limit-cols">
         <span data-testid="card-used" data-value={used}>
-          <SummaryCol label="Usado" value={money(used)} valueColor={levelColors[usage.level]} />
+          {currency.round(used) < 0 ? (
+            // More credit (refunds) than debt: the card owes the user.
+            <SummaryCol label="Saldo credor" value={money(-used)} valueColor="#f8f7f4" />
+          ) : (
+            <SummaryCol label="Usado" value={money(used)} valueColor={levelColors[usage.level]} />
+          )}
         </span>
         <span data-testid="card-limit-total">
           <SummaryCol label="Limite total" value={money(card.creditLimit)} valueColor="#f8f7f4" />

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import {
   type FinanceCategory,
   type FinanceTransaction,
+  isOpenCardItem,
   SubscriptionBrands,
   SupportedCurrencies,
   type Wallet,
@@ -36,7 +37,8 @@ export function InvoiceItemRow({ item, onTap, onActions }: InvoiceItemRowProps) 
   const { category, paidFrom, hidden, day } = useFinance(
     (s) => ({
       category: s.categoryById(item.categoryId),
-      paidFrom: item.isPaid && item.paidFromWalletId ? s.walletById(item.paidFromWalletId) : undefined,
+      paidFrom:
+        !isOpenCardItem(item) && item.paidFromWalletId ? s.walletById(item.paidFromWalletId) : undefined,
       hidden: s.hideBalances,
       day: shortDate(item.date, clock()),
     }),
@@ -47,7 +49,12 @@ export function InvoiceItemRow({ item, onTap, onActions }: InvoiceItemRowProps) 
   const income = item.type === 'income';
   const subtitle = [category?.name ?? (income ? 'Entrada' : 'Compra'), day].filter(Boolean).join(' · ');
   return (
-    <li className="vt-cards-item" data-testid="invoice-item" data-id={item.id} data-paid={item.isPaid}>
+    <li
+      className="vt-cards-item"
+      data-testid="invoice-item"
+      data-id={item.id}
+      data-paid={!isOpenCardItem(item)}
+    >
       <TactileTap
         onTap={onTap}
         onLongPress={onActions}
@@ -105,11 +112,15 @@ function ItemTile({ item, category }: { item: FinanceTransaction; category: Fina
   );
 }
 
-/** The instalment mark and, for a paid expense, the paid mark with the wallet that paid it. */
+/**
+ * The instalment mark and, for a paid expense, the paid mark with the wallet that paid it;
+ * for a credit (a refund), the mark of the payment that settled it.
+ */
 function ItemTags({ item, paidFrom }: { item: FinanceTransaction; paidFrom: Wallet | undefined }) {
   const label = item.installmentLabel;
   const income = item.type === 'income';
-  if (!(label || item.isPaid)) return null;
+  const settledCredit = income && !isOpenCardItem(item);
+  if (!(label || (item.isPaid && !income) || settledCredit)) return null;
   return (
     <span className="vt-cards-item-tags">
       {label && (
@@ -121,6 +132,14 @@ function ItemTags({ item, paidFrom }: { item: FinanceTransaction; paidFrom: Wall
         <span className="vt-status-pill vt-cards-tag vt-paid" data-testid="paid-mark">
           <Icon name="check" size={13} color="currentColor" />
           <span className="vt-cards-tag-text">{paidFrom ? `Paga · ${paidFrom.name}` : 'Paga'}</span>
+        </span>
+      )}
+      {settledCredit && (
+        <span className="vt-status-pill vt-cards-tag vt-paid" data-testid="paid-mark">
+          <Icon name="check" size={13} color="currentColor" />
+          <span className="vt-cards-tag-text">
+            {paidFrom ? `Compensado · ${paidFrom.name}` : 'Compensado'}
+          </span>
         </span>
       )}
     </span>

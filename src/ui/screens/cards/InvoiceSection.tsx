@@ -12,7 +12,7 @@ import type { OverlayHost } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
 import { openTransactionForm } from '../../sheets/open-transaction-form';
 import { useProgressiveList } from '../shell/screen-hooks';
-import { canPayInvoice, invoicePaymentTitle, itemPaymentTitle, unpaidItems } from './credit-cards-model';
+import { canPayInvoice, invoicePaymentTitle, itemPaymentTitle } from './credit-cards-model';
 import { InvoiceItemRow, itemTitle } from './InvoiceItemRow';
 import { InvoiceSummaryCard } from './InvoiceSummaryCard';
 import { itemActions } from './invoice-item-actions';
@@ -35,7 +35,8 @@ export function InvoiceSection({ overlays, card, month }: InvoiceSectionProps) {
   const { paying, pay, showToast } = useInvoicePayment(overlays, card, dueMonth, hidden);
 
   const payInvoice = () => {
-    const open = unpaidItems(items);
+    // Its open items, refunds included, and those of earlier invoices whose credit it uses.
+    const open = invoice.toSettle;
     if (open.length === 0) return;
     // A card with a closing day names its invoice by the month it falls due, as banks do.
     const named = card.closingDay === undefined ? month : dueMonth;

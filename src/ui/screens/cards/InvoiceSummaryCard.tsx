@@ -1,5 +1,5 @@
 // The summary card of one invoice: its total, what is left to pay, its dates and status.
-import { type CardInvoice, SupportedCurrencies, type Wallet } from '../../../core';
+import { type CardInvoice, type CurrencyInfo, SupportedCurrencies, type Wallet } from '../../../core';
 import { BentoCard } from '../../components/BentoCard';
 import { invoiceMonth } from '../../components/charge-invoice';
 import { Icon } from '../../components/Icon';
@@ -88,6 +88,7 @@ export function InvoiceSummaryCard({
         />
       </span>
       {showConversion && <span className="vt-cards-conversion">≈ {display.format(converted)}</span>}
+      <InvoiceCredits invoice={invoice} currency={currency} hidden={hidden} />
       <InvoiceColumns
         card={card}
         invoice={invoice}
@@ -98,6 +99,37 @@ export function InvoiceSummaryCard({
       <InvoiceButtons canPay={canPay} paying={paying} onPay={onPay} onNewPurchase={onNewPurchase} />
     </BentoCard>
   );
+}
+
+interface InvoiceCreditsProps {
+  invoice: CardInvoice;
+  currency: CurrencyInfo;
+  hidden: boolean;
+}
+
+/** The refunds and other credits that lowered the invoice, and the credit it takes in or passes on. */
+function InvoiceCredits({ invoice, currency, hidden }: InvoiceCreditsProps) {
+  const shown = (value: number) => currency.round(value) > 0;
+  const money = (value: number) => moneyText(currency, value, { hidden });
+  const lines = [
+    shown(invoice.credits) && (
+      <span key="credits" data-testid="invoice-credits" data-value={invoice.credits}>
+        Estornos e créditos: −{money(invoice.credits)}
+      </span>
+    ),
+    shown(invoice.carriedCredit) && (
+      <span key="carried" data-testid="invoice-carried-credit" data-value={invoice.carriedCredit}>
+        Saldo credor das faturas anteriores: −{money(invoice.carriedCredit)}
+      </span>
+    ),
+    shown(invoice.creditLeft) && (
+      <span key="left" data-testid="invoice-credit-left" data-value={invoice.creditLeft}>
+        Saldo credor de {money(invoice.creditLeft)} passa para a próxima fatura
+      </span>
+    ),
+  ].filter(Boolean);
+  if (lines.length === 0) return null;
+  return <div className="vt-cards-credits">{lines}</div>;
 }
 
 interface InvoiceColumnsProps {

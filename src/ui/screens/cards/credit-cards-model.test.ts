@@ -10,7 +10,6 @@ import {
   itemPaymentTitle,
   limitUsage,
   paymentTotalIn,
-  unpaidItems,
 } from './credit-cards-model';
 
 describe('invoice names', () => {
@@ -105,14 +104,14 @@ describe('what a payment settles', () => {
   const rates: Record<string, number> = { USD: 1, BRL: 5, EUR: 0.9 };
   const getRate = (from: string, to: string) => rates[to] / rates[from];
 
-  test('only unpaid expenses are settled, in list order', () => {
-    expect(unpaidItems(items)).toEqual([items[0], items[2]]);
-  });
-
-  test('the total is each unpaid item converted from its own currency', () => {
-    const settled = unpaidItems(items);
+  test('the total is each open expense converted from its own currency, less each open credit', () => {
+    const settled = [items[0], items[2]];
     expect(paymentTotalIn(settled, 'BRL', getRate)).toBeCloseTo(350, 10);
     expect(paymentTotalIn(settled, 'USD', getRate)).toBeCloseTo(70, 10);
     expect(paymentTotalIn(items.slice(1, 2), 'BRL', getRate)).toBe(0);
+    // The refund of 30 lowers what the payment costs; a settled one no more.
+    expect(paymentTotalIn(items, 'BRL', getRate)).toBeCloseTo(320, 10);
+    const settledRefund = items[3].copyWith({ isPaid: true, paidFromWalletId: 'w-pay' });
+    expect(paymentTotalIn([...settled, settledRefund], 'BRL', getRate)).toBeCloseTo(350, 10);
   });
 });

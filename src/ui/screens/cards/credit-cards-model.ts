@@ -7,6 +7,7 @@ import {
   type CardInvoice,
   type CardInvoiceStatus,
   type FinanceTransaction,
+  isOpenCardItem,
   roundMoney,
   type Wallet,
 } from '../../../core';
@@ -92,14 +93,9 @@ export function invoicePeriodText(invoice: Pick<CardInvoice, 'periodStart' | 'pe
   return `${day(invoice.periodStart)} – ${day(invoice.periodEnd)}`;
 }
 
-/** The month's items that a payment settles: the expenses not paid yet, in list order. */
-export function unpaidItems(items: readonly FinanceTransaction[]): FinanceTransaction[] {
-  return items.filter((tx) => tx.type === 'expense' && !tx.isPaid);
-}
-
 /**
- * What paying `items` costs in `currencyCode`: each unpaid item converted from its own
- * currency, the same sum the payment will book.
+ * What paying `items` costs in `currencyCode`: each unpaid expense converted from its own
+ * currency, less each open credit (a refund), the same sum the payment will book.
  */
 export function paymentTotalIn(
   items: readonly FinanceTransaction[],
@@ -107,7 +103,11 @@ export function paymentTotalIn(
   getRate: (from: string, to: string) => number,
 ): number {
   let total = 0;
-  for (const item of items) if (!item.isPaid) total += item.amount * getRate(item.currencyCode, currencyCode);
+  for (const item of items) {
+    if (!isOpenCardItem(item)) continue;
+    const value = item.amount * getRate(item.currencyCode, currencyCode);
+    total += item.type === 'expense' ? value : -value;
+  }
   return total;
 }
 

@@ -1,5 +1,10 @@
 // The long-press actions of an invoice item: edit, pay it alone, mark it unpaid, delete it.
-import { type FinanceProvider, type FinanceTransaction, SupportedCurrencies } from '../../../core';
+import {
+  type FinanceProvider,
+  type FinanceTransaction,
+  isOpenCardItem,
+  SupportedCurrencies,
+} from '../../../core';
 import { moneyText } from '../../components/money-text';
 import type { OverlayHost } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
@@ -44,6 +49,12 @@ function actionOptions(item: FinanceTransaction, label: string | undefined) {
   ];
 }
 
+/** "Em aberto" while on an open invoice; then "Paga" (a purchase) or "Compensado" (a refund). */
+function openState(item: FinanceTransaction): string {
+  if (isOpenCardItem(item)) return 'Em aberto';
+  return item.type === 'income' ? 'Compensado' : 'Paga';
+}
+
 /** The actions sheet of one invoice item, and what the chosen action does. */
 export async function itemActions(
   finance: FinanceProvider,
@@ -60,7 +71,7 @@ export async function itemActions(
     subtitle: [
       label ? `Parcela ${label}` : undefined,
       moneyText(currency, item.amount, { hidden: finance.hideBalances }),
-      item.isPaid ? 'Paga' : 'Em aberto',
+      openState(item),
     ]
       .filter(Boolean)
       .join(' · '),

@@ -10,7 +10,7 @@ import { undoAction } from '../../host/toast';
 import { showWalletChoiceSheet } from '../../sheets/WalletChoiceSheet';
 import { cssColor } from '../../theme/palette';
 import { useShownToast } from '../shell/screen-hooks';
-import { paymentTotalIn, unpaidItems } from './credit-cards-model';
+import { paymentTotalIn } from './credit-cards-model';
 
 export function useInvoicePayment(overlays: OverlayHost, card: Wallet, dueMonth: Date, hidden: boolean) {
   const finance = useFinanceActions();
@@ -48,9 +48,7 @@ export function useInvoicePayment(overlays: OverlayHost, card: Wallet, dueMonth:
         const wallet = walletId === undefined ? undefined : finance.walletById(walletId);
         if (!wallet) return;
         // What is still unpaid now: the sheet may have stayed open while something changed.
-        const current = new Set(
-          unpaidItems(finance.creditCardInvoice(card.id, dueMonth).items).map((t) => t.id),
-        );
+        const current = new Set(finance.creditCardInvoice(card.id, dueMonth).toSettle.map((t) => t.id));
         const settle = which.filter((item) => current.has(item.id));
         if (settle.length === 0) return;
         const payment = await finance.payCreditCardItems(wallet.id, settle, title);

@@ -11,6 +11,7 @@ import {
   type StatementFile,
   StatementFileError,
   withPlannedRowChanges,
+  withPreviewChoicesOf,
 } from '../../../core';
 import { reportError } from '../../host/report-error';
 import { runTask } from '../../host/run-task';
@@ -57,21 +58,26 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
   const [applying, setApplying] = useState(false);
   const [preview, setPreview] = useState<ImportPreviewState>();
 
+  // Planned again (another wallet, sign or columns), the rows keep what the user changed.
   const planned = (
     file: StatementFile,
     walletId: string,
     positiveIsSpending?: boolean,
     columns?: CsvColumns,
-  ): ImportPreviewState => ({
-    file,
-    walletId,
-    positiveIsSpending,
-    columns,
-    plan: state.planImport(walletId, file, {
+    previous?: ImportPlan,
+  ): ImportPreviewState => {
+    const plan = state.planImport(walletId, file, {
       ...(positiveIsSpending === undefined ? {} : { positiveIsSpending }),
       ...(columns === undefined ? {} : { columns }),
-    }),
-  });
+    });
+    return {
+      file,
+      walletId,
+      positiveIsSpending,
+      columns,
+      plan: previous ? withPreviewChoicesOf(previous, plan) : plan,
+    };
+  };
 
   const undo = (importId: string) =>
     runTask(async () => {
@@ -109,13 +115,19 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
         }
       }),
     chooseWallet: (walletId) => {
-      if (preview) setPreview(planned(preview.file, walletId, preview.positiveIsSpending, preview.columns));
+      if (preview)
+        setPreview(
+          planned(preview.file, walletId, preview.positiveIsSpending, preview.columns, preview.plan),
+        );
     },
     setPositiveIsSpending: (value) => {
-      if (preview) setPreview(planned(preview.file, preview.walletId, value, preview.columns));
+      if (preview) setPreview(planned(preview.file, preview.walletId, value, preview.columns, preview.plan));
     },
     setColumns: (columns) => {
-      if (preview) setPreview(planned(preview.file, preview.walletId, preview.positiveIsSpending, columns));
+      if (preview)
+        setPreview(
+          planned(preview.file, preview.walletId, preview.positiveIsSpending, columns, preview.plan),
+        );
     },
     changeRow: (index, changes) => {
       if (preview) setPreview({ ...preview, plan: withPlannedRowChanges(preview.plan, index, changes) });
