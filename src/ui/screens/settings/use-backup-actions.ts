@@ -51,6 +51,8 @@ export function useBackupActions(): BackupActions {
 
   const restoreBackup = () =>
     runTask(async () => {
+      // With sync on, the restored data become every synced device's data: ask first.
+      if (state.sync.status.state !== 'off' && !(await askRestoreWhileSynced(overlays))) return;
       // The picker is left out of the busy guard: a browser that never reports a closed
       // picker must not keep the other actions blocked.
       const text = await backup.pickBackupJsonFile();
@@ -97,6 +99,21 @@ function useOneAtATime() {
     );
 
   return { busy: busy ? running : undefined, guarded };
+}
+
+export const restoreWhileSyncedTitle = 'Restaurar em todos os aparelhos?';
+
+async function askRestoreWhileSynced(overlays: OverlayHost): Promise<boolean> {
+  const choice = await showItemActionsSheet<'restore' | 'cancel'>(overlays, {
+    title: restoreWhileSyncedTitle,
+    subtitle:
+      'A sincronização está ligada: os dados do backup vão substituir os dados de todos os aparelhos sincronizados, não só deste.',
+    options: [
+      { value: 'restore', icon: 'restore', label: 'Escolher o backup e restaurar', destructive: true },
+      { value: 'cancel', icon: 'close', label: 'Cancelar' },
+    ],
+  });
+  return choice === 'restore';
 }
 
 async function askUndoRestore(overlays: OverlayHost): Promise<boolean> {
