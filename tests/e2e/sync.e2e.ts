@@ -73,6 +73,44 @@ async function waitForSynced(page: Page): Promise<void> {
   await expect.poll(() => statusText(page), { timeout: 20_000 }).toMatch(/^Sincronizado/);
 }
 
+/** Where the typed secrets can still be found: the fields, the page's storages, IndexedDB. */
+function secretsFound(page: Page): Promise<string[]> {
+  return page.evaluate(
+    async (secrets) => {
+      const texts: [string, string][] = [];
+      for (const input of document.querySelectorAll('input')) texts.push(['field', input.value]);
+      for (const [name, storage] of [
+        ['localStorage', localStorage],
+        ['sessionStorage', sessionStorage],
+      ] as const) {
+        for (let i = 0; i < storage.length; i += 1)
+          texts.push([name, storage.getItem(storage.key(i) ?? '') ?? '']);
+      }
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const storeName of db.objectStoreNames) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(storeName).objectStore(storeName).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          for (const value of values) texts.push([`${name}/${storeName}`, JSON.stringify(value) ?? '']);
+        }
+        db.close();
+      }
+      return texts
+        .filter(([, text]) => secrets.some((secret) => text.includes(secret)))
+        .map(([where]) => where);
+    },
+    [serverPassword, passphrase],
+  );
+}
+
 async function closeTopPage(page: Page): Promise<void> {
   const pages = page.locator('ion-modal.vt-page');
   const count = await pages.count();
@@ -105,8 +143,8 @@ test('one phone creates the sync, another joins it, and an expense typed on one 
   await typeSecrets(a, { phrase: passphrase, again: passphrase });
   await waitForToast(a, 'Sincronização criada.');
   await waitForSynced(a);
-  // Nothing secret is left in the page or the store.
-  await expect(a.evaluate(() => document.body.innerHTML.includes('cafe com pao'))).resolves.toBe(false);
+  // Neither secret is left in the page or written anywhere.
+  await expect(secretsFound(a)).resolves.toEqual([]);
   await a.screenshot({ path: `${shots}/status-light.png` });
   await expectOverlaysAccessible(a);
 

@@ -39,6 +39,9 @@ export function syncServerForFile(): void {
     child = spawn(process.execPath, [serverScript], {
       env: {
         ...process.env,
+        // Under a test runner NODE_ENV is "test", where the server keeps its files inside its
+        // own package folder: this one is a production server with its data in the temp folder.
+        NODE_ENV: 'production',
         ACTUAL_PORT: String(SYNC_SERVER_PORT),
         ACTUAL_HOSTNAME: '127.0.0.1',
         ACTUAL_DATA_DIR: dataDir,

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useSyncStatus } from '../../host/device-sync';
 import type { OverlayHost } from '../../host/overlays';
 import { ManagementPage } from '../shell/ManagementPage';
+import { useShownToast } from '../shell/screen-hooks';
 import { SyncOverview } from './SyncOverview';
 import { type SetupStart, SyncSetup } from './SyncSetup';
 import { syncTexts } from './sync-model';
@@ -33,6 +34,8 @@ export interface SyncScreenProps {
 
 export function SyncScreen({ onClose, initialAddress }: SyncScreenProps) {
   const on = useSyncStatus((s) => s.state !== 'off');
+  // The page's notices: the form that asked for one may be gone by then.
+  const notify = useShownToast();
   // Setting up again while on: the sync was removed from the server, create it from here.
   const [again, setAgain] = useState<SetupStart | undefined>(undefined);
   const setupStart: SetupStart | undefined = on
@@ -49,7 +52,10 @@ export function SyncScreen({ onClose, initialAddress }: SyncScreenProps) {
         <SyncSetup
           key={again ? 'again' : 'first'}
           start={setupStart}
-          onDone={() => setAgain(undefined)}
+          onDone={(notice) => {
+            setAgain(undefined);
+            notify(notice);
+          }}
           onCancel={again ? () => setAgain(undefined) : undefined}
         />
       ) : (

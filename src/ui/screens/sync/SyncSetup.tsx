@@ -19,7 +19,8 @@ export interface SetupStart {
 
 export interface SyncSetupProps {
   start: SetupStart;
-  onDone: () => void;
+  /** Connected; `notice` says so. */
+  onDone: (notice: string) => void;
   onCancel?: () => void;
 }
 
@@ -98,7 +99,7 @@ interface SecretsStepProps {
   server: string;
   start: SetupStart;
   onChangeServer?: () => void;
-  onDone: () => void;
+  onDone: (notice: string) => void;
   onCancel?: () => void;
 }
 

@@ -1,6 +1,7 @@
 // The sync page's fields: filled boxes in the forms' look. Their text lives only in the input
 // itself (no React state), so a password or passphrase is read at the moment of the call and
 // wiped right after it.
+import '../../sheets/planning-sheets.css';
 import { type RefObject, useId } from 'react';
 import { Icon } from '../../components/Icon';
 

@@ -10,7 +10,6 @@ import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { reportError } from '../../host/report-error';
 import { runTask } from '../../host/run-task';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
-import { useShownToast } from '../shell/screen-hooks';
 import { wipe } from './sync-fields';
 import { type SecretsProblems, type SyncSetupMode, secretsProblems, syncTexts } from './sync-model';
 
@@ -27,10 +26,14 @@ export interface SyncSetup {
   submit: () => void;
 }
 
-export function useSyncSetup(serverUrl: string, mode: SyncSetupMode, onDone: () => void): SyncSetup {
+/** `onDone` gets the notice to show: the page stays, the form under it gives way to the status. */
+export function useSyncSetup(
+  serverUrl: string,
+  mode: SyncSetupMode,
+  onDone: (notice: string) => void,
+): SyncSetup {
   const { sync } = useFinanceActions();
   const overlays = useOverlays();
-  const notify = useShownToast();
   const { busy, guard } = useBusyGuard();
   const serverPassword = useRef<HTMLInputElement>(null);
   const passphrase = useRef<HTMLInputElement>(null);
@@ -63,8 +66,7 @@ export function useSyncSetup(serverUrl: string, mode: SyncSetupMode, onDone: () 
           const outcome =
             mode === 'create' ? await create(sync, connection) : await join(sync, connection, overlays);
           if (outcome === 'cancelled') return;
-          notify(mode === 'create' ? syncTexts.created : syncTexts.joined);
-          onDone();
+          onDone(mode === 'create' ? syncTexts.created : syncTexts.joined);
         } catch (error) {
           if (!(error instanceof SyncError))
             reportError(error, mode === 'create' ? 'create sync' : 'join sync');
