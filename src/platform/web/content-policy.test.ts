@@ -131,6 +131,9 @@ describe('the sync screen access', () => {
     expect(access.takeResumeAddress()).toBeUndefined();
     access.forget();
     expect(local.getItem(syncOriginKey)).toBeNull();
+    expect(access.keep('https://other.example.com')).toBe(true);
+    expect(local.getItem(syncOriginKey)).toBe('https://other.example.com');
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   test('an origin that is not plain is never kept', () => {
@@ -143,6 +146,7 @@ describe('the sync screen access', () => {
       reload,
     });
     expect(() => access.allowAndReload("https://a.example.com 'unsafe-inline'", 'x')).toThrow();
+    expect(access.keep('https://a.example.com/path')).toBe(false);
     expect(local.getItem(syncOriginKey)).toBeNull();
     expect(reload).not.toHaveBeenCalled();
   });

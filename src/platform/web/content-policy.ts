@@ -80,6 +80,8 @@ export interface SyncServerAccess {
   allowAndReload(origin: string, address: string): void;
   /** The address noted before that reload, handed out once. */
   takeResumeAddress(): string | undefined;
+  /** Keeps `origin` as the one the policy adds from the next start, without a reload; false when not plain. */
+  keep(origin: string): boolean;
   /** The policy is closed again from the next start (sync turned off). */
   forget(): void;
 }
@@ -97,14 +99,19 @@ export function createSyncServerAccess({
   session,
   reload,
 }: SyncServerAccessDeps): SyncServerAccess {
+  const keep = (origin: string) => {
+    if (!plainHttpOrigin(origin)) return false;
+    local()?.setItem(syncOriginKey, origin);
+    return true;
+  };
   return {
     allows: (origin) => policyAllowsSyncOrigin(doc, origin),
     allowAndReload(origin, address) {
-      if (!plainHttpOrigin(origin)) throw new Error('not a plain http(s) origin');
-      local()?.setItem(syncOriginKey, origin);
+      if (!keep(origin)) throw new Error('not a plain http(s) origin');
       session()?.setItem(syncResumeKey, address);
       reload();
     },
+    keep,
     takeResumeAddress() {
       const store = session();
       const address = store?.getItem(syncResumeKey) ?? undefined;

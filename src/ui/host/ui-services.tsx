@@ -32,6 +32,8 @@ export interface SyncServerAccess {
   allowAndReload(origin: string, address: string): void;
   /** The address noted before that reload, handed out once. */
   takeResumeAddress(): string | undefined;
+  /** Lets `origin` in from the next start, without a reload (the sync's own server, if lost). */
+  keep(origin: string): boolean;
   /** No sync server is let in from the next start. */
   forget(): void;
 }
@@ -62,6 +64,7 @@ export const UiServicesContext = createContext<UiServices>({
     allows: () => true,
     allowAndReload: () => {},
     takeResumeAddress: () => undefined,
+    keep: () => false,
     forget: () => {},
   },
 });

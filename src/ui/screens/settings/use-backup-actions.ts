@@ -75,7 +75,7 @@ export function useBackupActions(): BackupActions {
   // From the row the undo may come long after the restore: what changed since is lost, so ask.
   const confirmUndoRestore = () =>
     runTask(async () => {
-      if (await askUndoRestore(overlays)) undoRestore();
+      if (await askUndoRestore(overlays, state.sync.status.state !== 'off')) undoRestore();
     });
 
   return { busy, exportBackup, exportStatement, restoreBackup, confirmUndoRestore };
@@ -116,11 +116,12 @@ async function askRestoreWhileSynced(overlays: OverlayHost): Promise<boolean> {
   return choice === 'restore';
 }
 
-async function askUndoRestore(overlays: OverlayHost): Promise<boolean> {
+async function askUndoRestore(overlays: OverlayHost, synced: boolean): Promise<boolean> {
   const choice = await showItemActionsSheet<'undo' | 'cancel'>(overlays, {
     title: `${undoRestoreLabel}?`,
-    subtitle:
-      'Seus dados voltam a ser os de antes do último backup restaurado. O que mudou depois dele será perdido.',
+    subtitle: `Seus dados voltam a ser os de antes do último backup restaurado. O que mudou depois dele será perdido${
+      synced ? ', em todos os aparelhos sincronizados' : ''
+    }.`,
     options: [
       { value: 'undo', icon: 'settings_backup_restore', label: undoRestoreLabel, destructive: true },
       { value: 'cancel', icon: 'close', label: 'Cancelar' },

@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { CustomBottomNav } from '../../components/CustomBottomNav';
 import { useBackHandler } from '../../host/back-navigation';
 import { useSyncRunner } from '../../host/device-sync';
+import { useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { reportingAs } from '../../host/report-error';
 import { useHaptic, useUiServices } from '../../host/ui-services';
@@ -125,11 +126,16 @@ export const MainShell = memo(function MainShell() {
  */
 function useSyncWhileShown(overlays: OverlayHost) {
   const runner = useSyncRunner();
+  const { sync } = useFinanceActions();
   const { syncServer } = useUiServices();
   useEffect(() => {
+    // A sync whose server the policy lost (storage cleared) reaches it again from the next start.
+    const { state, serverUrl } = sync.status;
+    const origin = state !== 'off' && serverUrl ? originOf(serverUrl) : undefined;
+    if (origin && !syncServer.allows(origin)) syncServer.keep(origin);
     runner.start();
     return () => runner.stop();
-  }, [runner]);
+  }, [runner, sync, syncServer]);
   useEffect(() => {
     const address = syncServer.takeResumeAddress();
     if (address === undefined) return;
@@ -137,6 +143,14 @@ function useSyncWhileShown(overlays: OverlayHost) {
       .then((m) => m.showSyncPage(overlays, { address }))
       .catch(reportingAs('open sync page'));
   }, [syncServer, overlays]);
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Which tab shows, the slide to it, and the back button's way home to the first tab. */
