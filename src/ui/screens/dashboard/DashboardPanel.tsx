@@ -15,9 +15,9 @@ import { IncomeSparklineCard } from './IncomeSparklineCard';
 import { SubscriptionsHomeCard } from './SubscriptionsHomeCard';
 import { WalletsQuadGrid } from './WalletsQuadGrid';
 
-// Loaded only when two devices paid the same invoice: the first screen does not carry it.
-const DuplicatePaymentsCard = lazy(() =>
-  import('../sync/DuplicatePaymentsCard').then((m) => ({ default: m.DuplicatePaymentsCard })),
+// Loaded only when the sync has something to tell: the first screen does not carry it.
+const DashboardSyncNotices = lazy(() =>
+  import('../sync/DashboardSyncNotices').then((m) => ({ default: m.DashboardSyncNotices })),
 );
 
 interface PanelProps {
@@ -30,13 +30,13 @@ export function DashboardPanel({ ctx, onOpenStatement, onOpenSubscriptions }: Pa
   const { overlays, clock } = ctx;
   const recent = useFinance((s) => recentActivity(s.transactions, clock()), shallowEqual);
   const hasSubscriptions = useFinance((s) => s.activeSubscriptions.length > 0);
-  const hasDuplicatePayments = useSyncStatus((s) => s.duplicatePayments.length > 0);
+  const syncHasNews = useSyncStatus((s) => s.duplicatePayments.length > 0 || s.state === 'remoteReset');
   return (
     <ClippedBox shape="dip" className="vt-db-panel" testId="dashboard-panel">
       <span className="vt-db-grabber" aria-hidden="true" />
-      {hasDuplicatePayments && (
+      {syncHasNews && (
         <Suspense fallback={null}>
-          <DuplicatePaymentsCard aboveNav />
+          <DashboardSyncNotices />
         </Suspense>
       )}
       <div className="vt-db-columns">
