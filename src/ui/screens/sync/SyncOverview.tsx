@@ -106,13 +106,14 @@ export function SyncOverview({ onCreateAgain }: { onCreateAgain: (address: strin
 function useSyncNow() {
   const runner = useSyncRunner();
   const { sync } = useFinanceActions();
+  const clock = useClock();
   const notify = useShownToast();
   const { busy, guard } = useBusyGuard();
   const run = () =>
     runTask(() =>
       guard(async () => {
         const ok = await runner.syncNow();
-        notify(ok ? syncTexts.synced : (sync.status.problem ?? syncStatusLine(sync.status, new Date()).text));
+        notify(ok ? syncTexts.synced : (sync.status.problem ?? syncStatusLine(sync.status, clock()).text));
       }),
     );
   return { busy, run };
