@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   browserForFile,
+  expectAccessible,
   expectOverlaysAccessible,
   expectToast,
   openFreshApp,
@@ -16,8 +17,10 @@ import {
   shotsDir,
   storedTransactions,
   storedWallets,
+  tapNavItem,
   waitForToast,
 } from './support/app';
+import { cardsFixture, fixtureNow, goToCards } from './support/cards-fixtures';
 import { form, openNewTransactionForm, openStatement, todayInPhoneZone } from './support/entry-fixtures';
 import { cachedRates, seededReturningUser, walletJson } from './support/records';
 import { SYNC_SERVER, syncServerForFile } from './support/sync-server';
@@ -211,6 +214,83 @@ test('one phone creates the sync, another joins it, and an expense typed on one 
   await expect(storedTransactions(b).then((txs) => txs.map((tx) => tx.title))).resolves.toContain(
     'Padaria do bairro',
   );
+
+  await first.context.close();
+  await second.context.close();
+});
+
+test('two phones paying the same invoice offline: paid once, told on the dashboard, one payment undone', async () => {
+  // The cards' fixture on both phones' clocks; the first creates the sync, the second joins.
+  const open = (options: PhoneOptions = {}) =>
+    openWithStore(browser(), cardsFixture(), { ...options, fixedTime: fixtureNow });
+  const first = await open();
+  const a = first.page;
+  await openSyncPage(a);
+  await chooseServer(a);
+  await typeSecrets(a, { phrase: passphrase, again: passphrase });
+  await waitForSynced(a);
+  const second = await open({ colorScheme: 'dark' });
+  const b = second.page;
+  await openSyncPage(b);
+  await chooseServer(b);
+  await b.click(`${syncPage} button[data-mode=join]`);
+  await typeSecrets(b, { phrase: passphrase });
+  const replace = b.locator(
+    'ion-modal.show-modal [data-testid=item-actions] button:has-text("Substituir e entrar")',
+  );
+  await Promise.race([replace.click(), b.waitForSelector(`${syncPage} [data-testid=sync-status-card]`)]);
+  await waitForSynced(b);
+
+  // Both pay the invoice while the server cannot be reached.
+  for (const { context, page } of [first, second]) {
+    await context.route(`${SYNC_SERVER}/**`, (route) => route.abort());
+    await closeTopPage(page);
+    await closeTopPage(page);
+    await goToCards(page);
+    await page.click(`${selectors.activePage} [data-testid=pay-invoice]`);
+    await page
+      .locator('[data-testid=pay-invoice-sheet] .vt-wallet-choice-row')
+      .filter({ hasText: 'Conta Itaú' })
+      .click();
+    await page.getByText('Fatura paga com Conta Itaú').waitFor();
+  }
+  const payments = async (page: Page) =>
+    (await storedTransactions(page)).filter((tx) => tx.categoryId === 'cat_bills').map((tx) => tx.id);
+
+  // Back online, each syncs: the items stay paid once, and the two payments are told.
+  for (const { context, page } of [first, second, first]) {
+    await context.unroute(`${SYNC_SERVER}/**`);
+    await openSyncPage(page);
+    await page.click(`${syncPage} [data-testid=sync-now]`);
+    await expectToast(page, 'Sincronizado.');
+    await closeTopPage(page);
+    await closeTopPage(page);
+  }
+  await expect(payments(a)).resolves.toHaveLength(2);
+  await expect.poll(async () => (await payments(b)).sort()).toEqual((await payments(a)).sort());
+  await tapNavItem(a, 'Início');
+  const notice = a.locator('[data-testid=page-0] [data-testid=duplicate-payment]');
+  await expect(notice.locator('h2').textContent()).resolves.toBe('Pagamento de fatura duplicado');
+  await a.screenshot({ path: `${shots}/duplicate-light.png` });
+  await expectAccessible(a);
+
+  await notice.locator('[data-testid=undo-duplicate-payment]').click();
+  const options = a.locator('ion-modal.show-modal [data-testid=item-actions] button.vt-destructive');
+  await expect(options.count()).resolves.toBe(2);
+  await options.first().click();
+  await waitForToast(a, 'Pagamento desfeito.');
+  await expect.poll(() => notice.count()).toBe(0);
+  await expect(payments(a)).resolves.toHaveLength(1);
+
+  // The other phone hears of it on its next sync.
+  await openSyncPage(b);
+  await b.click(`${syncPage} [data-testid=sync-now]`);
+  await expectToast(b, 'Sincronizado.');
+  await expect.poll(() => payments(b)).toEqual(await payments(a));
+  await closeTopPage(b);
+  await closeTopPage(b);
+  await tapNavItem(b, 'Início');
+  await expect(b.locator('[data-testid=page-0] [data-testid=duplicate-payment]').count()).resolves.toBe(0);
 
   await first.context.close();
   await second.context.close();
