@@ -235,10 +235,8 @@ test('two phones paying the same invoice offline: paid once, told on the dashboa
   await chooseServer(b);
   await b.click(`${syncPage} button[data-mode=join]`);
   await typeSecrets(b, { phrase: passphrase });
-  const replace = b.locator(
-    'ion-modal.show-modal [data-testid=item-actions] button:has-text("Substituir e entrar")',
-  );
-  await Promise.race([replace.click(), b.waitForSelector(`${syncPage} [data-testid=sync-status-card]`)]);
+  // It holds the same records, but of its own: it asks before replacing them.
+  await b.click('ion-modal.show-modal [data-testid=item-actions] button:has-text("Substituir e entrar")');
   await waitForSynced(b);
 
   // Both pay the invoice while the server cannot be reached.
