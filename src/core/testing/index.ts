@@ -11,3 +11,4 @@ export {
   type TestStateOptions,
 } from './factories';
 export { permutations } from './permutations';
+export { startSyncServer, type TestSyncServer } from './sync-server';
