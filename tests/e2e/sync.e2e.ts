@@ -13,6 +13,7 @@ import {
   openSettingsPage,
   openWithStore,
   type PhoneOptions,
+  type StoredStartOptions,
   selectors,
   shotsDir,
   storedTransactions,
@@ -35,7 +36,7 @@ const syncPage = '[data-testid=sync-page]';
 const originKey = 'veltrina-sync-origin';
 
 /** A returning user's phone with one account of its own, online (the sync server is on loopback). */
-function openPhone(walletName: string, options: PhoneOptions = {}) {
+function openPhone(walletName: string, options: StoredStartOptions = {}) {
   return openWithStore(
     browser(),
     {
