@@ -115,11 +115,13 @@ function secretsFound(page: Page): Promise<string[]> {
   );
 }
 
-async function closeTopPage(page: Page): Promise<void> {
+/** Back to the shell: every page pushed over it closed (after the reload, the sync page is alone). */
+async function closePages(page: Page): Promise<void> {
   const pages = page.locator('ion-modal.vt-page');
-  const count = await pages.count();
-  await pages.last().locator('[aria-label=Voltar]').first().click();
-  await expect.poll(() => page.locator('ion-modal.vt-page').count()).toBe(count - 1);
+  for (let count = await pages.count(); count > 0; count -= 1) {
+    await pages.last().locator('[aria-label=Voltar]').first().click();
+    await expect.poll(() => pages.count()).toBe(count - 1);
+  }
 }
 
 async function addExpense(page: Page, title: string, amount: string): Promise<void> {
@@ -178,8 +180,7 @@ test('one phone creates the sync, another joins it, and an expense typed on one 
   await expectOverlaysAccessible(b);
 
   // An expense typed on the first phone; "Sincronizar agora" on each.
-  await closeTopPage(a);
-  await closeTopPage(a);
+  await closePages(a);
   await addExpense(a, 'Padaria do bairro', '12,50');
   await openSyncPage(a);
   await a.click(`${syncPage} [data-testid=sync-now]`);
@@ -190,8 +191,7 @@ test('one phone creates the sync, another joins it, and an expense typed on one 
   await expect
     .poll(() => storedTransactions(b).then((txs) => txs.map((tx) => [tx.title, tx.amount])))
     .toContainEqual(['Padaria do bairro', 12.5]);
-  await closeTopPage(b);
-  await closeTopPage(b);
+  await closePages(b);
   await openStatement(b);
   await b
     .locator('[data-testid=page-1] [data-testid=transaction-tile]', { hasText: 'Padaria do bairro' })
@@ -243,8 +243,7 @@ test('two phones paying the same invoice offline: paid once, told on the dashboa
   // Both pay the invoice while the server cannot be reached.
   for (const { context, page } of [first, second]) {
     await context.route(`${SYNC_SERVER}/**`, (route) => route.abort());
-    await closeTopPage(page);
-    await closeTopPage(page);
+    await closePages(page);
     await goToCards(page);
     await page.click(`${selectors.activePage} [data-testid=pay-invoice]`);
     await page
@@ -262,8 +261,7 @@ test('two phones paying the same invoice offline: paid once, told on the dashboa
     await openSyncPage(page);
     await page.click(`${syncPage} [data-testid=sync-now]`);
     await expectToast(page, 'Sincronizado.');
-    await closeTopPage(page);
-    await closeTopPage(page);
+    await closePages(page);
   }
   await expect(payments(a)).resolves.toHaveLength(2);
   await expect.poll(async () => (await payments(b)).sort()).toEqual((await payments(a)).sort());
@@ -275,19 +273,22 @@ test('two phones paying the same invoice offline: paid once, told on the dashboa
 
   await notice.locator('[data-testid=undo-duplicate-payment]').click();
   const options = a.locator('ion-modal.show-modal [data-testid=item-actions] button.vt-destructive');
+  await options.first().waitFor();
   await expect(options.count()).resolves.toBe(2);
   await options.first().click();
   await waitForToast(a, 'Pagamento desfeito.');
   await expect.poll(() => notice.count()).toBe(0);
   await expect(payments(a)).resolves.toHaveLength(1);
 
-  // The other phone hears of it on its next sync.
+  // Sent on the first phone's next round trip, the other phone hears of it on its own.
+  await openSyncPage(a);
+  await a.click(`${syncPage} [data-testid=sync-now]`);
+  await expectToast(a, 'Sincronizado.');
   await openSyncPage(b);
   await b.click(`${syncPage} [data-testid=sync-now]`);
   await expectToast(b, 'Sincronizado.');
   await expect.poll(() => payments(b)).toEqual(await payments(a));
-  await closeTopPage(b);
-  await closeTopPage(b);
+  await closePages(b);
   await tapNavItem(b, 'Início');
   await expect(b.locator('[data-testid=page-0] [data-testid=duplicate-payment]').count()).resolves.toBe(0);
 

@@ -9,9 +9,9 @@ import { useSyncRunner, useSyncStatus } from '../../host/device-sync';
 import { useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
+import type { ShowToast } from '../../host/toast';
 import { useClock, useUiServices } from '../../host/ui-services';
 import { showItemActionsSheet } from '../../sheets/ItemActionsSheet';
-import { useShownToast } from '../shell/screen-hooks';
 import { DuplicatePaymentsCard } from './DuplicatePaymentsCard';
 import { SyncButton } from './sync-fields';
 import { serverLabel, setAsideText, syncStatusLine, syncTexts } from './sync-model';
@@ -19,7 +19,13 @@ import { serverLabel, setAsideText, syncStatusLine, syncTexts } from './sync-mod
 /** "há 2 min" moves on by itself while the page is open. */
 const relativeTimeTickMs = 30_000;
 
-export function SyncOverview({ onCreateAgain }: { onCreateAgain: (address: string | undefined) => void }) {
+export interface SyncOverviewProps {
+  onCreateAgain: (address: string | undefined) => void;
+  /** The page's notices: turned off, this part gives way to the setup before its notice shows. */
+  notify: ShowToast;
+}
+
+export function SyncOverview({ onCreateAgain, notify }: SyncOverviewProps) {
   const status = useSyncStatus((s) => s);
   const clock = useClock();
   const [now, setNow] = useState(clock);
@@ -30,8 +36,8 @@ export function SyncOverview({ onCreateAgain }: { onCreateAgain: (address: strin
   }, [clock]);
   const line = syncStatusLine(status, now);
   const setAside = setAsideText(status.setAside);
-  const syncNow = useSyncNow();
-  const turnOff = useTurnOff();
+  const syncNow = useSyncNow(notify);
+  const turnOff = useTurnOff(notify);
 
   return (
     <>
@@ -103,11 +109,10 @@ export function SyncOverview({ onCreateAgain }: { onCreateAgain: (address: strin
 }
 
 /** "Sincronizar agora", through the scheduler (never two round trips at once). */
-function useSyncNow() {
+function useSyncNow(notify: ShowToast) {
   const runner = useSyncRunner();
   const { sync } = useFinanceActions();
   const clock = useClock();
-  const notify = useShownToast();
   const { busy, guard } = useBusyGuard();
   const run = () =>
     runTask(() =>
@@ -119,11 +124,10 @@ function useSyncNow() {
   return { busy, run };
 }
 
-function useTurnOff() {
+function useTurnOff(notify: ShowToast) {
   const { sync } = useFinanceActions();
   const { syncServer } = useUiServices();
   const overlays = useOverlays();
-  const notify = useShownToast();
   const { busy, guard } = useBusyGuard();
   const run = () =>
     runTask(() =>

@@ -59,7 +59,10 @@ export function SyncScreen({ onClose, initialAddress }: SyncScreenProps) {
           onCancel={again ? () => setAgain(undefined) : undefined}
         />
       ) : (
-        <SyncOverview onCreateAgain={(address) => setAgain({ address, mode: 'create', locked: true })} />
+        <SyncOverview
+          notify={notify}
+          onCreateAgain={(address) => setAgain({ address, mode: 'create', locked: true })}
+        />
       )}
     </ManagementPage>
   );
