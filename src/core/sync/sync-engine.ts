@@ -130,6 +130,8 @@ export class SyncEngine implements SyncEngineHandle {
   readonly #clock: HybridClock;
   #trie: TrieNode;
   #syncedUntil: string | undefined;
+  /** The newest timestamp known when the trie was kept: any newer one is not in it. */
+  #knownMax: string;
   readonly #outbox: OutBatch[];
   #nextChange: number;
   readonly #rows: RowBook;
@@ -151,6 +153,7 @@ export class SyncEngine implements SyncEngineHandle {
       clock: HybridClock;
       trie: TrieNode;
       syncedUntil: string | undefined;
+      knownMax: string;
       outbox: OutBatch[];
       nextChange: number;
       rows: RowBook;
@@ -166,6 +169,7 @@ export class SyncEngine implements SyncEngineHandle {
     this.#clock = parts.clock;
     this.#trie = parts.trie;
     this.#syncedUntil = parts.syncedUntil;
+    this.#knownMax = parts.knownMax;
     this.#outbox = parts.outbox;
     this.#nextChange = parts.nextChange;
     this.#rows = parts.rows;
@@ -196,6 +200,7 @@ export class SyncEngine implements SyncEngineHandle {
       clock: new HybridClock(session.nodeId),
       trie: {},
       syncedUntil: undefined,
+      knownMax: '',
       outbox: [],
       nextChange: 1,
       rows: RowBook.empty(dirty),
@@ -217,6 +222,7 @@ export class SyncEngine implements SyncEngineHandle {
     let clockText: string | undefined;
     let trie: TrieNode = {};
     let syncedUntil: string | undefined;
+    let knownMax = '';
     let outbox: OutBatch[] = [];
     let nextChange = 1;
     let aside: AsideEntry[] = [];
@@ -229,6 +235,7 @@ export class SyncEngine implements SyncEngineHandle {
         clockText = typeof parsed.clock === 'string' ? parsed.clock : undefined;
         trie = isJsonObject(parsed.merkle) ? (parsed.merkle as TrieNode) : {};
         syncedUntil = typeof parsed.syncedUntil === 'string' ? parsed.syncedUntil : undefined;
+        knownMax = typeof parsed.knownMax === 'string' ? parsed.knownMax : '';
       }
       const index = readOutboxIndex(await store.getString(SyncKeys.outbox));
       if (index === undefined) throw new TypeError('outbox index unreadable');
@@ -258,6 +265,7 @@ export class SyncEngine implements SyncEngineHandle {
       clock: new HybridClock(session.nodeId, clockText),
       trie,
       syncedUntil,
+      knownMax,
       outbox,
       nextChange,
       rows,
@@ -442,6 +450,7 @@ export class SyncEngine implements SyncEngineHandle {
           clock: this.#clock.toString(),
           merkle: this.#trie,
           syncedUntil: this.#syncedUntil,
+          knownMax: this.#knownMax,
         });
       case SyncKeys.outbox:
         return JSON.stringify({
@@ -485,6 +494,20 @@ export class SyncEngine implements SyncEngineHandle {
       let since = this.#syncedUntil ?? zeroSince;
       const sendable = this.#outbox.filter((batch) => batch.stored).length;
       let serverTrie: TrieNode | undefined;
+      // The kept trie with what this sync brought: while every message is surely new to the
+      // kept trie, matching the server's trie proves the sync whole without asking again.
+      let expected: TrieNode | undefined = this.#trie;
+      const counted = new Set<string>();
+      let newest = this.#knownMax;
+      const count = (timestamp: string) => {
+        if (counted.has(timestamp)) return;
+        counted.add(timestamp);
+        if (timestamp > newest) newest = timestamp;
+        const parsed = Timestamp.parse(timestamp);
+        if (expected === undefined || parsed === null) return;
+        if (timestamp <= this.#knownMax) expected = undefined;
+        else expected = merkle.insert(expected, parsed);
+      };
       for (let round = 0; ; round++) {
         if (round > sendable + extraRounds) throw new ServerProblem('refused', 'the sync did not settle');
         const chunk = this.#nextChunk();
@@ -502,19 +525,22 @@ export class SyncEngine implements SyncEngineHandle {
         if (this.#retired) return false;
         const response = readResponse(answer);
         serverTrie = response.trie;
-        await this.#receive(cipher, response.messages);
+        for (const timestamp of await this.#receive(cipher, response.messages)) count(timestamp);
         this.#acknowledge(chunk);
+        for (const batch of chunk) for (const message of batch.messages) count(message.timestamp);
         if (this.#nextChunk().length > 0) {
           // The outbox goes on: ask only for what is newer than what was just sent.
           const last = chunk.at(-1)?.messages.at(-1)?.timestamp;
           if (last !== undefined && last > since) since = last;
           continue;
         }
+        if (expected !== undefined && merkle.diff(serverTrie, merkle.prune(expected)) === null) break;
         const differs = merkle.diff(serverTrie, this.#trie);
         const askedFrom = Timestamp.parse(since)?.millis() ?? 0;
         if (differs === null || differs >= askedFrom) break;
         since = sinceAt(differs);
       }
+      this.#knownMax = newest;
       this.#trie = serverTrie ?? this.#trie;
       this.#syncedUntil = sinceAt(minuteFloor(started - sinceMargin));
       this.#session = { ...this.#session, lastSyncedAt: this.#ctx.now().toISOString() };
@@ -597,7 +623,8 @@ export class SyncEngine implements SyncEngineHandle {
   // ---------------------------------------------------------------------------------------
   // Incoming
 
-  async #receive(cipher: SyncCipher, envelopes: readonly MessageEnvelope[]): Promise<void> {
+  /** Applies what other devices sent; returns the timestamps of their messages (read or not). */
+  async #receive(cipher: SyncCipher, envelopes: readonly MessageEnvelope[]): Promise<string[]> {
     const own = this.#clock.node;
     const now = this.#ctx.now().getTime();
     const opened: (Incoming | undefined)[] = [];
@@ -614,18 +641,20 @@ export class SyncEngine implements SyncEngineHandle {
       others.push(envelope);
     }
     if (others.length > 0) this.#dirty.mark(SyncKeys.clock);
+    const timestamps = others.map((envelope) => envelope.timestamp);
     // Opened in slices, so thousands of messages never hold thousands of pending decryptions.
     for (let start = 0; start < others.length; start += 500) {
       const slice = others.slice(start, start + 500);
       opened.push(...(await Promise.all(slice.map((envelope) => this.#open(cipher, envelope)))));
     }
     const incoming = opened.filter((message): message is Incoming => message !== undefined);
-    if (incoming.length === 0) return;
+    if (incoming.length === 0) return timestamps;
     incoming.sort((a, b) => (a.timestamp < b.timestamp ? -1 : a.timestamp > b.timestamp ? 1 : 0));
     const merged = this.#merge(incoming);
-    if (merged.change === undefined && merged.preferences === undefined) return;
     // The merge read the lists as they are now: applied before anything else can change them.
-    await this.#ctx.host.applyRemote(merged.change ?? {}, merged.preferences);
+    if (merged.change !== undefined || merged.preferences !== undefined)
+      await this.#ctx.host.applyRemote(merged.change ?? {}, merged.preferences);
+    return timestamps;
   }
 
   async #open(cipher: SyncCipher, envelope: MessageEnvelope): Promise<Incoming | undefined> {

@@ -11,4 +11,11 @@ export {
   type TestStateOptions,
 } from './factories';
 export { permutations } from './permutations';
+export {
+  dataOf,
+  makeSyncDevice,
+  type SyncDevice,
+  type SyncDeviceOptions,
+  syncConnection,
+} from './sync-devices';
 export { startSyncServer, type TestSyncServer } from './sync-server';

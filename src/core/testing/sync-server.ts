@@ -55,6 +55,9 @@ export async function startSyncServer(): Promise<TestSyncServer> {
       cwd: dataDir,
       env: {
         ...process.env,
+        // Under the test runner NODE_ENV is "test", which would put the server's files in
+        // its own package folder: a server of the tests runs as it would for a user.
+        NODE_ENV: 'production',
         ACTUAL_PORT: String(port),
         ACTUAL_HOSTNAME: '127.0.0.1',
         ACTUAL_DATA_DIR: dataDir,
