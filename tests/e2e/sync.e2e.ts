@@ -296,6 +296,46 @@ test('two phones paying the same invoice offline: paid once, told on the dashboa
   await second.context.close();
 });
 
+test("a sync replaced on the server is told, and created again from this phone's data", async () => {
+  const first = await openPhone('Conta da Ana');
+  const a = first.page;
+  await openSyncPage(a);
+  await chooseServer(a);
+  await typeSecrets(a, { phrase: passphrase, again: passphrase });
+  await waitForSynced(a);
+  await closePages(a);
+
+  // Another phone starts a sync of its own on the same server, in place of the first one's.
+  const other = await openPhone('Conta do Caio');
+  await openSyncPage(other.page);
+  await chooseServer(other.page);
+  await typeSecrets(other.page, { phrase: 'outra frase comprida', again: 'outra frase comprida' });
+  await waitForSynced(other.page);
+  await other.context.close();
+
+  await addExpense(a, 'Feira', '30');
+  await openSyncPage(a);
+  await a.click(`${syncPage} [data-testid=sync-now]`);
+  await a.waitForSelector(`${syncPage} [data-testid=sync-create-again]`);
+  await expect(statusText(a)).resolves.toMatch(/servidor/i);
+  await closePages(a);
+  await a.locator('[data-testid=page-0] [data-testid=sync-reset-notice]').waitFor();
+  await a.screenshot({ path: `${shots}/reset-light.png` });
+  await expectAccessible(a);
+
+  await a.click('[data-testid=page-0] [data-testid=sync-reset-notice] button');
+  await a.click(`${syncPage} [data-testid=sync-create-again]`);
+  await expect(a.locator(`${syncPage} [data-testid=sync-server-name]`).textContent()).resolves.toBe(
+    new URL(SYNC_SERVER).host,
+  );
+  await expect(a.locator(`${syncPage} button[data-mode]`).count()).resolves.toBe(0);
+  await typeSecrets(a, { phrase: passphrase, again: passphrase });
+  await waitForToast(a, 'Sincronização criada.');
+  await waitForSynced(a);
+  await expect(storedTransactions(a).then((txs) => txs.map((tx) => tx.title))).resolves.toContain('Feira');
+  await first.context.close();
+});
+
 describe('the content policy', () => {
   const policy = (page: Page) => page.getAttribute('meta[http-equiv=Content-Security-Policy]', 'content');
 
