@@ -11,7 +11,10 @@ import { showSyncPage } from './SyncScreen';
 import { syncTexts } from './sync-model';
 
 export function DashboardSyncNotices() {
-  const resetOnServer = useSyncStatus((s) => s.state === 'remoteReset');
+  // What the sync says of it, when it says something.
+  const resetOnServer = useSyncStatus((s) =>
+    s.state === 'remoteReset' ? (s.problem ?? syncTexts.remoteReset) : undefined,
+  );
   const overlays = useOverlays();
   return (
     <div className="vt-sync-duplicates vt-db-sync-notices">
@@ -23,7 +26,7 @@ export function DashboardSyncNotices() {
             </span>
             <div className="vt-sync-duplicate-text">
               <h2 className="vt-sync-card-title">Sincronização interrompida</h2>
-              <p className="vt-sync-hint">{syncTexts.remoteReset}</p>
+              <p className="vt-sync-hint">{resetOnServer}</p>
               <button
                 type="button"
                 className="vt-sync-link"
