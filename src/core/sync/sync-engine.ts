@@ -79,7 +79,7 @@ import {
   RowBook,
   type RowMeta,
 } from './sync-book';
-import { fromUtf8, gunzip, gzip, SyncCipher, toBase64, utf8 } from './sync-crypto';
+import { fromUtf8, SyncCipher, toBase64, utf8 } from './sync-crypto';
 import type { EngineContext, EngineStatus, SyncEngineHandle, SyncedPreferenceValues } from './sync-handle';
 import { outboxBatchKey, readOutboxIndex, type StoredSession, SyncKeys } from './sync-keys';
 import { ServerProblem, SyncServer, syncFileName } from './sync-server';
@@ -1092,7 +1092,7 @@ export async function createSync(
   const earlier = (await asked(() => server.listFiles(token))).filter((file) => file.name === syncFileName);
   const lists = ctx.host.lists;
   const preferences = ctx.host.preferences;
-  const bytes = await cipher.sealFile(await gzip(utf8(snapshotText(ctx.host.snapshot(), ctx.now()))));
+  const bytes = await cipher.sealFile(utf8(snapshotText(ctx.host.snapshot(), ctx.now())));
   const groupId = await asked(() => server.uploadFile(token, { fileId, keyId, bytes }));
   const test = await cipher.keyTest();
   await asked(() => server.createKey(token, { fileId, keyId, salt, test }));
@@ -1130,8 +1130,18 @@ export async function joinSync(
 ): Promise<SyncEngine> {
   const { server, password, passphrase } = credentialsOf(ctx, connection);
   const token = await asked(async () => {
-    if (!(await server.isBootstrapped())) throw new SyncError('noSyncOnServer', SyncMessages.noSyncOnServer);
-    return server.login(password);
+    try {
+      return await server.login(password);
+    } catch (error) {
+      // A server never set up refuses every password: there is no sync on it to join.
+      if (
+        error instanceof ServerProblem &&
+        error.kind === 'wrongPassword' &&
+        !(await server.isBootstrapped())
+      )
+        throw new SyncError('noSyncOnServer', SyncMessages.noSyncOnServer);
+      throw error;
+    }
   });
   const files = (await asked(() => server.listFiles(token))).filter(
     (file) => file.name === syncFileName && file.groupId !== null && file.encryptKeyId !== null,
@@ -1143,11 +1153,14 @@ export async function joinSync(
   const keyId = file.encryptKeyId;
   if (key.salt === null || key.test === null || keyId === null || key.id !== keyId)
     throw new SyncError('noSyncOnServer', SyncMessages.noSyncOnServer);
+  // The snapshot travels while the key is derived (the derivation is the slow part).
+  const download = asked(() => server.downloadFile(token, file.fileId));
+  // Awaited below; a failure meanwhile must not count as unhandled.
+  download.catch(() => undefined);
   const cipher = await SyncCipher.derive(ctx.crypto, passphrase, key.salt, ctx.keyIterations);
   if (!(await cipher.opensKeyTest(key.test)))
     throw new SyncError('wrongPassphrase', SyncMessages.wrongPassphrase);
-  const sealed = await asked(() => server.downloadFile(token, file.fileId));
-  const payload = await openSnapshot(cipher, sealed);
+  const payload = await openSnapshot(cipher, await download);
   if (!options.replaceLocalData && holdsOwnData(ctx.host.lists))
     throw new SyncError('localDataPresent', SyncMessages.localDataPresent);
   const session = newSession(ctx, server, { fileId: file.fileId, groupId: file.groupId, keyId, token });
@@ -1174,7 +1187,7 @@ function snapshotText(payload: BackupPayload, now: Date): string {
 
 async function openSnapshot(cipher: SyncCipher, sealed: Uint8Array<ArrayBuffer>): Promise<BackupPayload> {
   try {
-    const doc: unknown = JSON.parse(fromUtf8(await gunzip(await cipher.openFile(sealed))));
+    const doc: unknown = JSON.parse(fromUtf8(await cipher.openFile(sealed)));
     if (!isJsonObject(doc) || doc.format !== snapshotFormat) throw new TypeError('not a snapshot');
     return BackupPayload.fromJson(doc.backup);
   } catch {

@@ -10,6 +10,7 @@ export {
   type TestState,
   type TestStateOptions,
 } from './factories';
+export { MemorySyncServer } from './memory-sync-server';
 export { permutations } from './permutations';
 export {
   dataOf,
