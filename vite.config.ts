@@ -2,7 +2,8 @@ import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rolldo
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The two rate services are settings of the build (tests point them at a local stand-in);
-// the Content-Security-Policy lets the app talk to them and to nothing else.
+// the Content-Security-Policy lets the app talk to them and to nothing else (and to the sync
+// server the user chose, added at start: src/platform/web/content-policy.ts).
 // The defaults are the core's DEFAULT_RATE_BASES.
 const defaultRateBases = {
   openErApi: 'https://open.er-api.com',
@@ -33,6 +34,11 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): string
   ].join('; ');
 }
 
+// The policy goes into the page as a template the entry's first step enforces: a policy set
+// by a meta cannot be loosened later, and the sync server's origin is known only at start.
+// The name is the one src/platform/web/content-policy.ts looks for.
+const policyTemplateName = 'veltrina-content-policy';
+
 function cspPlugin(connectOrigins: readonly string[]): Plugin {
   return {
     name: 'veltrina-csp',
@@ -42,7 +48,7 @@ function cspPlugin(connectOrigins: readonly string[]): Plugin {
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(connectOrigins) },
+          attrs: { name: policyTemplateName, content: contentSecurityPolicy(connectOrigins) },
           injectTo: 'head-prepend',
         },
       ],

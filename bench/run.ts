@@ -4,8 +4,10 @@ import { runCoreBenchmarks } from './core';
 import { runScreenOpenBenchmarks } from './screens-open';
 import { runShellBenchmarks } from './shell';
 import { report } from './stats';
+import { runSyncBenchmarks } from './sync';
 
 for (const [name, value] of Object.entries(await runCoreBenchmarks())) report(name, value);
+for (const [name, value] of Object.entries(await runSyncBenchmarks())) report(name, value);
 
 const app = await startBenchApp();
 try {

@@ -168,3 +168,13 @@ export {
   type AdjustInvestmentInput,
   revaluationThreshold,
 } from './state/wallet-operations';
+export {
+  type DeviceSync,
+  type DuplicateInvoicePayment,
+  type SyncConnection,
+  SyncError,
+  type SyncErrorCode,
+  SyncMessages,
+  type SyncState,
+  type SyncStatus,
+} from './sync/device-sync';

@@ -94,4 +94,13 @@ export interface Haptics {
   mediumImpact(): Promise<void>;
 }
 
-export type FetchLike = (input: string, init?: { signal?: AbortSignal }) => Promise<Response>;
+/** The part of `fetch` the core uses: the rate services read, sync also writes. */
+export type FetchLike = (
+  input: string,
+  init?: {
+    signal?: AbortSignal;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: BodyInit;
+  },
+) => Promise<Response>;

@@ -128,13 +128,14 @@ export class StorageService {
   /**
    * Writes the given lists in one atomic step, so that a change touching several of them (a
    * wallet and its transactions, a payment and the item it pays) is stored whole or not at
-   * all. `alsoEntries` join the same write (what imports remember, with the imported rows).
+   * all. `alongside` are written in the same step (what imports remember, with the imported rows;
+   * what sync sends of the change).
    */
-  saveLists(lists: Partial<StateLists>, alsoEntries: readonly StoreEntry[] = []): Promise<void> {
+  saveLists(lists: Partial<StateLists>, alongside: readonly StoreEntry[] = []): Promise<void> {
     const entries = (Object.keys(lists) as ListName[]).map((name) =>
       storedListEntry(name, lists[name] as ListValue<typeof name>),
     );
-    return this.saveEntries([...entries, ...alsoEntries]);
+    return this.saveEntries(alongside.length === 0 ? entries : [...entries, ...alongside]);
   }
 
   /** Writes several stored values in one atomic step: every one of them or, on failure, none. */

@@ -82,3 +82,17 @@ export async function undoRestore(state: StateInternals): Promise<RestoreOutcome
   entries.push([StorageKeys.userName, payload.userName], [StorageKeys.restoreSnapshot, undefined]);
   return (await state.restore(payload.restoredLists(), prefs, entries)) ? 'restored' : 'writeFailed';
 }
+
+/**
+ * Replaces the lists, budgets, display currencies and user name with those of a joined
+ * sync's snapshot, in one atomic write. No undo snapshot is kept and nothing is sent back:
+ * the data came from the other devices.
+ */
+export async function replaceWithPayload(state: StateInternals, parsed: BackupPayload): Promise<boolean> {
+  const payload = sortedForState(parsed, state.now());
+  const prefs = payload.restoredPreferences({
+    userName: state.userName,
+    onboardingDone: state.onboardingDone,
+  });
+  return state.restore(payload.restoredLists(), prefs, payload.storeEntries(), 'remote');
+}

@@ -2,6 +2,7 @@
 // when the app root (or a test) does not hand in its own clock, ids, network and device
 // adapters. Everything else in the core gets these through the constructor.
 import type { FetchLike, NotificationScheduler, WidgetChannel } from '../ports';
+import type { SyncCrypto } from '../sync/sync-handle';
 
 // biome-ignore lint/plugin: the default clock is the one place that reads the system time.
 export const defaultNow = (): Date => new Date();
@@ -9,6 +10,12 @@ export const defaultNow = (): Date => new Date();
 export function defaultUuid(): string {
   // biome-ignore lint/style/noRestrictedGlobals: the default id source is the platform's UUID v4.
   return crypto.randomUUID();
+}
+
+/** The platform's Web Crypto, for sync's key derivation and encryption. */
+export function defaultCrypto(): SyncCrypto {
+  // biome-ignore lint/style/noRestrictedGlobals: the default encryption is the platform's Web Crypto.
+  return crypto;
 }
 
 /** Looks `fetch` up on every call, so a polyfill installed later is still used. */

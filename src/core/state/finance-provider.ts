@@ -34,9 +34,13 @@ import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
 import { StorageKeys, StorageService, type StoreEntry, ThemeMode } from '../services/storage-service';
+import type { SyncedPreferenceGroup, SyncedPreferences } from '../sync/change-json';
+import type { DeviceSync } from '../sync/device-sync';
+import { type SyncCrypto, SyncHandle, type SyncHost } from '../sync/sync-handle';
 import {
   buildBackupPayload,
   type RestoreOutcome,
+  replaceWithPayload,
   restoreBackupWithOutcome,
   restoreFromBackupJson,
   undoRestore,
@@ -59,6 +63,7 @@ import {
 import {
   createNoNotifications,
   createNoWidget,
+  defaultCrypto,
   defaultFetch,
   defaultNow,
   defaultUuid,
@@ -91,8 +96,13 @@ import {
   monthFigures,
   type ReportContext,
 } from './reports';
-import { applyChange, diffStateLists, type StateChange } from './state-change';
-import { assertStorableChange, type RestoredPreferences, type StateInternals } from './state-internals';
+import { applyChange, changedListNames, diffStateLists, type StateChange } from './state-change';
+import {
+  assertStorableChange,
+  type RestoredPreferences,
+  type RestoreOrigin,
+  type StateInternals,
+} from './state-internals';
 import {
   arrangeStateLists,
   emptyStateLists,
@@ -154,6 +164,12 @@ export interface FinanceProviderDependencies {
   rateBases?: Partial<RateBases>;
   /** Limit on each rate request (8 s unless a test needs it shorter). */
   rateTimeoutMs?: number;
+  /** Web Crypto for sync's encryption (the platform's by default). */
+  crypto?: SyncCrypto;
+  /** Limit on each request to the sync server (15 s unless a test needs it shorter). */
+  syncTimeoutMs?: number;
+  /** PBKDF2 iterations of the sync key (600,000; only tests of other matters use fewer). */
+  syncKeyIterations?: number;
 }
 
 /** Shown after a non-silent rate refresh that got no answer. */
@@ -167,6 +183,21 @@ export interface ListLoadProblem {
   readonly key: string;
   readonly list: ListName;
   readonly keptUnder: string;
+}
+
+/** The preference groups of sync that differ between two sets of restored preferences. */
+function syncedPreferenceGroups(
+  before: RestoredPreferences,
+  after: RestoredPreferences,
+): SyncedPreferenceGroup[] {
+  const groups: SyncedPreferenceGroup[] = [];
+  if (before.userName !== after.userName) groups.push('userName');
+  if (
+    before.displayCurrency !== after.displayCurrency ||
+    before.secondaryDisplayCurrency !== after.secondaryDisplayCurrency
+  )
+    groups.push('displayCurrencies');
+  return groups;
 }
 
 /** Categories a list without them gains at start-up (investment events book into them). */
@@ -195,6 +226,7 @@ export class FinanceProvider {
   private readonly _listeners = new Set<() => void>();
   private readonly _changeListeners = new Set<(change: StateChange) => void>();
   private readonly _persistence: StatePersistence;
+  private readonly _sync: SyncHandle;
   /** What the operation modules see of this object. */
   private readonly _internals: StateInternals;
 
@@ -254,8 +286,19 @@ export class FinanceProvider {
       onPermissionChange: () => this.notifyChanged(),
     });
     this._widgetSync = new HomeWidgetSyncService(dependencies.widget ?? createNoWidget());
+    this._sync = new SyncHandle({
+      store: this._store,
+      host: this._createSyncHost(),
+      now: this._now,
+      uuid: this._uuid,
+      fetch: dependencies.fetch ?? defaultFetch,
+      crypto: dependencies.crypto ?? defaultCrypto(),
+      timeoutMs: dependencies.syncTimeoutMs ?? 15_000,
+      keyIterations: dependencies.syncKeyIterations ?? 600_000,
+    });
     this._persistence = new StatePersistence({
       storage: this.storage,
+      sync: this._sync.writes,
       current: () => ({
         lists: this._lists,
         preferences: {
@@ -378,6 +421,11 @@ export class FinanceProvider {
   get hideBalances(): boolean {
     return this._hideBalances;
   }
+  /** Sync between this person's devices ('off' until it is set up). */
+  get sync(): DeviceSync {
+    return this._sync;
+  }
+
   get rateError(): string | undefined {
     return this._rateError;
   }
@@ -490,8 +538,10 @@ export class FinanceProvider {
 
     const { problems: _problems, ...read } = loaded;
     this._lists = arrangeStateLists({ ...this._lists, ...read, categories, wallets }, this._now());
+    await this._sync.load();
     this._isLoaded = true;
     this.notifyChanged();
+    this._sync.start();
 
     const reminders = this._reminders
       .init()
@@ -542,6 +592,8 @@ export class FinanceProvider {
     const next = applyChange(this._lists, change, this._now());
     assertStorableChange(change, next);
     this._lists = next;
+    // Sent to the other devices: its messages go in the change's own write.
+    this._sync.recordChange(change);
     await this._persistence.saveChange(change, preferences);
     this.notifyChanged();
     this._emitChange(change);
@@ -557,6 +609,7 @@ export class FinanceProvider {
     lists: StateLists,
     prefs: RestoredPreferences,
     entries: readonly StoreEntry[],
+    origin: RestoreOrigin = 'local',
   ): Promise<boolean> {
     this._assertLoaded();
     const previousLists = this._lists;
@@ -574,9 +627,17 @@ export class FinanceProvider {
     };
     this._lists = freezeStateLists(lists);
     applyPrefs(prefs);
+    // While sync is on, a restore reaches every device as one change set, in its own write.
+    let diff: StateChange | undefined;
+    let unrecord: (() => void) | undefined;
+    if (origin === 'local' && this._sync.isOn) {
+      diff = diffStateLists(previousLists, this._lists);
+      unrecord = this._sync.recordChange(diff, syncedPreferenceGroups(previousPrefs, prefs));
+    }
     if (!(await this._persistence.saveRestore(entries))) {
       this._lists = previousLists;
       applyPrefs(previousPrefs);
+      unrecord?.();
       this.notifyChanged();
       return false;
     }
@@ -585,8 +646,54 @@ export class FinanceProvider {
     }
     this.notifyChanged();
     // Matching 20,000 records by id costs time: only when someone reads the change.
-    if (this._changeListeners.size > 0) this._emitChange(diffStateLists(previousLists, this._lists));
+    if (this._changeListeners.size > 0) this._emitChange(diff ?? diffStateLists(previousLists, this._lists));
     return true;
+  }
+
+  /** A change that came from another device: applied and saved as any change, never sent back. */
+  private async _applyRemote(change: StateChange, preferences: SyncedPreferences | undefined): Promise<void> {
+    this._assertLoaded();
+    this._lists = applyChange(this._lists, change, this._now());
+    const targets: SaveTarget[] = changedListNames(change);
+    if (preferences?.userName !== undefined) {
+      this._userName = preferences.userName.trim();
+      targets.push('userName');
+    }
+    const currencies = preferences?.displayCurrencies;
+    if (currencies !== undefined) {
+      this._displayCurrency = currencies.displayCurrency.toUpperCase();
+      const secondary = currencies.secondaryDisplayCurrency?.toUpperCase();
+      this._secondaryDisplayCurrency =
+        secondary && secondary !== this._displayCurrency ? secondary : undefined;
+      targets.push('displayCurrency', 'secondaryDisplayCurrency');
+    }
+    await this._persistence.save(targets);
+    this.notifyChanged();
+    this._emitChange(change);
+    // Each device schedules its own reminders from the subscriptions it now holds.
+    if (change.subscriptions !== undefined)
+      void this._reminders.syncAllSubscriptionReminders(this._lists.subscriptions);
+  }
+
+  private _createSyncHost(): SyncHost {
+    const provider = this;
+    return {
+      get lists() {
+        return provider._lists;
+      },
+      get preferences() {
+        return {
+          userName: provider._userName,
+          displayCurrency: provider._displayCurrency,
+          secondaryDisplayCurrency: provider._secondaryDisplayCurrency,
+        };
+      },
+      applyRemote: (change, preferences) => provider._applyRemote(change, preferences),
+      replaceWith: (payload) => replaceWithPayload(provider._internals, payload),
+      snapshot: () => buildBackupPayload(provider._internals),
+      deleteTransaction: (id) => provider.deleteTransaction(id),
+      save: () => provider._persistence.save([]),
+    };
   }
 
   private _createInternals(): StateInternals {
@@ -616,7 +723,7 @@ export class FinanceProvider {
       },
       walletById: (id) => provider.walletById(id),
       convert: (from, to, amount) => provider.convert(from, to, amount),
-      restore: (lists, prefs, entries) => provider._restore(lists, prefs, entries),
+      restore: (lists, prefs, entries, origin) => provider._restore(lists, prefs, entries, origin),
       readStoredText: (key) => provider._store.getString(key),
     };
   }
@@ -674,6 +781,7 @@ export class FinanceProvider {
       targets.push('secondaryDisplayCurrency');
     }
     targets.push('displayCurrency');
+    this._sync.recordPreferences(['displayCurrencies']);
     await this._save(targets);
     this.notifyChanged();
   }
@@ -682,6 +790,7 @@ export class FinanceProvider {
     this._assertLoaded();
     const upper = code?.toUpperCase();
     this._secondaryDisplayCurrency = !upper || upper === this._displayCurrency ? undefined : upper;
+    this._sync.recordPreferences(['displayCurrencies']);
     await this._save(['secondaryDisplayCurrency']);
     this.notifyChanged();
   }
@@ -702,6 +811,7 @@ export class FinanceProvider {
   async setUserName(name: string): Promise<void> {
     this._assertLoaded();
     this._userName = name.trim();
+    this._sync.recordPreferences(['userName']);
     await this._save(['userName']);
     this.notifyChanged();
   }
@@ -717,6 +827,7 @@ export class FinanceProvider {
     this._assertLoaded();
     this._userName = name.trim();
     this._onboardingDone = true;
+    this._sync.recordPreferences(['userName']);
     await this._save(['userName', 'onboardingDone']);
     this._displayCurrency = 'BRL';
     const targets: SaveTarget[] = [];
@@ -726,6 +837,7 @@ export class FinanceProvider {
       targets.push('secondaryDisplayCurrency');
     }
     targets.push('displayCurrency');
+    this._sync.recordPreferences(['displayCurrencies']);
     await this._save(targets);
     this.notifyChanged();
   }

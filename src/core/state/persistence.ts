@@ -12,6 +12,9 @@
 // - Overlapping writes: each list and preference counts its changes. Only the write that
 //   carried a target's latest change may mark it saved or unsaved; an older write's answer
 //   (a slow write of 20,000 transactions, then an undo) says nothing of it.
+// - Sync: while it is on, what it keeps of the changes (the outbox of unsent messages and its
+//   bookkeeping) goes in the same atomic write as the lists, and so do the preferences that
+//   sync: a change is never stored without its messages, nor the other way round.
 import type { ImportMemory } from '../import/import-memory';
 import type { StorageService, StoreEntry, ThemeMode } from '../services/storage-service';
 import { importMemoryEntry, StorageKeys } from '../services/storage-service';
@@ -48,8 +51,24 @@ export interface PersistedState {
 interface PreferenceWriter {
   readonly key: string;
   write(storage: StorageService, preferences: StoredPreferences): Promise<void>;
-  /** Its stored entry, for a preference that joins the lists' atomic write when saved with them. */
+  /**
+   * Its stored entry, for a preference that joins the lists' atomic write when saved with them
+   * (what imports remember, with the imported rows; the preferences that sync, with their messages).
+   */
   entry?(preferences: StoredPreferences): StoreEntry;
+}
+
+/** What sync writes beside the lists, taken as a write starts. */
+export interface SyncWrite {
+  readonly entries: readonly StoreEntry[];
+  /** Told once whether the write went through. */
+  settle(written: boolean): void;
+}
+
+/** Sync's side of every write: its entries not yet stored, if any. */
+export interface SyncWriteSource {
+  take(): SyncWrite | undefined;
+  readonly hasUnwritten: boolean;
 }
 
 const preferenceWriters: Readonly<Record<PreferenceName, PreferenceWriter>> = {
@@ -61,12 +80,18 @@ const preferenceWriters: Readonly<Record<PreferenceName, PreferenceWriter>> = {
   displayCurrency: {
     key: StorageKeys.displayCurrency,
     write: (storage, p) => storage.saveDisplayCurrency(p.displayCurrency),
+    entry: (p) => [StorageKeys.displayCurrency, p.displayCurrency.toUpperCase()],
   },
   secondaryDisplayCurrency: {
     key: StorageKeys.secondaryCurrency,
     write: (storage, p) => storage.saveSecondaryCurrency(p.secondaryDisplayCurrency),
+    entry: (p) => [StorageKeys.secondaryCurrency, p.secondaryDisplayCurrency?.toUpperCase() || undefined],
   },
-  userName: { key: StorageKeys.userName, write: (storage, p) => storage.saveUserName(p.userName) },
+  userName: {
+    key: StorageKeys.userName,
+    write: (storage, p) => storage.saveUserName(p.userName),
+    entry: (p) => [StorageKeys.userName, p.userName.trim()],
+  },
   // Onboarding can only be marked done, so there is nothing to write while it is not.
   onboardingDone: {
     key: StorageKeys.onboardingDone,
@@ -106,11 +131,14 @@ export interface StatePersistenceOptions {
   readonly storage: StorageService;
   /** The state's current lists and preferences, read as each write starts. */
   readonly current: () => PersistedState;
+  /** Sync's entries, written in the same atomic write as the lists (see the top of this file). */
+  readonly sync?: SyncWriteSource;
 }
 
 export class StatePersistence {
   readonly #storage: StorageService;
   readonly #current: () => PersistedState;
+  readonly #sync: SyncWriteSource | undefined;
   #writable = false;
   #saveError: string | undefined;
   /** Lists and preferences whose latest value is not in the store, to be written again. */
@@ -119,9 +147,10 @@ export class StatePersistence {
   readonly #changeCounts = new Map<SaveTarget, number>();
   readonly #inFlight = new Set<Promise<void>>();
 
-  constructor({ storage, current }: StatePersistenceOptions) {
+  constructor({ storage, current, sync }: StatePersistenceOptions) {
     this.#storage = storage;
     this.#current = current;
+    this.#sync = sync;
   }
 
   /** Called once the store has been read: from then on, writes may run. */
@@ -164,7 +193,7 @@ export class StatePersistence {
    */
   async flush(): Promise<boolean> {
     while (this.#inFlight.size > 0) await Promise.all([...this.#inFlight]);
-    if (this.#unsaved.size > 0 && this.#writable) await this.save([]);
+    if ((this.#unsaved.size > 0 || this.#sync?.hasUnwritten) && this.#writable) await this.save([]);
     return this.#saveError === undefined;
   }
 
@@ -183,7 +212,11 @@ export class StatePersistence {
     const countsBefore = this.#changeCountsOf(written);
     this.#countChanges(written);
     const carried = this.#changeCountsOf(written);
-    if (!(await this.#track(succeeds(() => this.#storage.saveEntries(entries))))) {
+    const sync = this.#sync?.take();
+    const all = sync ? [...entries, ...sync.entries] : entries;
+    const stored = await this.#track(succeeds(() => this.#storage.saveEntries(all)));
+    sync?.settle(stored);
+    if (!stored) {
       // The values are back to those of before, and so is what decides whether they are stored.
       for (const [target, count] of carried) {
         if (this.#changeCounts.get(target) === count)
@@ -202,28 +235,31 @@ export class StatePersistence {
     const order = [...targets];
     for (const target of this.#unsaved) if (!order.includes(target)) order.push(target);
     const lists = order.filter(isListName);
-    const joined = new Set<SaveTarget>();
-    if (lists.length > 0) {
+    const sync = this.#sync?.take();
+    // Preferences with a stored entry join a write of lists or of sync's messages.
+    const joined =
+      lists.length > 0 || sync
+        ? order.filter((target) => !isListName(target) && preferenceWriters[target].entry)
+        : [];
+    if (lists.length > 0 || sync) {
       // Taken as the write starts: it stores the lists as they are at this moment.
-      const current = this.#current();
-      const also: StoreEntry[] = [];
-      for (const target of order) {
-        const entry = isListName(target) ? undefined : preferenceWriters[target].entry;
-        if (entry === undefined) continue;
-        joined.add(target);
-        also.push(entry(current.preferences));
-      }
       const carried = this.#changeCountsOf([...lists, ...joined]);
+      const { lists: current, preferences } = this.#current();
       const values: Record<string, unknown> = {};
-      for (const name of lists) values[name] = current.lists[name];
+      for (const name of lists) values[name] = current[name];
+      const alongside: StoreEntry[] = [];
+      for (const target of joined) {
+        const entry = preferenceWriters[target as PreferenceName].entry?.(preferences);
+        if (entry) alongside.push(entry);
+      }
+      if (sync) alongside.push(...sync.entries);
       // One atomic write: on failure none of them was stored.
-      this.#settle(
-        carried,
-        await succeeds(() => this.#storage.saveLists(values as Partial<StateLists>, also)),
-      );
+      const stored = await succeeds(() => this.#storage.saveLists(values as Partial<StateLists>, alongside));
+      this.#settle(carried, stored);
+      sync?.settle(stored);
     }
     for (const target of order) {
-      if (isListName(target) || joined.has(target)) continue;
+      if (isListName(target) || joined.includes(target)) continue;
       // The seeded flag promises that the first wallet is stored: never write it before.
       if (target === 'seeded' && this.#unsaved.has('wallets')) {
         this.#unsaved.add(target);

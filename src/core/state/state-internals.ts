@@ -19,6 +19,9 @@ export interface RestoredPreferences {
   readonly onboardingDone: boolean;
 }
 
+/** Who a restore comes from: the user (a backup, sent to the other devices) or a joined sync. */
+export type RestoreOrigin = 'local' | 'remote';
+
 export interface StateInternals {
   /** The current lists (frozen arrays; replaced, never mutated). */
   readonly lists: StateLists;
@@ -54,7 +57,12 @@ export interface StateInternals {
    * false; otherwise listeners are notified once and the result is true. Lists arrive
    * already sorted.
    */
-  restore(lists: StateLists, prefs: RestoredPreferences, entries: readonly StoreEntry[]): Promise<boolean>;
+  restore(
+    lists: StateLists,
+    prefs: RestoredPreferences,
+    entries: readonly StoreEntry[],
+    origin?: RestoreOrigin,
+  ): Promise<boolean>;
   /** The text stored under a key that is none of the lists (the restore snapshot). */
   readStoredText(key: string): Promise<string | undefined>;
 }

@@ -68,6 +68,21 @@ export class SyncError extends Error {
 export const SyncMessages = {
   wrongPassphrase: 'Frase de sincronização incorreta.',
   duplicatePayment: 'Pagamento de fatura duplicado',
+  wrongServerPassword: 'Senha do servidor incorreta.',
+  unreachable: 'Servidor inacessível. Confira o endereço e a conexão.',
+  noSyncOnServer: 'Nenhuma sincronização encontrada neste servidor.',
+  localDataPresent: 'Este aparelho já tem dados próprios. Substitua-os pelos da sincronização ou cancele.',
+  invalidServerUrl: 'Endereço do servidor inválido. Use um endereço que comece com http:// ou https://.',
+  emptyServerPassword: 'Digite a senha do servidor.',
+  emptyPassphrase: 'Digite a frase de sincronização.',
+  failed: 'Não foi possível concluir a sincronização. Tente de novo.',
+  remoteReset:
+    'A sincronização foi removida ou reiniciada no servidor. Os dados deste aparelho continuam aqui: crie a sincronização de novo a partir deles.',
+  accessRefused: 'O servidor recusou o acesso deste aparelho. Entre na sincronização de novo.',
+  keyMissing: 'A chave de sincronização deste aparelho não foi encontrada. Entre na sincronização de novo.',
+  unreadableState:
+    'Os dados de sincronização deste aparelho não puderam ser lidos. Desligue e entre na sincronização de novo.',
+  paymentNotDuplicate: 'Este pagamento não está entre os pagamentos duplicados.',
 } as const;
 
 /** The sync of this device, as the screens drive it. */

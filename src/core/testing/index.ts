@@ -10,4 +10,13 @@ export {
   type TestState,
   type TestStateOptions,
 } from './factories';
+export { MemorySyncServer } from './memory-sync-server';
 export { permutations } from './permutations';
+export {
+  dataOf,
+  makeSyncDevice,
+  type SyncDevice,
+  type SyncDeviceOptions,
+  syncConnection,
+} from './sync-devices';
+export { startSyncServer, type TestSyncServer } from './sync-server';

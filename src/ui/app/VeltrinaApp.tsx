@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { type FinanceProvider, type ListLoadProblem, storedLists, unreadableDataMessage } from '../../core';
 import { BackNavigation, ensureBackGuard } from '../host/back-navigation';
 import { useBusyGuard } from '../host/busy-guard';
+import { createSyncRunner, SyncRunnerContext } from '../host/device-sync';
 import { FinanceContext, shallowEqual, useFinance } from '../host/finance-context';
 import { OverlayProvider } from '../host/overlays';
 import { reportError, reportingAs } from '../host/report-error';
@@ -64,6 +65,8 @@ function FinanceRoot({
   children: ReactNode;
 }) {
   const [state] = useState(createFinance);
+  // The sync's scheduling, started by the shell once the lists are in and the lock is passed.
+  const [syncRunner] = useState(() => createSyncRunner(state.sync));
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -80,7 +83,9 @@ function FinanceRoot({
 
   return (
     <FinanceContext.Provider value={state}>
-      <ThemedFrame>{children}</ThemedFrame>
+      <SyncRunnerContext.Provider value={syncRunner}>
+        <ThemedFrame>{children}</ThemedFrame>
+      </SyncRunnerContext.Provider>
     </FinanceContext.Provider>
   );
 }

@@ -1,8 +1,10 @@
 // The one place that wires the platform into the app: the IndexedDB store behind the
 // one-tab lock, the browser's fetch, the rate bases of the build, and the device adapters
-// (Capacitor plugins natively, browser APIs on the web), the backup's files among them.
+// (Capacitor plugins natively, browser APIs on the web), the backup's files and the content
+// policy's sync server among them.
 import { BackupService, BiometricService, FinanceProvider } from '../../core';
 import { createFileAdapters, createPlatformAdapters } from '../../platform/select';
+import { createSyncServerAccess } from '../../platform/web/content-policy';
 import { reportingAs } from '../host/report-error';
 import type { UiServices } from '../host/ui-services';
 import { buildRateBases } from './build-settings';
@@ -42,6 +44,12 @@ export function composeApp(claim: StoreClaim = createStoreClaim()): AppCompositi
       biometric: new BiometricService(adapters.authenticator),
       backup: new BackupService({ ...files, now }),
       files: files.picker,
+      syncServer: createSyncServerAccess({
+        doc: document,
+        local: () => globalThis.localStorage,
+        session: () => globalThis.sessionStorage,
+        reload: () => window.location.reload(),
+      }),
     },
     claimStore: () => claim.start(),
     createFinance() {

@@ -1,5 +1,7 @@
 // Start-up in two steps. This small script claims the store and starts reading it; the
 // rest of the app (toolkit, screens, styles) loads meanwhile and then draws on that data.
+// The content policy comes first of all: nothing of the app runs before it is in force.
+import './content-policy-start';
 import { showStartFailure } from './start-failure';
 import { createStoreClaim } from './store-claim';
 

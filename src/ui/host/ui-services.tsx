@@ -1,6 +1,6 @@
 // Device services the screens use directly (not through the finance state): the clock,
-// haptic feedback, the device lock and the backup's files. The root builds the real ones;
-// tests get harmless fakes.
+// haptic feedback, the device lock, the backup's files and the content policy's sync server.
+// The root builds the real ones; tests get harmless fakes.
 import { createContext, useContext } from 'react';
 
 import {
@@ -21,6 +21,21 @@ export interface UiServices {
   readonly backup: Pick<BackupService, 'exportBackup' | 'exportStatement' | 'pickBackupJsonFile'>;
   /** Picking a bank statement to import, as bytes. */
   readonly files: Pick<FilePicker, 'pickBytes'>;
+  /** Which sync server the page's content policy lets it reach, and letting in a new one. */
+  readonly syncServer: SyncServerAccess;
+}
+
+export interface SyncServerAccess {
+  /** Whether the page may talk to `origin` now. */
+  allows(origin: string): boolean;
+  /** Lets `origin` in from the next start, notes `address` (nothing secret) and reloads. */
+  allowAndReload(origin: string, address: string): void;
+  /** The address noted before that reload, handed out once. */
+  takeResumeAddress(): string | undefined;
+  /** Lets `origin` in from the next start, without a reload (the sync's own server, if lost). */
+  keep(origin: string): boolean;
+  /** No sync server is let in from the next start. */
+  forget(): void;
 }
 
 const silentHaptics: Haptics = {
@@ -44,6 +59,14 @@ export const UiServicesContext = createContext<UiServices>({
     pickBackupJsonFile: async () => undefined,
   },
   files: { pickBytes: async () => undefined },
+  // No content policy: any server may be reached, and nothing is kept.
+  syncServer: {
+    allows: () => true,
+    allowAndReload: () => {},
+    takeResumeAddress: () => undefined,
+    keep: () => false,
+    forget: () => {},
+  },
 });
 
 export function useUiServices(): UiServices {

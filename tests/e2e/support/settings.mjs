@@ -9,4 +9,6 @@ export const RATE_BASES = {
   openErApi: `${RATE_STAND_IN}/open-er-api`,
   frankfurter: `${RATE_STAND_IN}/frankfurter/v1`,
 };
+// The self-hosted sync server the sync tests start.
+export const SYNC_SERVER_PORT = Number(process.env.VELTRINA_E2E_SYNC_PORT ?? APP_PORT + 10);
 export const OUT_DIR = process.env.VELTRINA_E2E_OUT_DIR ?? 'dist';

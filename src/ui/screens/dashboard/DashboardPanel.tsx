@@ -1,8 +1,10 @@
 // The panel under the dock: the wallets, this month's income, the subscriptions and the
 // recent activity.
+import { lazy, Suspense } from 'react';
 import { ClippedBox } from '../../components/ClippedBox';
 import { Icon } from '../../components/Icon';
 import { TactileTap } from '../../components/TactileTap';
+import { useSyncStatus } from '../../host/device-sync';
 import { shallowEqual, useFinance } from '../../host/finance-context';
 import { runTask } from '../../host/run-task';
 import { openWalletsOverview } from '../../sheets/open-wallets-overview';
@@ -12,6 +14,11 @@ import { recentActivity } from './dashboard-model';
 import { IncomeSparklineCard } from './IncomeSparklineCard';
 import { SubscriptionsHomeCard } from './SubscriptionsHomeCard';
 import { WalletsQuadGrid } from './WalletsQuadGrid';
+
+// Loaded only when the sync has something to tell: the first screen does not carry it.
+const DashboardSyncNotices = lazy(() =>
+  import('../sync/DashboardSyncNotices').then((m) => ({ default: m.DashboardSyncNotices })),
+);
 
 interface PanelProps {
   ctx: DashboardContext;
@@ -23,9 +30,15 @@ export function DashboardPanel({ ctx, onOpenStatement, onOpenSubscriptions }: Pa
   const { overlays, clock } = ctx;
   const recent = useFinance((s) => recentActivity(s.transactions, clock()), shallowEqual);
   const hasSubscriptions = useFinance((s) => s.activeSubscriptions.length > 0);
+  const syncHasNews = useSyncStatus((s) => s.duplicatePayments.length > 0 || s.state === 'remoteReset');
   return (
     <ClippedBox shape="dip" className="vt-db-panel" testId="dashboard-panel">
       <span className="vt-db-grabber" aria-hidden="true" />
+      {syncHasNews && (
+        <Suspense fallback={null}>
+          <DashboardSyncNotices />
+        </Suspense>
+      )}
       <div className="vt-db-columns">
         <section className="vt-db-column-half" aria-labelledby="vt-db-wallets-title">
           <TactileTap

@@ -8,6 +8,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { rateRefreshFailedMessage } from '../../../core';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
 import { useBusyGuard } from '../../host/busy-guard';
+import { useSyncRunner } from '../../host/device-sync';
 import { useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
@@ -77,12 +78,15 @@ const DashboardBody = memo(function DashboardBody({
   onOpenSettings,
 }: DashboardBodyProps) {
   const finance = useFinanceActions();
+  const syncRunner = useSyncRunner();
   const clock = useClock();
   const { run } = useBusyGuard();
   const ctx: DashboardContext = { overlays, toast, isDark, clock, guard: run };
   const panelReady = useAfterFirstPaint();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // A round trip too, when sync is on; the pull does not wait for it.
+    runTask(() => syncRunner.syncNow(), 'sync');
     runTask(async () => {
       try {
         const ok = await finance.refreshRates({ silent: false });

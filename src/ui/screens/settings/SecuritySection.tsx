@@ -1,12 +1,15 @@
-// "Segurança e Backup": the device lock, backup export and restore (with undoing the last
-// restore), and the statement export.
+// "Segurança e Backup": the device lock, syncing this device with the others, backup export
+// and restore (with undoing the last restore), and the statement export.
 import { IonToggle } from '@ionic/react';
 import { useBusyGuard } from '../../host/busy-guard';
+import { useSyncStatus } from '../../host/device-sync';
 import { useFinance, useFinanceActions } from '../../host/finance-context';
+import { useOverlays } from '../../host/overlays';
 import { runTask } from '../../host/run-task';
-import { useUiServices } from '../../host/ui-services';
+import { useClock, useUiServices } from '../../host/ui-services';
 import { ImportStatementRow } from '../import/ImportEntries';
 import { useShownToast } from '../shell/screen-hooks';
+import { syncStatusLine, syncTexts } from '../sync/sync-model';
 import { SettingsCard, SettingsRow, SettingsTile } from './settings-rows';
 import { undoRestoreLabel, useBackupActions } from './use-backup-actions';
 
@@ -15,7 +18,7 @@ export const lockUnavailableMessage = 'Este aparelho não tem biometria ou bloqu
 export const lockNotConfirmedMessage =
   'Não foi possível confirmar sua identidade. O bloqueio continua desligado.';
 
-export function SecuritySection() {
+export function SecuritySection({ onCovered }: { onCovered: (covered: boolean) => void }) {
   const canUndoRestore = useFinance((s) => s.canUndoRestore);
   const { busy, exportBackup, restoreBackup, confirmUndoRestore, exportStatement } = useBackupActions();
   return (
@@ -23,6 +26,7 @@ export function SecuritySection() {
       <h2 className="vt-headline-medium vt-settings-section-title">Segurança e Backup</h2>
       <SettingsCard>
         <LockRow />
+        <SyncRow onCovered={onCovered} />
         <SettingsRow
           icon="upload"
           tone="blue"
@@ -64,6 +68,33 @@ export function SecuritySection() {
         <ImportStatementRow />
       </SettingsCard>
     </>
+  );
+}
+
+/** "Sincronizar aparelhos": how this device's sync stands; opens the sync page over settings. */
+function SyncRow({ onCovered }: { onCovered: (covered: boolean) => void }) {
+  const overlays = useOverlays();
+  const clock = useClock();
+  const status = useSyncStatus((s) => s);
+  const subtitle = status.state === 'off' ? syncTexts.rowOff : syncStatusLine(status, clock()).text;
+  const open = () =>
+    runTask(async () => {
+      onCovered(true);
+      try {
+        await (await import('../sync/SyncScreen')).showSyncPage(overlays);
+      } finally {
+        onCovered(false);
+      }
+    });
+  return (
+    <SettingsRow
+      icon="sync"
+      tone="blue"
+      title={syncTexts.rowTitle}
+      subtitle={subtitle}
+      onTap={open}
+      testId="sync-row"
+    />
   );
 }
 

@@ -34,7 +34,7 @@ function SettingsContent({
     <ManagementPage title="Ajustes" onClose={onClose} testId="settings" bodyClassName="vt-settings-list">
       <CurrencySection />
       <PersonalizationSection onCovered={onCovered} />
-      <SecuritySection />
+      <SecuritySection onCovered={onCovered} />
       <PrivacyNote />
     </ManagementPage>
   );

@@ -51,6 +51,8 @@ export function useBackupActions(): BackupActions {
 
   const restoreBackup = () =>
     runTask(async () => {
+      // With sync on, the restored data become every synced device's data: ask first.
+      if (state.sync.status.state !== 'off' && !(await askRestoreWhileSynced(overlays))) return;
       // The picker is left out of the busy guard: a browser that never reports a closed
       // picker must not keep the other actions blocked.
       const text = await backup.pickBackupJsonFile();
@@ -73,7 +75,7 @@ export function useBackupActions(): BackupActions {
   // From the row the undo may come long after the restore: what changed since is lost, so ask.
   const confirmUndoRestore = () =>
     runTask(async () => {
-      if (await askUndoRestore(overlays)) undoRestore();
+      if (await askUndoRestore(overlays, state.sync.status.state !== 'off')) undoRestore();
     });
 
   return { busy, exportBackup, exportStatement, restoreBackup, confirmUndoRestore };
@@ -99,11 +101,27 @@ function useOneAtATime() {
   return { busy: busy ? running : undefined, guarded };
 }
 
-async function askUndoRestore(overlays: OverlayHost): Promise<boolean> {
+export const restoreWhileSyncedTitle = 'Restaurar em todos os aparelhos?';
+
+async function askRestoreWhileSynced(overlays: OverlayHost): Promise<boolean> {
+  const choice = await showItemActionsSheet<'restore' | 'cancel'>(overlays, {
+    title: restoreWhileSyncedTitle,
+    subtitle:
+      'A sincronização está ligada: os dados do backup vão substituir os dados de todos os aparelhos sincronizados, não só deste.',
+    options: [
+      { value: 'restore', icon: 'restore', label: 'Escolher o backup e restaurar', destructive: true },
+      { value: 'cancel', icon: 'close', label: 'Cancelar' },
+    ],
+  });
+  return choice === 'restore';
+}
+
+async function askUndoRestore(overlays: OverlayHost, synced: boolean): Promise<boolean> {
   const choice = await showItemActionsSheet<'undo' | 'cancel'>(overlays, {
     title: `${undoRestoreLabel}?`,
-    subtitle:
-      'Seus dados voltam a ser os de antes do último backup restaurado. O que mudou depois dele será perdido.',
+    subtitle: `Seus dados voltam a ser os de antes do último backup restaurado. O que mudou depois dele será perdido${
+      synced ? ', em todos os aparelhos sincronizados' : ''
+    }.`,
     options: [
       { value: 'undo', icon: 'settings_backup_restore', label: undoRestoreLabel, destructive: true },
       { value: 'cancel', icon: 'close', label: 'Cancelar' },

@@ -1,13 +1,15 @@
 // The five tab pages in a swiper under the bottom bar. The first page is drawn at start; the
 // others load after it and, once in, keep their state.
-import { lazy, memo, type ReactNode, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, memo, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { CustomBottomNav } from '../../components/CustomBottomNav';
 import { useBackHandler } from '../../host/back-navigation';
+import { useSyncRunner } from '../../host/device-sync';
+import { useFinanceActions } from '../../host/finance-context';
 import { type OverlayHost, useOverlays } from '../../host/overlays';
 import { reportingAs } from '../../host/report-error';
-import { useHaptic } from '../../host/ui-services';
+import { useHaptic, useUiServices } from '../../host/ui-services';
 import { AppMotion, useReduceMotion } from '../../theme/motion';
 import { AppColors } from '../../theme/palette';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
@@ -57,6 +59,7 @@ export const MainShell = memo(function MainShell() {
   );
 
   const onSettings = useCallback(() => openSettings(overlays), [overlays]);
+  useSyncWhileShown(overlays);
 
   const openTransactionForm = () => {
     haptic('mediumImpact');
@@ -115,6 +118,40 @@ export const MainShell = memo(function MainShell() {
     </div>
   );
 });
+
+/**
+ * The shell shows once the lists are in and the lock is passed: the sync's scheduling starts
+ * then. After the reload that lets the page reach a newly chosen sync server, the sync page
+ * opens again on that server.
+ */
+function useSyncWhileShown(overlays: OverlayHost) {
+  const runner = useSyncRunner();
+  const { sync } = useFinanceActions();
+  const { syncServer } = useUiServices();
+  useEffect(() => {
+    // A sync whose server the policy lost (storage cleared) reaches it again from the next start.
+    const { state, serverUrl } = sync.status;
+    const origin = state !== 'off' && serverUrl ? originOf(serverUrl) : undefined;
+    if (origin && !syncServer.allows(origin)) syncServer.keep(origin);
+    runner.start();
+    return () => runner.stop();
+  }, [runner, sync, syncServer]);
+  useEffect(() => {
+    const address = syncServer.takeResumeAddress();
+    if (address === undefined) return;
+    import('../sync/SyncScreen')
+      .then((m) => m.showSyncPage(overlays, { address }))
+      .catch(reportingAs('open sync page'));
+  }, [syncServer, overlays]);
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Which tab shows, the slide to it, and the back button's way home to the first tab. */
 function useTabNavigation(mountPage: (index: number) => void, reduceMotion: boolean) {
