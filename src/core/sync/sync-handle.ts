@@ -419,9 +419,10 @@ export class SyncHandle implements DeviceSync {
       this.#pendingVersion++;
     } else if (this.#pending.length > 0) {
       // In the order they were made, before anything newer.
-      engine.absorb(this.#pending);
+      const pending = this.#pending;
       this.#pending = [];
       this.#pendingVersion++;
+      engine.absorb(pending);
       void this.#deps.host.save();
     }
   }
