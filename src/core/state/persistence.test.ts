@@ -173,4 +173,32 @@ describe('what sync writes beside the lists', () => {
     expect(store.has(StorageKeys.wallets) && store.has('veltrina_sync_outbox_v1:1-1')).toBe(true);
     expect(sync.hasUnwritten).toBe(false);
   });
+
+  test('a list whose change is still on its way in another write goes in the next one too', async () => {
+    const store = new HoldingStore();
+    const sync = syncSource();
+    const state = {
+      lists: { ...emptyStateLists(), transactions: Object.freeze([makeTransaction({ id: 't1' })]) },
+      preferences,
+    };
+    const persistence = new StatePersistence({
+      storage: new StorageService(store),
+      current: () => state,
+      sync,
+    });
+    persistence.allowWrites();
+    const release = store.holdNextWrite();
+    const first = persistence.save(['transactions']);
+    state.lists = { ...state.lists, wallets: Object.freeze([makeWallet()]) };
+    const second = persistence.save(['wallets']);
+    release('refuse');
+    await Promise.all([first, second]);
+    // The first write was refused: the second carried the transactions with the messages.
+    expect(store.atomicWrites.at(-1)).toEqual([
+      StorageKeys.wallets,
+      StorageKeys.transactions,
+      'veltrina_sync_outbox_v1:1-1',
+    ]);
+    expect(store.has(StorageKeys.transactions)).toBe(true);
+  });
 });

@@ -294,7 +294,7 @@ describe('offline edits on both devices', () => {
     expect(b.state.categoryBudgets[a.state.categories[0].id]).toBe(300);
   }, 20_000);
 
-  test('a subscription from another device gets its reminder here', async () => {
+  test('a subscription from another device gets its reminder here, and loses it with the subscription', async () => {
     const [a, b] = await pair();
     await a.state.addSubscription({
       name: 'Streaming',
@@ -310,6 +310,10 @@ describe('offline edits on both devices', () => {
     await syncAll(a, b);
     expect(b.state.subscriptions.map((s) => s.name)).toEqual(['Streaming']);
     await expect.poll(() => b.notifications.pending.size).toBe(1);
+    await a.state.deleteSubscription(a.state.subscriptions[0].id);
+    await syncAll(a, b);
+    expect(b.state.subscriptions).toEqual([]);
+    await expect.poll(() => b.notifications.pending.size).toBe(0);
   }, 20_000);
 });
 
