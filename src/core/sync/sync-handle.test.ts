@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { recordsDiff } from '../state/records-diff';
 import { emptyStateLists } from '../state/stored-lists';
 import { makeTransaction } from '../testing/factories';
+import { SyncMessages } from './device-sync';
 import { SyncHandle, type SyncHost } from './sync-handle';
 import { type StoredSession, SyncKeys } from './sync-keys';
 
@@ -107,4 +108,22 @@ test('with sync off, nothing is recorded and a sync does nothing', async () => {
   expect(handle.writes.take()).toBeUndefined();
   expect(await handle.syncNow()).toBe(false);
   expect(handle.status.state).toBe('off');
+});
+
+test('bookkeeping that cannot be read is told and left as it is; changes keep their pending form', async () => {
+  const store = new MemoryKeyValueStore({
+    [SyncKeys.session]: JSON.stringify(session),
+    [SyncKeys.clock]: '{ isto não é JSON',
+  });
+  const { handle, release } = handleOver(store);
+  await handle.load();
+  release();
+  handle.start();
+  await expect.poll(() => handle.status.state).toBe('error');
+  expect(handle.status.problem).toBe(SyncMessages.unreadableState);
+  handle.recordChange({ transactions: recordsDiff({ added: [makeTransaction({ id: 'tx-2' })] }) });
+  const write = handle.writes.take();
+  expect(write?.entries.map(([key]) => key)).toEqual([SyncKeys.pending]);
+  expect(store.peek(SyncKeys.clock)).toBe('{ isto não é JSON');
+  expect(await handle.syncNow()).toBe(false);
 });

@@ -401,6 +401,9 @@ export class SyncHandle implements DeviceSync {
         },
         (error: unknown) => {
           this.#engineLoad = undefined;
+          // Its own bookkeeping could not be read: changes stay in their pending form.
+          if (error instanceof SyncError && this.#session === session)
+            this.#setStatus({ ...this.#status, state: 'error', problem: error.message });
           throw error;
         },
       );
