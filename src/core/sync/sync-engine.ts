@@ -69,7 +69,6 @@ import {
 } from './field-groups';
 import { HybridClock } from './hybrid-clock';
 import {
-  allRowShardKeys,
   copyMeta,
   DirtyKeys,
   decodeBatch,
@@ -81,7 +80,7 @@ import {
 } from './sync-book';
 import { fromUtf8, SyncCipher, toBase64, utf8 } from './sync-crypto';
 import type { EngineContext, EngineStatus, SyncEngineHandle, SyncedPreferenceValues } from './sync-handle';
-import { outboxBatchKey, readOutboxIndex, type StoredSession, SyncKeys } from './sync-keys';
+import { allRowShardKeys, outboxBatchKey, readOutboxIndex, type StoredSession, SyncKeys } from './sync-keys';
 import { ServerProblem, SyncServer, syncFileName } from './sync-server';
 
 /** Messages per sync request (a request stays well under the server's 20 MB limit). */

@@ -29,7 +29,14 @@ import {
   type SyncState,
   type SyncStatus,
 } from './device-sync';
-import { changesIn, readOutboxIndex, readStoredSession, type StoredSession, SyncKeys } from './sync-keys';
+import {
+  allRowShardKeys,
+  changesIn,
+  readOutboxIndex,
+  readStoredSession,
+  type StoredSession,
+  SyncKeys,
+} from './sync-keys';
 
 /** The preferences that sync, as the state holds them. */
 export interface SyncedPreferenceValues {
@@ -214,6 +221,7 @@ export class SyncHandle implements DeviceSync {
       const engine = this.#engine ?? (await this.#loadedEngine().catch(() => undefined));
       const keys = new Set<string>([
         ...Object.values(SyncKeys),
+        ...allRowShardKeys(),
         ...(engine?.storedKeys() ?? []),
         ...(await this.#storedBatchKeys()),
       ]);
