@@ -671,8 +671,12 @@ export class FinanceProvider {
     this.notifyChanged();
     this._emitChange(change);
     // Each device schedules its own reminders from the subscriptions it now holds.
-    if (change.subscriptions !== undefined)
-      void this._reminders.syncAllSubscriptionReminders(this._lists.subscriptions);
+    const subscriptions = change.subscriptions;
+    if (subscriptions !== undefined) {
+      for (const gone of subscriptions.removed) void this._reminders.cancelSubscriptionReminder(gone.id);
+      for (const kept of [...subscriptions.added, ...subscriptions.updated.map(({ after }) => after)])
+        void this._reminders.syncSubscriptionReminder(kept);
+    }
   }
 
   private _createSyncHost(): SyncHost {

@@ -103,3 +103,102 @@ describe('the persistence', () => {
     expect(store.atomicWrites).toEqual([]);
   });
 });
+
+describe('what sync writes beside the lists', () => {
+  /** A sync source holding one entry until a write of it goes through. */
+  function syncSource() {
+    const outcomes: boolean[] = [];
+    let unwritten: StoreEntry[] = [
+      ['veltrina_sync_outbox_v1:1-1', '[["ts","transactions","t1","money","{}"]]'],
+    ];
+    return {
+      outcomes,
+      get hasUnwritten() {
+        return unwritten.length > 0;
+      },
+      take() {
+        if (unwritten.length === 0) return undefined;
+        const entries = unwritten;
+        return {
+          entries,
+          settle: (written: boolean) => {
+            outcomes.push(written);
+            if (written) unwritten = [];
+          },
+        };
+      },
+    };
+  }
+
+  test('goes in the same atomic write as the change, with the preferences that sync', async () => {
+    const store = new HoldingStore();
+    const sync = syncSource();
+    const state = {
+      lists: { ...emptyStateLists(), transactions: Object.freeze([makeTransaction({ id: 't1' })]) },
+      preferences: { ...preferences, userName: 'Ana' },
+    };
+    const persistence = new StatePersistence({
+      storage: new StorageService(store),
+      current: () => state,
+      sync,
+    });
+    persistence.allowWrites();
+    await persistence.save(['transactions', 'userName', 'themeMode']);
+    expect(store.atomicWrites[0]).toEqual([
+      StorageKeys.transactions,
+      StorageKeys.userName,
+      'veltrina_sync_outbox_v1:1-1',
+    ]);
+    expect(store.peek(StorageKeys.themeMode)).toBe('system');
+    expect(sync.outcomes).toEqual([true]);
+  });
+
+  test('a refused write keeps both the change and its messages out, and the next write carries both', async () => {
+    const store = new HoldingStore();
+    const sync = syncSource();
+    const state = { lists: { ...emptyStateLists(), wallets: Object.freeze([makeWallet()]) }, preferences };
+    const persistence = new StatePersistence({
+      storage: new StorageService(store),
+      current: () => state,
+      sync,
+    });
+    persistence.allowWrites();
+    store.failWrites = true;
+    await persistence.save(['wallets']);
+    expect(store.keys()).toEqual([]);
+    expect(sync.outcomes).toEqual([false]);
+    store.failWrites = false;
+    expect(await persistence.flush()).toBe(true);
+    expect(store.atomicWrites.at(-1)).toEqual([StorageKeys.wallets, 'veltrina_sync_outbox_v1:1-1']);
+    expect(store.has(StorageKeys.wallets) && store.has('veltrina_sync_outbox_v1:1-1')).toBe(true);
+    expect(sync.hasUnwritten).toBe(false);
+  });
+
+  test('a list whose change is still on its way in another write goes in the next one too', async () => {
+    const store = new HoldingStore();
+    const sync = syncSource();
+    const state = {
+      lists: { ...emptyStateLists(), transactions: Object.freeze([makeTransaction({ id: 't1' })]) },
+      preferences,
+    };
+    const persistence = new StatePersistence({
+      storage: new StorageService(store),
+      current: () => state,
+      sync,
+    });
+    persistence.allowWrites();
+    const release = store.holdNextWrite();
+    const first = persistence.save(['transactions']);
+    state.lists = { ...state.lists, wallets: Object.freeze([makeWallet()]) };
+    const second = persistence.save(['wallets']);
+    release('refuse');
+    await Promise.all([first, second]);
+    // The first write was refused: the second carried the transactions with the messages.
+    expect(store.atomicWrites.at(-1)).toEqual([
+      StorageKeys.wallets,
+      StorageKeys.transactions,
+      'veltrina_sync_outbox_v1:1-1',
+    ]);
+    expect(store.has(StorageKeys.transactions)).toBe(true);
+  });
+});

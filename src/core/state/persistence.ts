@@ -145,6 +145,8 @@ export class StatePersistence {
   readonly #unsaved = new Set<SaveTarget>();
   /** How often each list and preference has changed in memory (see the top of this file). */
   readonly #changeCounts = new Map<SaveTarget, number>();
+  /** The change count of each target's value last known to be in the store. */
+  readonly #storedCounts = new Map<SaveTarget, number>();
   readonly #inFlight = new Set<Promise<void>>();
 
   constructor({ storage, current, sync }: StatePersistenceOptions) {
@@ -234,8 +236,20 @@ export class StatePersistence {
     this.#countChanges(targets);
     const order = [...targets];
     for (const target of this.#unsaved) if (!order.includes(target)) order.push(target);
-    const lists = order.filter(isListName);
     const sync = this.#sync?.take();
+    if (sync) {
+      // Sync's entries hold the messages of every change made so far: a list whose latest
+      // change is still on its way in another write goes in this one too, so no message is
+      // ever stored without its change, whichever write lands.
+      for (const name of listNames) {
+        if (
+          !order.includes(name) &&
+          (this.#changeCounts.get(name) ?? 0) > (this.#storedCounts.get(name) ?? 0)
+        )
+          order.push(name);
+      }
+    }
+    const lists = order.filter(isListName);
     // Preferences with a stored entry join a write of lists or of sync's messages.
     const joined =
       lists.length > 0 || sync
@@ -302,8 +316,10 @@ export class StatePersistence {
     for (const [target, count] of carried) {
       // A later write carries a newer value; its outcome decides.
       if (this.#changeCounts.get(target) !== count) continue;
-      if (written) this.#unsaved.delete(target);
-      else this.#unsaved.add(target);
+      if (written) {
+        this.#unsaved.delete(target);
+        this.#storedCounts.set(target, count);
+      } else this.#unsaved.add(target);
     }
   }
 }

@@ -4,9 +4,7 @@
 // have changed since they were last written.
 import type { JsonObject } from '../models/json';
 import { isJsonObject } from '../models/json';
-import { recordListNames } from '../state/stored-lists';
-import { budgetsDataset, preferencesDataset } from './field-groups';
-import { rowShardKey } from './sync-keys';
+import { allRowShardKeys, rowShardCount, rowShardKey } from './sync-keys';
 
 /** What the engine knows of one row beyond the list. */
 export interface RowMeta {
@@ -20,14 +18,8 @@ export interface RowMeta {
   pb?: string;
 }
 
-/** Every dataset with rows: the record lists, the budgets, the preferences. */
-export const rowDatasets: readonly string[] = [...recordListNames, budgetsDataset, preferencesDataset];
-
-/** The transactions are many: their rows are spread over shards, so a change rewrites one. */
-const shardCount = (dataset: string): number => (dataset === 'transactions' ? 16 : 1);
-
 function shardOf(dataset: string, row: string): number {
-  const count = shardCount(dataset);
+  const count = rowShardCount(dataset);
   if (count === 1) return 0;
   // FNV-1a: cheap and stable across devices and runs.
   let hash = 0x811c9dc5;
@@ -37,12 +29,6 @@ function shardOf(dataset: string, row: string): number {
   }
   return (hash >>> 0) % count;
 }
-
-/** Every shard key there is. */
-export const allRowShardKeys = (): string[] =>
-  rowDatasets.flatMap((dataset) =>
-    Array.from({ length: shardCount(dataset) }, (_, n) => rowShardKey(dataset, n)),
-  );
 
 function readShard(text: string | undefined): Map<string, RowMeta> {
   const rows = new Map<string, RowMeta>();

@@ -13,6 +13,7 @@ import {
   type TestSyncServer,
 } from '../testing';
 import { SyncError, SyncMessages } from './device-sync';
+import { holdsOwnData } from './sync-engine';
 import { SyncKeys } from './sync-keys';
 
 let server: TestSyncServer;
@@ -293,7 +294,7 @@ describe('offline edits on both devices', () => {
     expect(b.state.categoryBudgets[a.state.categories[0].id]).toBe(300);
   }, 20_000);
 
-  test('a subscription from another device gets its reminder here', async () => {
+  test('a subscription from another device gets its reminder here, and loses it with the subscription', async () => {
     const [a, b] = await pair();
     await a.state.addSubscription({
       name: 'Streaming',
@@ -309,6 +310,10 @@ describe('offline edits on both devices', () => {
     await syncAll(a, b);
     expect(b.state.subscriptions.map((s) => s.name)).toEqual(['Streaming']);
     await expect.poll(() => b.notifications.pending.size).toBe(1);
+    await a.state.deleteSubscription(a.state.subscriptions[0].id);
+    await syncAll(a, b);
+    expect(b.state.subscriptions).toEqual([]);
+    await expect.poll(() => b.notifications.pending.size).toBe(0);
   }, 20_000);
 });
 
@@ -480,3 +485,52 @@ test('the server’s folder holds no record text', async () => {
   }
   expect(byTitle(b, 'Padaria Estrela Dourada')).toBeDefined();
 }, 20_000);
+
+describe('what counts as data of the device’s own', () => {
+  type State = SyncDevice['state'];
+  const listsOf = (state: State) => ({
+    wallets: state.wallets,
+    transactions: state.transactions,
+    categories: state.categories,
+    subscriptions: state.subscriptions,
+    recurringItems: state.recurringItems,
+    goals: state.goals,
+    categoryBudgets: state.categoryBudgets,
+  });
+  test.each<[string, boolean, (state: State) => Promise<unknown>]>([
+    ['nothing done since the first start', false, async () => undefined],
+    [
+      'only the theme and the name',
+      false,
+      (state) => state.setThemeMode('dark').then(() => state.setUserName('Ana')),
+    ],
+    [
+      'a transaction',
+      true,
+      (state) =>
+        state.addTransaction({
+          type: 'income',
+          walletId: state.wallets[0].id,
+          amount: 1,
+          currencyCode: 'BRL',
+          title: 'Pix',
+          date: new Date(2026, 2, 1),
+        }),
+    ],
+    [
+      'the first wallet renamed',
+      true,
+      (state) => state.updateWallet(state.wallets[0].copyWith({ name: 'Minha conta' })),
+    ],
+    [
+      'a category renamed',
+      true,
+      (state) => state.updateCategory(state.categories[0].copyWith({ name: 'Comida' })),
+    ],
+    ['a budget', true, (state) => state.setCategoryBudget(state.categories[0].id, 100)],
+  ])('%s: %s', async (_, own, act) => {
+    const { state } = await device();
+    await act(state);
+    expect(holdsOwnData(listsOf(state))).toBe(own);
+  });
+});

@@ -69,7 +69,6 @@ import {
 } from './field-groups';
 import { HybridClock } from './hybrid-clock';
 import {
-  allRowShardKeys,
   copyMeta,
   DirtyKeys,
   decodeBatch,
@@ -81,7 +80,7 @@ import {
 } from './sync-book';
 import { fromUtf8, SyncCipher, toBase64, utf8 } from './sync-crypto';
 import type { EngineContext, EngineStatus, SyncEngineHandle, SyncedPreferenceValues } from './sync-handle';
-import { outboxBatchKey, readOutboxIndex, type StoredSession, SyncKeys } from './sync-keys';
+import { allRowShardKeys, outboxBatchKey, readOutboxIndex, type StoredSession, SyncKeys } from './sync-keys';
 import { ServerProblem, SyncServer, syncFileName } from './sync-server';
 
 /** Messages per sync request (a request stays well under the server's 20 MB limit). */
@@ -141,8 +140,6 @@ export class SyncEngine implements SyncEngineHandle {
   readonly #obsolete: Set<string>;
   #state: EngineStatus['state'];
   #problem: string | undefined;
-  /** Set when its own stored bookkeeping could not be read: changes are kept, nothing is sent. */
-  readonly #brokenProblem: string | undefined;
   #retired = false;
 
   private constructor(
@@ -160,7 +157,6 @@ export class SyncEngine implements SyncEngineHandle {
       aside: AsideEntry[];
       dirty: DirtyKeys;
       obsolete: Iterable<string>;
-      brokenProblem?: string;
     },
   ) {
     this.#ctx = ctx;
@@ -177,10 +173,9 @@ export class SyncEngine implements SyncEngineHandle {
     this.#dirty = parts.dirty;
     this.#obsolete = new Set(parts.obsolete);
     for (const key of this.#obsolete) this.#dirty.mark(key);
-    this.#brokenProblem = parts.brokenProblem;
     this.#state = parts.session.state === 'on' ? 'synced' : parts.session.state;
-    this.#problem = parts.brokenProblem ?? parts.session.problem;
-    if (this.#cipher === undefined && !parts.brokenProblem) {
+    this.#problem = parts.session.problem;
+    if (this.#cipher === undefined) {
       this.#state = 'error';
       this.#problem = SyncMessages.keyMissing;
     }
@@ -218,7 +213,6 @@ export class SyncEngine implements SyncEngineHandle {
     const dirty = new DirtyKeys();
     const rawKey = await store.getRaw(SyncKeys.key);
     const cipher = isCryptoKey(rawKey) ? new SyncCipher(ctx.crypto, rawKey) : undefined;
-    let brokenProblem: string | undefined;
     let clockText: string | undefined;
     let trie: TrieNode = {};
     let syncedUntil: string | undefined;
@@ -255,9 +249,9 @@ export class SyncEngine implements SyncEngineHandle {
       }
       rows = await RowBook.load((key) => store.getString(key), dirty);
     } catch {
-      // Nothing of it is overwritten: new changes still queue, the user joins or creates again.
-      brokenProblem = SyncMessages.unreadableState;
-      rows = new RowBook(dirty);
+      // Nothing of it is overwritten: changes keep their pending form until the user joins
+      // or creates the sync again.
+      throw new SyncError('failed', SyncMessages.unreadableState);
     }
     return new SyncEngine(ctx, {
       session,
@@ -272,7 +266,6 @@ export class SyncEngine implements SyncEngineHandle {
       aside,
       dirty,
       obsolete: [],
-      brokenProblem,
     });
   }
 
@@ -478,7 +471,7 @@ export class SyncEngine implements SyncEngineHandle {
 
   async syncNow(): Promise<boolean> {
     if (this.#retired) return false;
-    if (this.#brokenProblem !== undefined || this.#cipher === undefined) {
+    if (this.#cipher === undefined) {
       this.#report();
       return false;
     }
@@ -1165,10 +1158,20 @@ export async function joinSync(
     throw new SyncError('localDataPresent', SyncMessages.localDataPresent);
   const session = newSession(ctx, server, { fileId: file.fileId, groupId: file.groupId, keyId, token });
   const engine = SyncEngine.fresh(ctx, session, cipher, options.previous?.storedKeys() ?? []);
+  const previousKey = await ctx.store.getRaw(SyncKeys.key);
   await storeKey(ctx, cipher);
   options.install(engine);
   // The new session's bookkeeping goes in the same atomic write as the replaced lists.
-  if (!(await ctx.host.replaceWith(payload))) throw new SyncError('failed', SyncMessages.failed);
+  if (!(await ctx.host.replaceWith(payload))) {
+    // The device stays as it was, its own key included (as far as the store lets it: the
+    // join is refused either way, and says so).
+    const putBack =
+      previousKey === undefined
+        ? ctx.store.remove(SyncKeys.key)
+        : ctx.store.setRaw(SyncKeys.key, previousKey);
+    await putBack.catch(() => undefined);
+    throw new SyncError('failed', SyncMessages.failed);
+  }
   return engine;
 }
 

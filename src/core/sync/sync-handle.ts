@@ -29,7 +29,14 @@ import {
   type SyncState,
   type SyncStatus,
 } from './device-sync';
-import { changesIn, readOutboxIndex, readStoredSession, type StoredSession, SyncKeys } from './sync-keys';
+import {
+  allRowShardKeys,
+  changesIn,
+  readOutboxIndex,
+  readStoredSession,
+  type StoredSession,
+  SyncKeys,
+} from './sync-keys';
 
 /** The preferences that sync, as the state holds them. */
 export interface SyncedPreferenceValues {
@@ -214,6 +221,7 @@ export class SyncHandle implements DeviceSync {
       const engine = this.#engine ?? (await this.#loadedEngine().catch(() => undefined));
       const keys = new Set<string>([
         ...Object.values(SyncKeys),
+        ...allRowShardKeys(),
         ...(engine?.storedKeys() ?? []),
         ...(await this.#storedBatchKeys()),
       ]);
@@ -401,6 +409,9 @@ export class SyncHandle implements DeviceSync {
         },
         (error: unknown) => {
           this.#engineLoad = undefined;
+          // Its own bookkeeping could not be read: changes stay in their pending form.
+          if (error instanceof SyncError && this.#session === session)
+            this.#setStatus({ ...this.#status, state: 'error', problem: error.message });
           throw error;
         },
       );
@@ -419,9 +430,10 @@ export class SyncHandle implements DeviceSync {
       this.#pendingVersion++;
     } else if (this.#pending.length > 0) {
       // In the order they were made, before anything newer.
-      engine.absorb(this.#pending);
+      const pending = this.#pending;
       this.#pending = [];
       this.#pendingVersion++;
+      engine.absorb(pending);
       void this.#deps.host.save();
     }
   }

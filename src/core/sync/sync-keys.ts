@@ -1,6 +1,7 @@
 // Where sync keeps its own bookkeeping in the device's store, and the small stored form the
 // app reads at every start (before the engine itself is loaded).
 import { isJsonObject } from '../models/json';
+import { recordListNames } from '../state/stored-lists';
 import type { DuplicateInvoicePayment } from './device-sync';
 
 export const SyncKeys = {
@@ -24,6 +25,18 @@ export const outboxBatchKey = (id: string): string => `${SyncKeys.outbox}:${id}`
 /** One shard of the per-row timestamps of a dataset. */
 export const rowShardKey = (dataset: string, shard: number): string =>
   `veltrina_sync_rows_v1:${dataset}:${shard}`;
+
+/** Every dataset with rows: the record lists, the budgets, the preferences. */
+export const rowDatasets: readonly string[] = [...recordListNames, 'categoryBudgets', 'preferences'];
+
+/** The transactions are many: their rows are spread over shards, so a change rewrites one. */
+export const rowShardCount = (dataset: string): number => (dataset === 'transactions' ? 16 : 1);
+
+/** Every shard key there is. */
+export const allRowShardKeys = (): string[] =>
+  rowDatasets.flatMap((dataset) =>
+    Array.from({ length: rowShardCount(dataset) }, (_, n) => rowShardKey(dataset, n)),
+  );
 
 /** What the session key holds. */
 export interface StoredSession {

@@ -146,3 +146,20 @@ describe('IdbKeyValueStore', () => {
     });
   });
 });
+
+test('keeps the sync key as a non-extractable CryptoKey that still seals after being read back', async () => {
+  const idb = freshStore();
+  const store = new IdbKeyValueStore(idb);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await store.setRaw('veltrina_sync_key_v1', key);
+  const kept = (await new IdbKeyValueStore(idb).getRaw('veltrina_sync_key_v1')) as CryptoKey;
+  expect(kept.extractable).toBe(false);
+  await expect(crypto.subtle.exportKey('raw', kept)).rejects.toThrow();
+  const iv = new Uint8Array(12);
+  const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, kept, new TextEncoder().encode('ok'));
+  const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, sealed);
+  expect(new TextDecoder().decode(opened)).toBe('ok');
+});
