@@ -102,6 +102,7 @@ export type {
   PickedFile,
   SaveResult,
   ScheduledNotification,
+  SyncServerAccess,
   WidgetChannel,
 } from './ports';
 

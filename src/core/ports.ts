@@ -104,3 +104,20 @@ export type FetchLike = (
     body?: BodyInit;
   },
 ) => Promise<Response>;
+
+/**
+ * Which sync server the page's content policy lets it reach. A policy can only be tightened
+ * once the page runs, so a newly chosen server is let in from the next start.
+ */
+export interface SyncServerAccess {
+  /** Whether this page may talk to `origin` now. */
+  allows(origin: string): boolean;
+  /** Lets `origin` in from the next start, notes `address` to go on with (nothing secret) and reloads. */
+  allowAndReload(origin: string, address: string): void;
+  /** The address noted before that reload, handed out once. */
+  takeResumeAddress(): string | undefined;
+  /** Lets `origin` in from the next start, without a reload; false when it is not a plain origin. */
+  keep(origin: string): boolean;
+  /** No sync server is let in from the next start (sync turned off). */
+  forget(): void;
+}

@@ -17,6 +17,15 @@ export type ServerProblemKind =
   /** Anything else the server refused. */
   | 'refused';
 
+/** One request: JSON `body` or `raw` bytes, the token, extra headers, its own time limit. */
+interface RequestOptions {
+  readonly token?: string;
+  readonly body?: unknown;
+  readonly raw?: Uint8Array<ArrayBuffer>;
+  readonly headers?: Record<string, string>;
+  readonly timeoutMs?: number;
+}
+
 export class ServerProblem extends Error {
   constructor(
     readonly kind: ServerProblemKind,
@@ -190,17 +199,7 @@ export class SyncServer {
     return this.#bytes(response);
   }
 
-  async #json(
-    method: string,
-    path: string,
-    options: {
-      token?: string;
-      body?: unknown;
-      raw?: Uint8Array<ArrayBuffer>;
-      headers?: Record<string, string>;
-      timeoutMs?: number;
-    } = {},
-  ): Promise<Record<string, unknown>> {
+  async #json(method: string, path: string, options: RequestOptions = {}): Promise<Record<string, unknown>> {
     const response = await this.#request(method, path, options);
     const text = await this.#text(response);
     let parsed: unknown;
@@ -218,17 +217,7 @@ export class SyncServer {
     return answer;
   }
 
-  async #request(
-    method: string,
-    path: string,
-    options: {
-      token?: string;
-      body?: unknown;
-      raw?: Uint8Array<ArrayBuffer>;
-      headers?: Record<string, string>;
-      timeoutMs?: number;
-    },
-  ): Promise<Response> {
+  async #request(method: string, path: string, options: RequestOptions): Promise<Response> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers['X-ACTUAL-TOKEN'] = options.token;
     let body: BodyInit | undefined;

@@ -4,6 +4,8 @@
 // chosen one. A policy set by a meta can only ever be tightened from script, never loosened,
 // so a newly chosen server takes effect after a reload the app makes itself.
 
+import type { SyncServerAccess } from '../../core/ports';
+
 /** The build's policy, not yet enforced (vite.config.ts writes it). */
 export const policyTemplateName = 'veltrina-content-policy';
 /** Where the chosen sync server's origin is kept: read synchronously, before anything loads. */
@@ -67,23 +69,6 @@ export function policyAllowsSyncOrigin(doc: Document, origin: string): boolean {
   const meta = doc.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]');
   if (!meta) return !doc.querySelector(`meta[name="${policyTemplateName}"]`);
   return meta.dataset.syncOrigin === origin;
-}
-
-/** What the sync screen needs of the policy: check an origin, let the page reach a new one. */
-export interface SyncServerAccess {
-  /** Whether this page may talk to `origin` now. */
-  allows(origin: string): boolean;
-  /**
-   * Keeps `origin` as the one the policy adds from the next start, notes `address` to go on
-   * with, and reloads the page. Nothing secret is kept: only the address.
-   */
-  allowAndReload(origin: string, address: string): void;
-  /** The address noted before that reload, handed out once. */
-  takeResumeAddress(): string | undefined;
-  /** Keeps `origin` as the one the policy adds from the next start, without a reload; false when not plain. */
-  keep(origin: string): boolean;
-  /** The policy is closed again from the next start (sync turned off). */
-  forget(): void;
 }
 
 export interface SyncServerAccessDeps {

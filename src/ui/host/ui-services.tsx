@@ -9,6 +9,7 @@ import {
   type BiometricService,
   type FilePicker,
   type Haptics,
+  type SyncServerAccess,
 } from '../../core';
 import { reportError } from './report-error';
 
@@ -23,19 +24,6 @@ export interface UiServices {
   readonly files: Pick<FilePicker, 'pickBytes'>;
   /** Which sync server the page's content policy lets it reach, and letting in a new one. */
   readonly syncServer: SyncServerAccess;
-}
-
-export interface SyncServerAccess {
-  /** Whether the page may talk to `origin` now. */
-  allows(origin: string): boolean;
-  /** Lets `origin` in from the next start, notes `address` (nothing secret) and reloads. */
-  allowAndReload(origin: string, address: string): void;
-  /** The address noted before that reload, handed out once. */
-  takeResumeAddress(): string | undefined;
-  /** Lets `origin` in from the next start, without a reload (the sync's own server, if lost). */
-  keep(origin: string): boolean;
-  /** No sync server is let in from the next start. */
-  forget(): void;
 }
 
 const silentHaptics: Haptics = {
