@@ -33,7 +33,13 @@ import { ExchangeRateService, type RateBases, RateCacheWriteError } from '../ser
 import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
-import { StorageKeys, StorageService, type StoreEntry, ThemeMode } from '../services/storage-service';
+import {
+  type ReadTransactionList,
+  StorageKeys,
+  StorageService,
+  type StoreEntry,
+  ThemeMode,
+} from '../services/storage-service';
 import {
   buildBackupPayload,
   type RestoreOutcome,
@@ -64,6 +70,7 @@ import {
   defaultUuid,
   defaultWait,
 } from './default-dependencies';
+import { DeferredTransactions, withDeferredTransactions } from './deferred-transactions';
 import { addGoal, contributeToGoal, deleteGoal, type NewGoal, updateGoal } from './goal-operations';
 import {
   type AppliedImport,
@@ -74,7 +81,7 @@ import {
   prepareImport,
   undoImportTransactions,
 } from './import-operations';
-import { Ledger } from './ledger';
+import { Ledger, type MonthEntry } from './ledger';
 import { type SaveTarget, StatePersistence } from './persistence';
 import {
   activeRecurringItems,
@@ -225,8 +232,12 @@ export class FinanceProvider {
   private _init: Promise<void> | undefined;
   private _startupTasks: Promise<void> = Promise.resolve();
   private _ledger: Ledger = Ledger.empty;
+  /** The transactions read at start-up and not built yet, and the lists that hold them. */
+  private _deferred: { lists: StateLists; transactions: DeferredTransactions } | undefined;
   private readonly _invoices = new CardInvoiceCache();
-  private _walletFigures: { ledger: Ledger; wallets: readonly Wallet[]; figures: WalletFigures } | undefined;
+  private _walletFigures:
+    | { ledger: Ledger<MonthEntry>; wallets: readonly Wallet[]; figures: WalletFigures }
+    | undefined;
   private _walletViews: WalletGroups | undefined;
   private _categoryViews:
     | {
@@ -440,7 +451,7 @@ export class FinanceProvider {
   private async _load(): Promise<void> {
     const storage = this.storage;
     const seeded = await storage.isSeeded();
-    const loaded = await storage.loadLists();
+    const loaded = await storage.loadLists({ leaveTransactionsUnbuilt: true });
     this._biometricLockEnabled = await storage.loadBiometricLockEnabled();
     this._displayCurrency = await storage.loadDisplayCurrency();
     this._secondaryDisplayCurrency = await storage.loadSecondaryCurrency();
@@ -488,8 +499,9 @@ export class FinanceProvider {
       await this._persistence.save(['seeded']);
     }
 
-    const { problems: _problems, ...read } = loaded;
+    const { problems: _problems, unbuiltTransactions, ...read } = loaded;
     this._lists = arrangeStateLists({ ...this._lists, ...read, categories, wallets }, this._now());
+    if (unbuiltTransactions) this._deferTransactions(unbuiltTransactions);
     this._isLoaded = true;
     this.notifyChanged();
 
@@ -498,6 +510,23 @@ export class FinanceProvider {
       .then(() => this._reminders.syncAllSubscriptionReminders(this._lists.subscriptions));
     const rates = this.refreshRates({ silent: true });
     this._startupTasks = Promise.all([reminders, rates]).then(() => undefined);
+  }
+
+  /**
+   * The transactions are built when the list is first read (after the first screen is drawn);
+   * until then the figures come from the fields as read. A stored list out of order is built
+   * and sorted now.
+   */
+  private _deferTransactions(list: ReadTransactionList): void {
+    const transactions = new DeferredTransactions(list, (records, text) =>
+      this._persistence.rememberStoredText('transactions', records, text),
+    );
+    if (!transactions.inOrder) {
+      this._lists = arrangeStateLists({ ...this._lists, transactions: transactions.records() }, this._now());
+      return;
+    }
+    this._lists = withDeferredTransactions(this._lists, transactions);
+    this._deferred = { lists: this._lists, transactions };
   }
 
   // ---------------------------------------------------------------------------------------
@@ -802,8 +831,19 @@ export class FinanceProvider {
     return this._ledger;
   }
 
+  /** The month index the sums come from: the checked values' while the records are not built. */
+  private get _figuresLedger(): Ledger<MonthEntry> {
+    const deferred = this._deferred;
+    if (deferred) {
+      const unbuilt = deferred.lists === this._lists ? deferred.transactions.unbuiltLedger : undefined;
+      if (unbuilt) return unbuilt;
+      this._deferred = undefined;
+    }
+    return this._currentLedger;
+  }
+
   private get _figures(): WalletFigures {
-    const ledger = this._currentLedger;
+    const ledger = this._figuresLedger;
     const wallets = this._lists.wallets;
     const cached = this._walletFigures;
     if (cached && cached.ledger === ledger && cached.wallets === wallets) return cached.figures;
@@ -813,7 +853,7 @@ export class FinanceProvider {
   }
 
   private get _reportContext(): ReportContext {
-    return { ledger: this._currentLedger, rates: this._rates, displayCurrency: this._displayCurrency };
+    return { ledger: this._figuresLedger, rates: this._rates, displayCurrency: this._displayCurrency };
   }
 
   /** In the wallet's currency; a card's balance is its available limit; 0 for an unknown id. */
@@ -827,7 +867,7 @@ export class FinanceProvider {
 
   /** Sum of the wallet's unpaid expenses. */
   creditCardUsedLimit(walletId: string): number {
-    return this._currentLedger.unpaidExpenseTotals().get(walletId) ?? 0;
+    return this._figuresLedger.unpaidExpenseTotals().get(walletId) ?? 0;
   }
 
   /** The limit minus the unpaid expenses (may be negative); 0 for an unknown id. */
@@ -872,14 +912,14 @@ export class FinanceProvider {
   get totalInvestmentsContributedInDisplayCurrency(): number {
     return investmentsContributed(
       this._lists.wallets,
-      this._currentLedger,
+      this._figuresLedger,
       this._rates,
       this._displayCurrency,
     );
   }
 
   get totalInvestmentsMarketGainInDisplayCurrency(): number {
-    return investmentsMarketGain(this._currentLedger, this._rates, this._displayCurrency);
+    return investmentsMarketGain(this._figuresLedger, this._rates, this._displayCurrency);
   }
 
   // ---------------------------------------------------------------------------------------

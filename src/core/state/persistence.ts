@@ -11,11 +11,21 @@
 // - Overlapping writes: each list and preference counts its changes. Only the write that
 //   carried a target's latest change may mark it saved or unsaved; an older write's answer
 //   (a slow write of 20,000 transactions, then an undo) says nothing of it.
+// - Cheap rewrites: a list's text is made from its last text where records did not change
+//   (list-texts.ts), so saving one new transaction does not encode 20,000 again.
 import type { ImportMemory } from '../import/import-memory';
 import type { StorageService, StoreEntry, ThemeMode } from '../services/storage-service';
 import { StorageKeys } from '../services/storage-service';
+import { ListTexts } from './list-texts';
 import { changedListNames, type StateChange } from './state-change';
-import { type ListName, listNameOfKey, listNames, type StateLists } from './stored-lists';
+import {
+  type ListName,
+  listNameOfKey,
+  listNames,
+  type RecordListName,
+  type StateLists,
+  type StoredRecord,
+} from './stored-lists';
 
 /** Shown (as a toast) when a change could not be written to the device. */
 export const saveFailedMessage =
@@ -114,6 +124,7 @@ export class StatePersistence {
   /** How often each list and preference has changed in memory (see the top of this file). */
   readonly #changeCounts = new Map<SaveTarget, number>();
   readonly #inFlight = new Set<Promise<void>>();
+  readonly #texts = new ListTexts();
 
   constructor({ storage, current }: StatePersistenceOptions) {
     this.#storage = storage;
@@ -128,6 +139,11 @@ export class StatePersistence {
   /** Set while some change is only in memory because the store refused to write it. */
   get saveError(): string | undefined {
     return this.#saveError;
+  }
+
+  /** The stored text of a list as read, with its records in the text's order (see list-texts.ts). */
+  rememberStoredText(name: RecordListName, records: readonly StoredRecord[], text: string): void {
+    this.#texts.remember(name, records, text);
   }
 
   /** Writes the lists the change names (after the state applied it). */
@@ -199,10 +215,10 @@ export class StatePersistence {
       // Taken as the write starts: it stores the lists as they are at this moment.
       const carried = this.#changeCountsOf(lists);
       const current = this.#current().lists;
-      const values: Record<string, unknown> = {};
-      for (const name of lists) values[name] = current[name];
+      const write = () =>
+        this.#storage.saveEntries(lists.map((name) => this.#texts.entry(name, current[name])));
       // One atomic write: on failure none of them was stored.
-      this.#settle(carried, await succeeds(() => this.#storage.saveLists(values as Partial<StateLists>)));
+      this.#settle(carried, await succeeds(write));
     }
     for (const target of order) {
       if (isListName(target)) continue;
