@@ -92,18 +92,11 @@ class ListText {
     return new ListText(list, pieces.join(''), starts);
   }
 
-  /**
-   * Where `list[i]` stands in the old list, or undefined when it is not there or is better
-   * encoded anew. A change usually adds, replaces or removes a record in place, which the
-   * neighbours tell without looking the record up.
-   */
+  /** Where `list[i]` stands in the old list (`expected` when nothing moved), or undefined. */
   #oldPositionOf(list: readonly StoredRecord[], i: number, expected: number): number | undefined {
     const old = this.records;
     const record = list[i];
     if (old[expected] === record) return expected;
-    const next = list[i + 1];
-    // Added before the expected one, or replacing it: encoded anew either way.
-    if (next !== undefined && (next === old[expected] || next === old[expected + 1])) return undefined;
     // The expected one was removed.
     if (old[expected + 1] === record) return expected + 1;
     return this.#positionOf(record);
