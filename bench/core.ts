@@ -137,8 +137,8 @@ export async function runCoreBenchmarks(): Promise<Record<string, number>> {
   const statement = generatedOfx(5_000);
   const statementReadMs = await medianMs(() => readStatementFile(statement, 'extrato.ofx'), 9, 2);
   const importPlanMs = await medianMs(
-    () => {
-      const plan = state.planImport(account.id, readStatementFile(statement, 'extrato.ofx'));
+    async () => {
+      const plan = await state.planImport(account.id, readStatementFile(statement, 'extrato.ofx'));
       if (plan.rows.length !== 5_000) throw new Error(`the statement planned ${plan.rows.length} rows`);
     },
     9,

@@ -77,8 +77,6 @@ import {
   commitImport,
   type ImportHistoryEntry,
   importHistory,
-  planImport,
-  prepareImport,
   undoImportTransactions,
 } from './import-operations';
 import { Ledger, type MonthEntry } from './ledger';
@@ -1037,9 +1035,10 @@ export class FinanceProvider {
 
   /**
    * What importing the statement into the wallet would do, row by row; nothing is written.
-   * Throws for an unknown wallet id.
+   * Rejects for an unknown wallet id.
    */
-  planImport(walletId: string, file: StatementFile, options?: ImportPlanOptions): ImportPlan {
+  async planImport(walletId: string, file: StatementFile, options?: ImportPlanOptions): Promise<ImportPlan> {
+    const { planImport } = await import('./import-planning');
     return planImport(this._internals, this._importMemory, walletId, file, options);
   }
 
@@ -1050,6 +1049,7 @@ export class FinanceProvider {
    */
   async applyImport(plan: ImportPlan): Promise<AppliedImport> {
     this._assertLoaded();
+    const { prepareImport } = await import('./import-planning');
     const prepared = prepareImport(this._internals, this._importMemory, plan);
     const before = this._importMemory;
     // In place before the commit notifies, so the history shown with the new rows has them.

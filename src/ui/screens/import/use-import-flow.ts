@@ -1,17 +1,15 @@
 // The import page's flow: pick a file (bytes), read it, plan it against the chosen wallet,
 // let the preview change rows, then book it in one write with an undo on the notice.
 // Nothing is written before the user confirms.
-import { useState } from 'react';
-import {
-  type CsvColumns,
-  type FinanceProvider,
-  type ImportPlan,
-  type PlannedRowChanges,
-  readStatementFile,
-  type StatementFile,
-  StatementFileError,
-  withPlannedRowChanges,
+import { useRef, useState } from 'react';
+import type {
+  CsvColumns,
+  FinanceProvider,
+  ImportPlan,
+  PlannedRowChanges,
+  StatementFile,
 } from '../../../core';
+import { readStatementFile, StatementFileError, withPlannedRowChanges } from '../../../core/statement-import';
 import { reportError } from '../../host/report-error';
 import { runTask } from '../../host/run-task';
 import { useUiServices } from '../../host/ui-services';
@@ -56,22 +54,29 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
   const [reading, setReading] = useState(false);
   const [applying, setApplying] = useState(false);
   const [preview, setPreview] = useState<ImportPreviewState>();
+  // Planning is asynchronous: only the plan asked for last is shown.
+  const lastPlan = useRef(0);
 
-  const planned = (
+  const planned = async (
     file: StatementFile,
     walletId: string,
     positiveIsSpending?: boolean,
     columns?: CsvColumns,
-  ): ImportPreviewState => ({
-    file,
-    walletId,
-    positiveIsSpending,
-    columns,
-    plan: state.planImport(walletId, file, {
+  ): Promise<ImportPreviewState | undefined> => {
+    const asked = ++lastPlan.current;
+    const plan = await state.planImport(walletId, file, {
       ...(positiveIsSpending === undefined ? {} : { positiveIsSpending }),
       ...(columns === undefined ? {} : { columns }),
-    }),
-  });
+    });
+    return asked === lastPlan.current ? { file, walletId, positiveIsSpending, columns, plan } : undefined;
+  };
+
+  /** Plans again with the given choices and shows it (unless a later plan was asked for). */
+  const replan = (...args: Parameters<typeof planned>) =>
+    runTask(async () => {
+      const next = await planned(...args);
+      if (next) setPreview(next);
+    }, 'planning a statement import');
 
   const undo = (importId: string) =>
     runTask(async () => {
@@ -97,7 +102,8 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
             toast(noWalletNotice, { replace: true });
             return;
           }
-          setPreview(planned(file, walletId));
+          const next = await planned(file, walletId);
+          if (next) setPreview(next);
         } catch (error) {
           if (error instanceof StatementFileError) toast(error.message, { replace: true });
           else {
@@ -109,18 +115,21 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
         }
       }),
     chooseWallet: (walletId) => {
-      if (preview) setPreview(planned(preview.file, walletId, preview.positiveIsSpending, preview.columns));
+      if (preview) replan(preview.file, walletId, preview.positiveIsSpending, preview.columns);
     },
     setPositiveIsSpending: (value) => {
-      if (preview) setPreview(planned(preview.file, preview.walletId, value, preview.columns));
+      if (preview) replan(preview.file, preview.walletId, value, preview.columns);
     },
     setColumns: (columns) => {
-      if (preview) setPreview(planned(preview.file, preview.walletId, preview.positiveIsSpending, columns));
+      if (preview) replan(preview.file, preview.walletId, preview.positiveIsSpending, columns);
     },
     changeRow: (index, changes) => {
       if (preview) setPreview({ ...preview, plan: withPlannedRowChanges(preview.plan, index, changes) });
     },
-    cancel: () => setPreview(undefined),
+    cancel: () => {
+      lastPlan.current += 1;
+      setPreview(undefined);
+    },
     confirm: () =>
       runTask(async () => {
         if (!preview || applying) return;
