@@ -3,7 +3,7 @@
 // It keeps no state of its own beyond a busy flag: each block selects its own figures from
 // the finance state, so a change redraws only the blocks that show it.
 import './dashboard.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { memo, useEffect, useRef, useState } from 'react';
 import { rateRefreshFailedMessage } from '../../../core';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
@@ -82,23 +82,25 @@ const DashboardBody = memo(function DashboardBody({
   const ctx: DashboardContext = { overlays, toast, isDark, clock, guard: run };
   const panelReady = useAfterFirstPaint();
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const refresher = usePullToRefresh((complete) => {
     runTask(async () => {
       try {
         const ok = await finance.refreshRates({ silent: false });
         if (!ok && finance.rateError)
           toast(finance.rateError ?? rateRefreshFailedMessage, { aboveNav: true });
       } finally {
-        event.detail.complete();
+        complete();
       }
     }, 'rate refresh');
-  };
+  });
 
+  // The toolkit's content and pull-to-refresh as plain tags: the first frame is drawn before
+  // their scripts run, and they upgrade in place once those are in.
   return (
-    <IonContent className={isDark ? 'vt-db vt-db-dark' : 'vt-db'} scrollY data-testid="dashboard">
-      <IonRefresher slot="fixed" className="vt-db-refresher" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <ion-content className={isDark ? 'vt-db vt-db-dark' : 'vt-db'} data-testid="dashboard">
+      <ion-refresher ref={refresher} slot="fixed" className="vt-db-refresher">
+        <ion-refresher-content />
+      </ion-refresher>
       <div className="vt-db-column">
         <StaggeredEntrance index={0}>
           <DashboardHeader ctx={ctx} onOpenSettings={onOpenSettings} />
@@ -119,6 +121,22 @@ const DashboardBody = memo(function DashboardBody({
           </StaggeredEntrance>
         )}
       </div>
-    </IonContent>
+    </ion-content>
   );
 });
+
+/** The refresher element's "ionRefresh", calling the latest `onRefresh` with its `complete`. */
+function usePullToRefresh(onRefresh: (complete: () => void) => void) {
+  const element = useRef<HTMLElement>(null);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  useEffect(() => {
+    const refresher = element.current;
+    if (!refresher) return;
+    const listener = (event: Event) =>
+      latest.current(() => (event as CustomEvent<RefresherEventDetail>).detail.complete());
+    refresher.addEventListener('ionRefresh', listener);
+    return () => refresher.removeEventListener('ionRefresh', listener);
+  }, []);
+  return element;
+}
