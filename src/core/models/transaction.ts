@@ -10,8 +10,10 @@ import {
   optionalTruncatedIntegerValue,
   orNull,
   textValue,
+  timeValue,
   writeDate,
 } from './json';
+import { LocalTimeReader } from './local-date-time';
 
 export const TransactionType = {
   expense: 'expense',
@@ -131,11 +133,12 @@ export type ReadTransactionFields = Omit<Pick<FinanceTransaction, keyof FinanceT
  * Reads a stored transaction as `FinanceTransaction.fromJson` does (the same fields in the
  * same order, so the same error for the same value), writing each field back into the
  * object itself as the record will hold it; the date is checked and left as its text.
- * Returns the date's time. Start-up reads 20,000 stored records this way, in the objects
+ * Returns the date's time (read through `times`, which start-up shares between all the
+ * records). Start-up reads 20,000 stored records this way, in the objects
  * `JSON.parse` made, and builds them later (`FinanceTransaction.fromReadFields`) without a
  * second object per record in between.
  */
-export function readTransactionJsonInPlace(value: unknown): number {
+export function readTransactionJsonInPlace(value: unknown, times = new LocalTimeReader()): number {
   const obj = asJsonObject(value, 'transaction');
   obj.id = textValue(obj.id, 'id');
   obj.type = enumValueOr(obj.type, transactionTypes, TransactionType.expense);
@@ -157,7 +160,7 @@ export function readTransactionJsonInPlace(value: unknown): number {
   obj.subscriptionBrandId = optionalTextValue(obj.subscriptionBrandId, 'subscriptionBrandId');
   obj.title = textValue(obj.title, 'title');
   obj.notes = optionalTextValue(obj.notes, 'notes');
-  const time = dateValue(obj.date, 'date').getTime();
+  const time = timeValue(obj.date, 'date', times);
   // Written only when set: a key the object lacks is not added.
   const paidCardId = optionalTextValue(obj.paidCardId, 'paidCardId');
   if (paidCardId !== obj.paidCardId) obj.paidCardId = paidCardId;

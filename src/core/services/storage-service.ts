@@ -7,6 +7,7 @@
 // that is not text at all (put there by hand or by another program), and for a list that
 // repeats an id (editing one of the two records would overwrite the other).
 import { ImportMemory } from '../import/import-memory';
+import { LocalTimeReader } from '../models/local-date-time';
 import { type ReadTransactionFields, readTransactionJsonInPlace } from '../models/transaction';
 import type { KeyValueStore } from '../ports';
 import {
@@ -321,8 +322,9 @@ export class StorageService {
     if (!read) return { records: [] };
     const { text, value: parsed } = read;
     const times = new Float64Array(parsed.length);
+    const reader = new LocalTimeReader();
     try {
-      for (let i = 0; i < parsed.length; i++) times[i] = readTransactionJsonInPlace(parsed[i]);
+      for (let i = 0; i < parsed.length; i++) times[i] = readTransactionJsonInPlace(parsed[i], reader);
     } catch {
       // Some values were already rewritten in place: read the list again from its text.
       return this.#readableRecordsOf('transactions', { text, value: asArray(JSON.parse(text)) });
