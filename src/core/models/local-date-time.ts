@@ -103,6 +103,19 @@ function canonicalPartsInRange(
   );
 }
 
+/**
+ * Whether the text has the form this app writes, to the millisecond
+ * ("YYYY-MM-DDTHH:mm:ss.sss"): a date read from it is its time, with no digits kept beside.
+ */
+export const isMillisecondText = (text: string): boolean =>
+  text.length === 23 &&
+  text.charCodeAt(4) === 45 &&
+  text.charCodeAt(7) === 45 &&
+  text.charCodeAt(10) === 84 &&
+  text.charCodeAt(13) === 58 &&
+  text.charCodeAt(16) === 58 &&
+  text.charCodeAt(19) === 46;
+
 const dayMs = 86_400_000;
 
 /**

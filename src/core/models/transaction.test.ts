@@ -227,7 +227,14 @@ describe('reading a stored transaction in place (start-up)', () => {
       subscriptionBrandId: text,
       title: anyOf('Mercado', '', null),
       notes: text,
-      date: anyOf('2024-03-05T14:07:00.000', '2024-12-31T23:59:59.999001', '2024-03-05', '2026-02-31', 7),
+      date: anyOf(
+        '2024-03-05T14:07:00.000',
+        '2024-12-31T23:59:59.999001',
+        '2024-03-05T140700.1234',
+        '2024-03-05',
+        '2026-02-31',
+        7,
+      ),
       paidCardId: text,
       importId: text,
       externalId: text,
@@ -248,8 +255,8 @@ describe('reading a stored transaction in place (start-up)', () => {
       fc.property(storedValue, (stored) => {
         const inPlace = structuredClone(stored) as Record<string, unknown>;
         const read = outcome(() => {
-          readTransactionJsonInPlace(inPlace);
-          return FinanceTransaction.fromReadFields(inPlace as never);
+          const time = readTransactionJsonInPlace(inPlace);
+          return FinanceTransaction.fromReadFields(inPlace as never, time);
         });
         expect(read).toEqual(outcome(() => FinanceTransaction.fromJson(stored)));
       }),
@@ -270,6 +277,6 @@ describe('reading a stored transaction in place (start-up)', () => {
     expect(time).toBe(record.date.getTime());
     expect(stored).toMatchObject({ type: 'expense', isPaid: true, notes: undefined, installmentIndex: 2 });
     expect(Object.hasOwn(stored, 'paidCardId')).toBe(false);
-    expect(FinanceTransaction.fromReadFields(stored as never).toJsonText()).toBe(record.toJsonText());
+    expect(FinanceTransaction.fromReadFields(stored as never, time).toJsonText()).toBe(record.toJsonText());
   });
 });

@@ -13,7 +13,7 @@ import {
   timeValue,
   writeDate,
 } from './json';
-import { LocalTimeReader } from './local-date-time';
+import { isMillisecondText, LocalTimeReader } from './local-date-time';
 
 export const TransactionType = {
   expense: 'expense',
@@ -258,9 +258,13 @@ export class FinanceTransaction {
     });
   }
 
-  /** Builds the record from fields `readTransactionJsonInPlace` read (reading the date again). */
-  static fromReadFields(fields: ReadTransactionFields): FinanceTransaction {
-    return new FinanceTransaction({ ...fields, date: dateValue(fields.date, 'date') });
+  /**
+   * Builds the record from fields `readTransactionJsonInPlace` read and the time it returned.
+   * A date written in another form is read again, so that digits below the millisecond are kept.
+   */
+  static fromReadFields(fields: ReadTransactionFields, time: number): FinanceTransaction {
+    const date = isMillisecondText(fields.date) ? new Date(time) : dateValue(fields.date, 'date');
+    return new FinanceTransaction({ ...fields, date });
   }
 
   toJson(): FinanceTransactionJson {

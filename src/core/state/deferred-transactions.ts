@@ -43,8 +43,10 @@ export class DeferredTransactions {
     if (this.#records) return this.#records;
     const list = this.#list;
     const fields = list?.fields ?? [];
+    const times = list?.times ?? new Float64Array(0);
     const records = new Array<FinanceTransaction>(fields.length);
-    for (let i = 0; i < records.length; i++) records[i] = FinanceTransaction.fromReadFields(fields[i]);
+    for (let i = 0; i < records.length; i++)
+      records[i] = FinanceTransaction.fromReadFields(fields[i], times[i]);
     this.#records = Object.freeze(records);
     // What was read is no longer needed; the text lives on as the list's stored text.
     this.#list = undefined;
