@@ -399,9 +399,11 @@ function idsAreUnique(records: readonly { readonly id: string }[]): boolean {
   const mask = size - 1;
   for (let i = 0; i < records.length; i++) {
     const id = records[i].id;
-    // FNV-1a over the text's code units.
-    let hash = 0x811c9dc5;
-    for (let c = 0; c < id.length; c++) hash = Math.imul(hash ^ id.charCodeAt(c), 0x01000193);
+    // FNV-1a over the last code units, where ids (random or counted) differ; equal hashes
+    // are told apart by comparing the whole ids.
+    let hash = 0x811c9dc5 ^ id.length;
+    for (let c = Math.max(0, id.length - 10); c < id.length; c++)
+      hash = Math.imul(hash ^ id.charCodeAt(c), 0x01000193);
     for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
       const at = table[slot];
       if (at < 0) {
