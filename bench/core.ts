@@ -5,7 +5,7 @@ import { readStatementFile } from '../src/core/import/read-statement-file';
 import { MemoryKeyValueStore } from '../src/core/services/memory-key-value-store';
 import { FinanceProvider } from '../src/core/state/finance-provider';
 import { buildDataset } from './dataset';
-import { medianMs } from './stats';
+import { median, medianMs } from './stats';
 
 const offline = () => Promise.reject(new Error('offline'));
 
@@ -83,9 +83,9 @@ export async function runCoreBenchmarks(): Promise<Record<string, number>> {
   const account = state.wallets.find((w) => !w.isCreditCard && !w.isInvestment);
   if (!account) throw new Error('the data set has no account');
   let day = 0;
-  const addMs = await medianMs(async () => {
+  const addTo = (target: FinanceProvider) => {
     day += 1;
-    await state.addTransaction({
+    return target.addTransaction({
       type: 'expense',
       walletId: account.id,
       amount: 12.5,
@@ -94,7 +94,17 @@ export async function runCoreBenchmarks(): Promise<Record<string, number>> {
       categoryId: 'cat_food',
       date: new Date(2020, 0, 1 + (day % 2000), 9, 30),
     });
-  });
+  };
+  // The first change after a start, on a state that has written nothing yet.
+  const firstAddSamples: number[] = [];
+  for (let run = 0; run < 11; run += 1) {
+    const fresh = await loadedState(dataset.entries, dataset.now);
+    const started = performance.now();
+    await addTo(fresh);
+    if (run >= 2) firstAddSamples.push(performance.now() - started);
+  }
+  const firstAddMs = median(firstAddSamples);
+  const addMs = await medianMs(() => addTo(state));
 
   const passMs = await medianMs(() => {
     let sum = 0;
@@ -127,8 +137,8 @@ export async function runCoreBenchmarks(): Promise<Record<string, number>> {
   const statement = generatedOfx(5_000);
   const statementReadMs = await medianMs(() => readStatementFile(statement, 'extrato.ofx'), 9, 2);
   const importPlanMs = await medianMs(
-    () => {
-      const plan = state.planImport(account.id, readStatementFile(statement, 'extrato.ofx'));
+    async () => {
+      const plan = await state.planImport(account.id, readStatementFile(statement, 'extrato.ofx'));
       if (plan.rows.length !== 5_000) throw new Error(`the statement planned ${plan.rows.length} rows`);
     },
     9,
@@ -138,11 +148,13 @@ export async function runCoreBenchmarks(): Promise<Record<string, number>> {
   return {
     init_ratio: initMs / parseMs,
     add_transaction_ratio: addMs / stringifyMs,
+    first_add_ratio: firstAddMs / stringifyMs,
     dashboard_read_ratio: readMs / passMs,
     import_ratio: importPlanMs / statementReadMs,
     init_ms: initMs,
     json_parse_ms: parseMs,
     add_transaction_ms: addMs,
+    first_add_ms: firstAddMs,
     json_stringify_ms: stringifyMs,
     dashboard_read_ms: readMs,
     one_pass_ms: passMs,

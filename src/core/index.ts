@@ -2,34 +2,26 @@
 // one by one. Anything not listed here is the core's own business. Test helpers have their
 // own face, `core/testing`.
 
-// Bank statements (OFX, CSV) and their import plan
-export {
-  type ImportPlan,
-  type ImportPlanOptions,
+// Bank statements (OFX, CSV) and their import plan: the types. The readers and the planner
+// themselves have their own face, `core/statement-import`, which only the import page loads.
+export type {
+  ImportPlan,
+  ImportPlanOptions,
   ImportRowStatus,
-  type ImportSummary,
-  importSummary,
-  importSummaryText,
-  type PlannedRow,
-  type PlannedRowChanges,
-  untitledRow,
-  withPlannedRowChanges,
-  withPreviewChoicesOf,
+  ImportSummary,
+  PlannedRow,
+  PlannedRowChanges,
 } from './import/import-plan';
-export { readStatementFile } from './import/read-statement-file';
-export {
-  type CsvColumns,
-  type CsvTable,
-  maxStatementBytes,
-  type SkippedRow,
-  type StatementAccountKind,
-  type StatementFile,
-  StatementFileError,
-  StatementFileMessages,
-  type StatementFileProblem,
-  type StatementFormat,
-  type StatementInstallment,
-  type StatementRow,
+export type {
+  CsvColumns,
+  CsvTable,
+  SkippedRow,
+  StatementAccountKind,
+  StatementFile,
+  StatementFileProblem,
+  StatementFormat,
+  StatementInstallment,
+  StatementRow,
 } from './import/statement-file';
 // Records and tables
 export { formatAmountForField, parseAmount, readAmount, readSignedAmount } from './models/amount';

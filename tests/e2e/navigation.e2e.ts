@@ -6,6 +6,8 @@ import {
   currentPage,
   openCurrencyPicker,
   openFreshApp,
+  openWithStore,
+  returningUser,
   selectors,
   tapNavItem,
   unupgradedIonicElements,
@@ -186,4 +188,42 @@ test('every Ionic element the shell shows is upgraded', async () => {
   );
   await expect(unupgradedIonicElements(page)).resolves.toEqual([]);
   await context.close();
+});
+
+describe('the first screen', () => {
+  type FirstFrame = { toolkitContent: boolean; pageViewStarted: boolean };
+  type FramedWindow = Window & { vtFirstFrame?: FirstFrame };
+
+  test('is drawn before the toolkit and the page view start; a first swipe still moves the page', async () => {
+    const { context, page } = await openWithStore(browser(), returningUser, {
+      prepare: async (tab) => {
+        // What is defined in the first frame that shows the shell.
+        await tab.addInitScript(() => {
+          const look = () => {
+            const shell = document.querySelector('[data-testid=main-shell]');
+            if (!shell || shell.getBoundingClientRect().height === 0) return requestAnimationFrame(look);
+            (window as FramedWindow).vtFirstFrame = {
+              toolkitContent: customElements.get('ion-content') !== undefined,
+              pageViewStarted: document.querySelector('.vt-pages.swiper-initialized') !== null,
+            };
+          };
+          requestAnimationFrame(look);
+        });
+      },
+    });
+    await expect(page.evaluate(() => (window as FramedWindow).vtFirstFrame)).resolves.toEqual({
+      toolkitContent: false,
+      pageViewStarted: false,
+    });
+    const box = await page.locator('[data-testid=page-0]').boundingBox();
+    if (!box) throw new Error('no page');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + 400, { steps: 8 });
+    await page.mouse.up();
+    await waitForPage(page, 1);
+    await page.waitForFunction(() => customElements.get('ion-content') !== undefined);
+    await expect(unupgradedIonicElements(page)).resolves.toEqual([]);
+    await context.close();
+  });
 });

@@ -63,7 +63,7 @@ export interface CardInvoice extends InvoiceDates {
  * payment of an invoice settles it, which names the paying wallet on it. Meant for the
  * transactions of a card.
  */
-export const isOpenCardCredit = (tx: FinanceTransaction): boolean =>
+export const isOpenCardCredit = (tx: Pick<FinanceTransaction, 'type' | 'paidFromWalletId'>): boolean =>
   tx.type === 'income' && tx.paidFromWalletId === undefined;
 
 /** A card's item still on an open invoice: an unpaid expense or an open credit. */

@@ -1,7 +1,12 @@
 // Tolerant readers for stored and imported JSON: one helper per kind of value. A required
 // value that is missing or of the wrong kind throws `RecordFormatError`; an optional one
 // falls back to its default.
-import { formatLocalDateTime, impossibleDate, readLocalDateTime } from './local-date-time';
+import {
+  formatLocalDateTime,
+  impossibleDate,
+  type LocalTimeReader,
+  readLocalDateTime,
+} from './local-date-time';
 
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
@@ -159,6 +164,13 @@ export const dateValue = (value: unknown, key: string): Date => {
   const date = readLocalDateTime(textValue(value, key));
   if (date === impossibleDate) return fail(`"${key}" names a day or time that does not exist`);
   return date ?? fail(`"${key}" is not a date`);
+};
+
+/** The time of a date-time as `dateValue` reads it (the same checks and messages), through `reader`. */
+export const timeValue = (value: unknown, key: string, reader: LocalTimeReader): number => {
+  const time = reader.time(textValue(value, key));
+  if (time === impossibleDate) return fail(`"${key}" names a day or time that does not exist`);
+  return time ?? fail(`"${key}" is not a date`);
 };
 
 export const enumValueOr = <T extends string, F extends T | undefined>(

@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import {
   clampedDate,
   formatLocalDateTime,
   impossibleDate,
+  LocalTimeReader,
   parseLocalDateTime,
   readLocalDateTime,
 } from './local-date-time';
@@ -94,4 +96,53 @@ describe('the canonical fast path', () => {
       expect(parseLocalDateTime(text)).toBeUndefined();
     },
   );
+});
+
+describe('LocalTimeReader', () => {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const text = fc
+    .record({
+      year: fc.integer({ min: 1985, max: 2035 }),
+      month: fc.integer({ min: 1, max: 12 }),
+      day: fc.integer({ min: 1, max: 31 }),
+      hour: fc.integer({ min: 0, max: 23 }),
+      minute: fc.integer({ min: 0, max: 59 }),
+      micros: fc.option(fc.integer({ min: 0, max: 999 })),
+    })
+    .map(
+      ({ year, month, day, hour, minute, micros }) =>
+        `${year}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:07.123${micros === null ? '' : pad(micros, 3)}`,
+    );
+  const expected = (value: string) => {
+    const read = readLocalDateTime(value);
+    return read instanceof Date ? read.getTime() : read;
+  };
+
+  test('gives the time readLocalDateTime gives, for texts of many days read one after another', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(text, fc.constantFrom('2024-03-05', 'nope', '2024-03-05T10:00:00Z')), {
+          maxLength: 40,
+        }),
+        (texts) => {
+          const reader = new LocalTimeReader();
+          // Sorted, as a stored list is: consecutive texts often share their day.
+          for (const value of [...texts].sort().reverse()) expect(reader.time(value)).toBe(expected(value));
+        },
+      ),
+    );
+  });
+
+  test.each([
+    // São Paulo's clocks moved on these days (an hour that never was, an hour twice).
+    '2018-11-04T00:30:00.000',
+    '2018-11-04T12:00:00.000',
+    '2019-02-16T23:30:00.000',
+    '2019-02-17T00:30:00.000',
+    '2024-02-29T08:00:00.000',
+    '2026-02-29T08:00:00.000',
+  ])('%s reads as readLocalDateTime reads it', (value) => {
+    const reader = new LocalTimeReader();
+    expect(reader.time(value)).toBe(expected(value));
+  });
 });

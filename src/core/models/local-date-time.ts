@@ -69,25 +69,106 @@ function parseCanonical(text: string): Date | typeof impossibleDate | undefined 
   const second = twoDigits(text, 17);
   const millis = threeDigits(text, 20);
   const micros = length === 26 ? threeDigits(text, 23) : 0;
-  // NaN fails every comparison, so a non-digit anywhere falls through to the general reader.
-  if (
-    !(year >= 100) ||
-    !(month >= 1 && month <= 12) ||
-    !(day >= 1 && day <= 31) ||
-    !(hour <= 23) ||
-    !(minute <= 59) ||
-    !(second <= 59) ||
-    !(millis >= 0) ||
-    !(micros >= 0)
-  ) {
-    return undefined;
-  }
+  if (!canonicalPartsInRange(year, month, day, hour, minute, second, millis, micros)) return undefined;
   if (day > 28 && day > monthLength(year, month)) return impossibleDate;
   const date = new Date(year, month - 1, day, hour, minute, second, millis);
   if (micros !== 0) {
     subMillisecondDigits.set(date, { time: date.getTime(), digits: text.slice(23, 26) });
   }
   return date;
+}
+
+/** Whether every part is a number in its range (NaN, from a non-digit, fails every comparison). */
+function canonicalPartsInRange(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millis: number,
+  micros: number,
+): boolean {
+  return (
+    year >= 100 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 31 &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    millis >= 0 &&
+    micros >= 0
+  );
+}
+
+/**
+ * Whether the text has the form this app writes, to the millisecond
+ * ("YYYY-MM-DDTHH:mm:ss.sss"): a date read from it is its time, with no digits kept beside.
+ */
+export const isMillisecondText = (text: string): boolean =>
+  text.length === 23 &&
+  text.charCodeAt(4) === 45 &&
+  text.charCodeAt(7) === 45 &&
+  text.charCodeAt(10) === 84 &&
+  text.charCodeAt(13) === 58 &&
+  text.charCodeAt(16) === 58 &&
+  text.charCodeAt(19) === 46;
+
+const dayMs = 86_400_000;
+
+/**
+ * The times of many date-times, most in the form this app writes and on a few days each (a
+ * list read at start-up, newest first): local midnight is worked out once per day instead
+ * of a local date being built for every text. The same result as `readLocalDateTime`'s
+ * date's time; any other form goes through it.
+ */
+export class LocalTimeReader {
+  #dayKey = Number.NaN;
+  #midnight = 0;
+  /** The day has 24 hours, so one offset from UTC throughout (clocks change on other days). */
+  #regularDay = false;
+
+  /** The time of the text, `impossibleDate`, or undefined when it is not a date. */
+  time(text: string): number | typeof impossibleDate | undefined {
+    const length = text.length;
+    if (
+      (length !== 23 && length !== 26) ||
+      text.charCodeAt(4) !== 45 ||
+      text.charCodeAt(7) !== 45 ||
+      text.charCodeAt(10) !== 84 ||
+      text.charCodeAt(13) !== 58 ||
+      text.charCodeAt(16) !== 58 ||
+      text.charCodeAt(19) !== 46
+    ) {
+      return this.#general(text);
+    }
+    const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
+    const millis = threeDigits(text, 20);
+    const micros = length === 26 ? threeDigits(text, 23) : 0;
+    if (!canonicalPartsInRange(year, month, day, hour, minute, second, millis, micros))
+      return this.#general(text);
+    if (day > 28 && day > monthLength(year, month)) return impossibleDate;
+    const key = (year * 100 + month) * 100 + day;
+    if (key !== this.#dayKey) {
+      this.#dayKey = key;
+      this.#midnight = new Date(year, month - 1, day).getTime();
+      this.#regularDay = new Date(year, month - 1, day + 1).getTime() - this.#midnight === dayMs;
+    }
+    if (!this.#regularDay) return new Date(year, month - 1, day, hour, minute, second, millis).getTime();
+    return this.#midnight + ((hour * 60 + minute) * 60 + second) * 1000 + millis;
+  }
+
+  #general(text: string): number | typeof impossibleDate | undefined {
+    const date = readLocalDateTime(text);
+    return date instanceof Date ? date.getTime() : date;
+  }
 }
 
 function parseGeneral(text: string): Date | typeof impossibleDate | undefined {

@@ -1,7 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { RecordFormatError } from './json';
 import { formatLocalDateTime } from './local-date-time';
-import { FinanceTransaction, InvestmentEventType, TransactionType } from './transaction';
+import {
+  FinanceTransaction,
+  InvestmentEventType,
+  readTransactionJsonInPlace,
+  TransactionType,
+} from './transaction';
 
 const storedTransaction = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 't1',
@@ -188,5 +194,89 @@ describe('FinanceTransaction values', () => {
       'depreciation',
       'dividends',
     ]);
+  });
+});
+
+describe('reading a stored transaction in place (start-up)', () => {
+  // Each field takes a value the reader keeps (most often), one it defaults, or one it refuses.
+  const anyOf = (usual: unknown, ...others: unknown[]) =>
+    fc.oneof(
+      { arbitrary: fc.constant(usual), weight: 3 * others.length },
+      ...others.map((v) => fc.constant(v)),
+    );
+  const text = anyOf('x', '', null, undefined, 7);
+  const storedValue = fc.record(
+    {
+      id: anyOf('t1', null, 3),
+      type: anyOf('expense', 'income', 'transfer', 'loan', null, 1),
+      walletId: anyOf('w1', undefined, false),
+      toWalletId: text,
+      amount: anyOf(42.5, -0, 1e-7, '42', null, Number.NaN),
+      currencyCode: anyOf('BRL', 'usd', null),
+      originalAmount: anyOf(20, null, '20'),
+      originalCurrencyCode: text,
+      toAmount: anyOf(18.4, null, true),
+      toCurrencyCode: text,
+      categoryId: text,
+      investmentEvent: anyOf('dividends', 'bonus', null, 5),
+      installmentIndex: anyOf(2, 3.7, null, '2'),
+      installmentTotal: anyOf(12, 10.0, 2.5, null),
+      installmentGroupId: text,
+      isPaid: anyOf(true, false, null, 'no'),
+      paidFromWalletId: text,
+      subscriptionBrandId: text,
+      title: anyOf('Mercado', '', null),
+      notes: text,
+      date: anyOf(
+        '2024-03-05T14:07:00.000',
+        '2024-12-31T23:59:59.999001',
+        '2024-03-05T140700.1234',
+        '2024-03-05',
+        '2026-02-31',
+        7,
+      ),
+      paidCardId: text,
+      importId: text,
+      externalId: text,
+    },
+    { requiredKeys: ['id', 'walletId', 'amount', 'currencyCode', 'title', 'date'] },
+  );
+
+  const outcome = (read: () => FinanceTransaction) => {
+    try {
+      return { text: read().toJsonText() };
+    } catch (error) {
+      return { error: error instanceof RecordFormatError ? error.message : String(error) };
+    }
+  };
+
+  test('refuses what fromJson refuses, with the same message, and builds the same record', () => {
+    fc.assert(
+      fc.property(storedValue, (stored) => {
+        const inPlace = structuredClone(stored) as Record<string, unknown>;
+        const read = outcome(() => {
+          const time = readTransactionJsonInPlace(inPlace);
+          return FinanceTransaction.fromReadFields(inPlace as never, time);
+        });
+        expect(read).toEqual(outcome(() => FinanceTransaction.fromJson(stored)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('leaves the fields as the record holds them and returns the time of the date', () => {
+    const stored = { ...fullJson, type: 'loan', isPaid: null, notes: null, installmentIndex: 2.9 };
+    const time = readTransactionJsonInPlace(stored);
+    const record = FinanceTransaction.fromJson({
+      ...fullJson,
+      type: 'loan',
+      isPaid: null,
+      notes: null,
+      installmentIndex: 2.9,
+    });
+    expect(time).toBe(record.date.getTime());
+    expect(stored).toMatchObject({ type: 'expense', isPaid: true, notes: undefined, installmentIndex: 2 });
+    expect(Object.hasOwn(stored, 'paidCardId')).toBe(false);
+    expect(FinanceTransaction.fromReadFields(stored as never, time).toJsonText()).toBe(record.toJsonText());
   });
 });

@@ -10,8 +10,10 @@ import {
   optionalTruncatedIntegerValue,
   orNull,
   textValue,
+  timeValue,
   writeDate,
 } from './json';
+import { isMillisecondText, LocalTimeReader } from './local-date-time';
 
 export const TransactionType = {
   expense: 'expense',
@@ -119,6 +121,56 @@ export type FinanceTransactionChanges = Partial<
   clearInvestmentEvent?: boolean;
 };
 
+/**
+ * A stored transaction's fields as `readTransactionJsonInPlace` leaves them: each as the
+ * record will hold it (absent values undefined, defaults filled in), the date still its text.
+ */
+export type ReadTransactionFields = Omit<Pick<FinanceTransaction, keyof FinanceTransactionFields>, 'date'> & {
+  readonly date: string;
+};
+
+/**
+ * Reads a stored transaction as `FinanceTransaction.fromJson` does (the same fields in the
+ * same order, so the same error for the same value), writing each field back into the
+ * object itself as the record will hold it; the date is checked and left as its text.
+ * Returns the date's time (read through `times`, which start-up shares between all the
+ * records). Start-up reads 20,000 stored records this way, in the objects
+ * `JSON.parse` made, and builds them later (`FinanceTransaction.fromReadFields`) without a
+ * second object per record in between.
+ */
+export function readTransactionJsonInPlace(value: unknown, times = new LocalTimeReader()): number {
+  const obj = asJsonObject(value, 'transaction');
+  obj.id = textValue(obj.id, 'id');
+  obj.type = enumValueOr(obj.type, transactionTypes, TransactionType.expense);
+  obj.walletId = textValue(obj.walletId, 'walletId');
+  obj.toWalletId = optionalTextValue(obj.toWalletId, 'toWalletId');
+  obj.amount = numberValue(obj.amount, 'amount');
+  obj.currencyCode = textValue(obj.currencyCode, 'currencyCode');
+  obj.originalAmount = optionalNumberValue(obj.originalAmount, 'originalAmount');
+  obj.originalCurrencyCode = optionalTextValue(obj.originalCurrencyCode, 'originalCurrencyCode');
+  obj.toAmount = optionalNumberValue(obj.toAmount, 'toAmount');
+  obj.toCurrencyCode = optionalTextValue(obj.toCurrencyCode, 'toCurrencyCode');
+  obj.categoryId = optionalTextValue(obj.categoryId, 'categoryId');
+  obj.investmentEvent = enumValueOr(obj.investmentEvent, investmentEventTypes, undefined);
+  obj.installmentIndex = optionalTruncatedIntegerValue(obj.installmentIndex, 'installmentIndex');
+  obj.installmentTotal = optionalIntegerValue(obj.installmentTotal, 'installmentTotal');
+  obj.installmentGroupId = optionalTextValue(obj.installmentGroupId, 'installmentGroupId');
+  obj.isPaid = boolValueOr(obj.isPaid, 'isPaid', true);
+  obj.paidFromWalletId = optionalTextValue(obj.paidFromWalletId, 'paidFromWalletId');
+  obj.subscriptionBrandId = optionalTextValue(obj.subscriptionBrandId, 'subscriptionBrandId');
+  obj.title = textValue(obj.title, 'title');
+  obj.notes = optionalTextValue(obj.notes, 'notes');
+  const time = timeValue(obj.date, 'date', times);
+  // Written only when set: a key the object lacks is not added.
+  const paidCardId = optionalTextValue(obj.paidCardId, 'paidCardId');
+  if (paidCardId !== obj.paidCardId) obj.paidCardId = paidCardId;
+  const importId = optionalTextValue(obj.importId, 'importId');
+  if (importId !== obj.importId) obj.importId = importId;
+  const externalId = optionalTextValue(obj.externalId, 'externalId');
+  if (externalId !== obj.externalId) obj.externalId = externalId;
+  return time;
+}
+
 /** One movement of money. */
 export class FinanceTransaction {
   readonly id: string;
@@ -204,6 +256,15 @@ export class FinanceTransaction {
       importId: optionalTextValue(obj.importId, 'importId'),
       externalId: optionalTextValue(obj.externalId, 'externalId'),
     });
+  }
+
+  /**
+   * Builds the record from fields `readTransactionJsonInPlace` read and the time it returned.
+   * A date written in another form is read again, so that digits below the millisecond are kept.
+   */
+  static fromReadFields(fields: ReadTransactionFields, time: number): FinanceTransaction {
+    const date = isMillisecondText(fields.date) ? new Date(time) : dateValue(fields.date, 'date');
+    return new FinanceTransaction({ ...fields, date });
   }
 
   toJson(): FinanceTransactionJson {

@@ -214,6 +214,42 @@ describe('a stored list that repeats an id', () => {
   });
 });
 
+describe('start-up leaving the transactions unbuilt', () => {
+  const stored = [makeTransaction({ id: 't1' }), makeTransaction({ id: 't2', date: new Date(2025, 1, 1) })];
+  const good = stored.map((tx) => tx.toJsonText());
+
+  test('a readable list comes as its text, fields and times; no record is built', async () => {
+    const text = `[${good.join(',')}]`;
+    const { storage } = makeStorage({ [StorageKeys.transactions]: text });
+    const loaded = await storage.loadLists({ leaveTransactionsUnbuilt: true });
+    expect(loaded.transactions).toEqual([]);
+    expect(loaded.problems).toEqual([]);
+    expect(loaded.unbuiltTransactions?.text).toBe(text);
+    expect(loaded.unbuiltTransactions?.fields.map((fields) => fields.id)).toEqual(['t1', 't2']);
+    expect([...(loaded.unbuiltTransactions?.times ?? [])]).toEqual(stored.map((tx) => tx.date.getTime()));
+  });
+
+  test.each([
+    ['an unreadable record', `[${good[0]},{"id":"t9","amount":null},${good[1]}]`],
+    ['a repeated id', `[${good[0]},${good[1]},${good[0]}]`],
+    [
+      'a date that does not exist',
+      `[${good[0]},${JSON.stringify({ ...stored[1].toJson(), date: '2026-02-31T10:00:00.000' })}]`,
+    ],
+  ])('a list with %s is read, reported and kept aside as without the option', async (_case, text) => {
+    const eager = makeStorage({ [StorageKeys.transactions]: text });
+    const unbuilt = makeStorage({ [StorageKeys.transactions]: text });
+    const expected = await eager.storage.loadLists();
+    const loaded = await unbuilt.storage.loadLists({ leaveTransactionsUnbuilt: true });
+    expect(loaded.unbuiltTransactions).toBeUndefined();
+    expect(loaded.transactions.map((tx) => tx.toJsonText())).toEqual(
+      expected.transactions.map((tx) => tx.toJsonText()),
+    );
+    expect(loaded.problems).toEqual(expected.problems);
+    expect(unbuilt.store.peek(loaded.problems[0].keptUnder)).toBe(text);
+  });
+});
+
 describe('a stored record with a date that does not exist', () => {
   test.each([
     ['a transaction on 31 February', StorageKeys.transactions, { date: '2026-02-31T10:00:00.000' }],

@@ -7,6 +7,8 @@
 // that is not text at all (put there by hand or by another program), and for a list that
 // repeats an id (editing one of the two records would overwrite the other).
 import { ImportMemory } from '../import/import-memory';
+import { LocalTimeReader } from '../models/local-date-time';
+import { type ReadTransactionFields, readTransactionJsonInPlace } from '../models/transaction';
 import type { KeyValueStore } from '../ports';
 import {
   decodeBudgets,
@@ -66,10 +68,31 @@ export class UnreadableStoredValueError extends Error {
   }
 }
 
+/** The stored transactions read field by field, in stored order, none of them built yet. */
+export interface ReadTransactionList {
+  /** The stored text, as read. */
+  readonly text: string;
+  /** Each record's fields (see `readTransactionJsonInPlace`). */
+  readonly fields: readonly ReadTransactionFields[];
+  /** Each record's date, as a time. */
+  readonly times: Float64Array;
+}
+
+export interface LoadListsOptions {
+  /**
+   * Read the stored transactions' fields without building the records (see
+   * `readTransactionJsonInPlace`): when every one is readable and no id repeats, they come
+   * as `unbuiltTransactions` and `transactions` is empty. Any other list is read as without
+   * this option.
+   */
+  readonly leaveTransactionsUnbuilt?: boolean;
+}
+
 /** What start-up reads in one go: the lists that could be read, and what could not. */
 export type LoadedLists = StateLists & {
   /** One entry per key whose text could not be read; that list loads empty. */
   readonly problems: readonly LoadProblem[];
+  readonly unbuiltTransactions?: ReadTransactionList;
 };
 
 /** The stored form of what imports remember, as one entry of an atomic write. */
@@ -149,13 +172,19 @@ export class StorageService {
    * listed in `problems`, its whole text already kept aside. Other failures (the store
    * itself failing) propagate.
    */
-  async loadLists(): Promise<LoadedLists> {
+  async loadLists(options: LoadListsOptions = {}): Promise<LoadedLists> {
     const problems: LoadProblem[] = [];
     const lists: Record<string, unknown> = {};
+    let unbuiltTransactions: ReadTransactionList | undefined;
     for (const name of listNames) {
       try {
         if (storedLists[name].kind === 'budgets') {
           lists[name] = await this.#loadBudgets();
+        } else if (name === 'transactions' && options.leaveTransactionsUnbuilt) {
+          const { records, problem, unbuilt } = await this.#loadUnbuiltTransactions();
+          if (problem) problems.push(problem);
+          unbuiltTransactions = unbuilt;
+          lists[name] = records;
         } else {
           const { records, problem } = await this.#loadReadableRecords(name as RecordListName);
           if (problem) problems.push(problem);
@@ -167,7 +196,7 @@ export class StorageService {
         lists[name] = storedLists[name].kind === 'budgets' ? Object.create(null) : [];
       }
     }
-    return { ...(lists as StateLists), problems };
+    return { ...(lists as StateLists), problems, unbuiltTransactions };
   }
 
   async loadBiometricLockEnabled(): Promise<boolean> {
@@ -284,10 +313,41 @@ export class StorageService {
   async #loadReadableRecords(
     name: RecordListName,
   ): Promise<{ records: StoredRecord[]; problem?: LoadProblem }> {
-    const { key, fromJson } = recordListEntry(name);
-    const read = await this.#readDecoded(key, asArray);
+    const read = await this.#readDecoded(recordListEntry(name).key, asArray);
+    return read ? this.#readableRecordsOf(name, read) : { records: [] };
+  }
+
+  /**
+   * The transactions read, not built, when every one is readable and no id repeats;
+   * otherwise read as `#loadReadableRecords` reads them (the problem reported, the text kept).
+   */
+  async #loadUnbuiltTransactions(): Promise<{
+    records: StoredRecord[];
+    problem?: LoadProblem;
+    unbuilt?: ReadTransactionList;
+  }> {
+    const read = await this.#readDecoded(StorageKeys.transactions, asArray);
     if (!read) return { records: [] };
     const { text, value: parsed } = read;
+    const times = new Float64Array(parsed.length);
+    const reader = new LocalTimeReader();
+    try {
+      for (let i = 0; i < parsed.length; i++) times[i] = readTransactionJsonInPlace(parsed[i], reader);
+    } catch {
+      // Some values were already rewritten in place: read the list again from its text.
+      return this.#readableRecordsOf('transactions', { text, value: asArray(JSON.parse(text)) });
+    }
+    const fields = parsed as ReadTransactionFields[];
+    if (!idsAreUnique(fields))
+      return this.#readableRecordsOf('transactions', { text, value: asArray(JSON.parse(text)) });
+    return { records: [], unbuilt: { text, fields, times } };
+  }
+
+  async #readableRecordsOf(
+    name: RecordListName,
+    { text, value: parsed }: { text: string; value: unknown[] },
+  ): Promise<{ records: StoredRecord[]; problem?: LoadProblem }> {
+    const { key, fromJson } = recordListEntry(name);
     let records = new Array<StoredRecord>(parsed.length);
     let next = 0;
     const errors: string[] = [];
@@ -336,12 +396,38 @@ export class StorageService {
   }
 }
 
+/**
+ * Whether no two records share an id. An open-addressing table of indexes in a typed array:
+ * at start-up 20,000 ids are checked without allocating an entry per id.
+ */
+function idsAreUnique(records: readonly { readonly id: string }[]): boolean {
+  let size = 16;
+  while (size < records.length * 2) size *= 2;
+  const table = new Int32Array(size).fill(-1);
+  const mask = size - 1;
+  for (let i = 0; i < records.length; i++) {
+    const id = records[i].id;
+    // FNV-1a over the last code units, where ids (random or counted) differ; equal hashes
+    // are told apart by comparing the whole ids.
+    let hash = 0x811c9dc5 ^ id.length;
+    for (let c = Math.max(0, id.length - 10); c < id.length; c++)
+      hash = Math.imul(hash ^ id.charCodeAt(c), 0x01000193);
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+      const at = table[slot];
+      if (at < 0) {
+        table[slot] = i;
+        break;
+      }
+      if (records[at].id === id) return false;
+    }
+  }
+  return true;
+}
+
 /** The list without the records whose id an earlier record already has (the same array when none). */
 function firstOfEachId<T extends { readonly id: string }>(records: T[]): T[] {
+  if (idsAreUnique(records)) return records;
   const seen = new Set<string>();
-  for (const record of records) seen.add(record.id);
-  if (seen.size === records.length) return records;
-  seen.clear();
   return records.filter((record) => {
     if (seen.has(record.id)) return false;
     seen.add(record.id);

@@ -1,7 +1,7 @@
 // Wallet balances and card limits, all wallets at once from the month index.
 import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
 import type { Wallet } from '../models/wallet';
-import type { Ledger } from './ledger';
+import type { Ledger, MonthEntry } from './ledger';
 
 export interface WalletFigures {
   /** Wallet id → balance in the wallet's currency (a card: its available limit). */
@@ -17,7 +17,7 @@ export interface WalletFigures {
  * limit below zero and the available limit above the limit, as a card's "saldo credor"
  * does. When two wallets share an id, the first one counts (as a lookup by id finds it).
  */
-export function computeWalletFigures(wallets: readonly Wallet[], ledger: Ledger): WalletFigures {
+export function computeWalletFigures(wallets: readonly Wallet[], ledger: Ledger<MonthEntry>): WalletFigures {
   const deltas = ledger.walletDeltaTotals();
   const unpaid = ledger.unpaidExpenseTotals();
   const credits = ledger.unsettledIncomeTotals();
@@ -55,7 +55,7 @@ export function totalIn(
 /** Initial balances of the investment wallets plus their contributions minus withdrawals. */
 export function investmentsContributed(
   wallets: readonly Wallet[],
-  ledger: Ledger,
+  ledger: Ledger<MonthEntry>,
   rates: ExchangeRateSnapshot,
   currency: string,
 ): number {
@@ -76,7 +76,11 @@ export function investmentsContributed(
 }
 
 /** Appreciation minus depreciation over every wallet. */
-export function investmentsMarketGain(ledger: Ledger, rates: ExchangeRateSnapshot, currency: string): number {
+export function investmentsMarketGain(
+  ledger: Ledger<MonthEntry>,
+  rates: ExchangeRateSnapshot,
+  currency: string,
+): number {
   let total = 0;
   for (const bucket of ledger.buckets) total += bucket.figures(rates, currency).marketGain;
   return total;

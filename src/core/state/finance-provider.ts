@@ -33,7 +33,13 @@ import { ExchangeRateService, type RateBases, RateCacheWriteError } from '../ser
 import { HomeWidgetSyncService } from '../services/home-widget-sync-service';
 import { MemoryKeyValueStore } from '../services/memory-key-value-store';
 import { ReminderService } from '../services/reminder-service';
-import { StorageKeys, StorageService, type StoreEntry, ThemeMode } from '../services/storage-service';
+import {
+  type ReadTransactionList,
+  StorageKeys,
+  StorageService,
+  type StoreEntry,
+  ThemeMode,
+} from '../services/storage-service';
 import type { SyncedPreferenceGroup, SyncedPreferences } from '../sync/change-json';
 import type { DeviceSync } from '../sync/device-sync';
 import { type SyncCrypto, SyncHandle, type SyncHost } from '../sync/sync-handle';
@@ -69,17 +75,16 @@ import {
   defaultUuid,
   defaultWait,
 } from './default-dependencies';
+import { DeferredTransactions, withDeferredTransactions } from './deferred-transactions';
 import { addGoal, contributeToGoal, deleteGoal, type NewGoal, updateGoal } from './goal-operations';
 import {
   type AppliedImport,
   commitImport,
   type ImportHistoryEntry,
   importHistory,
-  planImport,
-  prepareImport,
   undoImportTransactions,
 } from './import-operations';
-import { Ledger } from './ledger';
+import { Ledger, type MonthEntry } from './ledger';
 import { type PreferenceName, type SaveTarget, StatePersistence } from './persistence';
 import {
   activeRecurringItems,
@@ -257,8 +262,12 @@ export class FinanceProvider {
   private _init: Promise<void> | undefined;
   private _startupTasks: Promise<void> = Promise.resolve();
   private _ledger: Ledger = Ledger.empty;
+  /** The transactions read at start-up and not built yet, and the lists that hold them. */
+  private _deferred: { lists: StateLists; transactions: DeferredTransactions } | undefined;
   private readonly _invoices = new CardInvoiceCache();
-  private _walletFigures: { ledger: Ledger; wallets: readonly Wallet[]; figures: WalletFigures } | undefined;
+  private _walletFigures:
+    | { ledger: Ledger<MonthEntry>; wallets: readonly Wallet[]; figures: WalletFigures }
+    | undefined;
   private _walletViews: WalletGroups | undefined;
   private _categoryViews:
     | {
@@ -488,7 +497,7 @@ export class FinanceProvider {
   private async _load(): Promise<void> {
     const storage = this.storage;
     const seeded = await storage.isSeeded();
-    const loaded = await storage.loadLists();
+    const loaded = await storage.loadLists({ leaveTransactionsUnbuilt: true });
     this._biometricLockEnabled = await storage.loadBiometricLockEnabled();
     this._displayCurrency = await storage.loadDisplayCurrency();
     this._secondaryDisplayCurrency = await storage.loadSecondaryCurrency();
@@ -536,8 +545,9 @@ export class FinanceProvider {
       await this._persistence.save(['seeded']);
     }
 
-    const { problems: _problems, ...read } = loaded;
+    const { problems: _problems, unbuiltTransactions, ...read } = loaded;
     this._lists = arrangeStateLists({ ...this._lists, ...read, categories, wallets }, this._now());
+    if (unbuiltTransactions) this._deferTransactions(unbuiltTransactions);
     await this._sync.load();
     this._isLoaded = true;
     this.notifyChanged();
@@ -548,6 +558,23 @@ export class FinanceProvider {
       .then(() => this._reminders.syncAllSubscriptionReminders(this._lists.subscriptions));
     const rates = this.refreshRates({ silent: true });
     this._startupTasks = Promise.all([reminders, rates]).then(() => undefined);
+  }
+
+  /**
+   * The transactions are built when the list is first read (after the first screen is drawn);
+   * until then the figures come from the fields as read. A stored list out of order is built
+   * and sorted now.
+   */
+  private _deferTransactions(list: ReadTransactionList): void {
+    const transactions = new DeferredTransactions(list, (records, text) =>
+      this._persistence.rememberStoredText('transactions', records, text),
+    );
+    if (!transactions.inOrder) {
+      this._lists = arrangeStateLists({ ...this._lists, transactions: transactions.records() }, this._now());
+      return;
+    }
+    this._lists = withDeferredTransactions(this._lists, transactions);
+    this._deferred = { lists: this._lists, transactions };
   }
 
   // ---------------------------------------------------------------------------------------
@@ -922,8 +949,19 @@ export class FinanceProvider {
     return this._ledger;
   }
 
+  /** The month index the sums come from: the checked values' while the records are not built. */
+  private get _figuresLedger(): Ledger<MonthEntry> {
+    const deferred = this._deferred;
+    if (deferred) {
+      const unbuilt = deferred.lists === this._lists ? deferred.transactions.unbuiltLedger : undefined;
+      if (unbuilt) return unbuilt;
+      this._deferred = undefined;
+    }
+    return this._currentLedger;
+  }
+
   private get _figures(): WalletFigures {
-    const ledger = this._currentLedger;
+    const ledger = this._figuresLedger;
     const wallets = this._lists.wallets;
     const cached = this._walletFigures;
     if (cached && cached.ledger === ledger && cached.wallets === wallets) return cached.figures;
@@ -933,7 +971,7 @@ export class FinanceProvider {
   }
 
   private get _reportContext(): ReportContext {
-    return { ledger: this._currentLedger, rates: this._rates, displayCurrency: this._displayCurrency };
+    return { ledger: this._figuresLedger, rates: this._rates, displayCurrency: this._displayCurrency };
   }
 
   /** In the wallet's currency; a card's balance is its available limit; 0 for an unknown id. */
@@ -951,7 +989,7 @@ export class FinanceProvider {
    */
   creditCardUsedLimit(walletId: string): number {
     return (
-      this._figures.usedLimits.get(walletId) ?? this._currentLedger.unpaidExpenseTotals().get(walletId) ?? 0
+      this._figures.usedLimits.get(walletId) ?? this._figuresLedger.unpaidExpenseTotals().get(walletId) ?? 0
     );
   }
 
@@ -997,14 +1035,14 @@ export class FinanceProvider {
   get totalInvestmentsContributedInDisplayCurrency(): number {
     return investmentsContributed(
       this._lists.wallets,
-      this._currentLedger,
+      this._figuresLedger,
       this._rates,
       this._displayCurrency,
     );
   }
 
   get totalInvestmentsMarketGainInDisplayCurrency(): number {
-    return investmentsMarketGain(this._currentLedger, this._rates, this._displayCurrency);
+    return investmentsMarketGain(this._figuresLedger, this._rates, this._displayCurrency);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -1128,9 +1166,10 @@ export class FinanceProvider {
 
   /**
    * What importing the statement into the wallet would do, row by row; nothing is written.
-   * Throws for an unknown wallet id.
+   * Rejects for an unknown wallet id.
    */
-  planImport(walletId: string, file: StatementFile, options?: ImportPlanOptions): ImportPlan {
+  async planImport(walletId: string, file: StatementFile, options?: ImportPlanOptions): Promise<ImportPlan> {
+    const { planImport } = await import('./import-planning');
     return planImport(this._internals, this._importMemory, walletId, file, options);
   }
 
@@ -1141,6 +1180,7 @@ export class FinanceProvider {
    */
   async applyImport(plan: ImportPlan): Promise<AppliedImport> {
     this._assertLoaded();
+    const { prepareImport } = await import('./import-planning');
     const prepared = prepareImport(this._internals, this._importMemory, plan);
     const before = this._importMemory;
     // In place before the commit notifies, so the history shown with the new rows has them.

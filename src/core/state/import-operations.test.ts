@@ -47,7 +47,7 @@ describe('applying a plan', () => {
     const { state, store, changes } = await setup();
     const before = store.snapshot();
     const version = state.version;
-    const plan = state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
+    const plan = await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
     expect([store.snapshot(), state.version, changes.length]).toEqual([before, version, 0]);
 
     const result = await state.applyImport(plan);
@@ -89,7 +89,7 @@ describe('applying a plan', () => {
     { action: 'an undo', undo: true },
   ])('$action whose write fails stores neither its rows nor its memory', async ({ undo }) => {
     const { state, store } = await setup();
-    const plan = state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
+    const plan = await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
     const applied = undo ? await state.applyImport(plan) : undefined;
     const before = [store.peek(StorageKeys.transactions), store.peek(StorageKeys.importMemory)];
     store.failOn(StorageKeys.transactions);
@@ -108,10 +108,10 @@ describe('applying a plan', () => {
 
   test('the same file imported again adds nothing, and so does the same plan confirmed twice', async () => {
     const { state, changes } = await setup();
-    const plan = state.planImport(account.id, fixture('account-semicolon-cp1252.csv'));
+    const plan = await state.planImport(account.id, fixture('account-semicolon-cp1252.csv'));
     expect((await state.applyImport(plan)).added).toBe(5);
     expect((await state.applyImport(plan)).added).toBe(0);
-    const again = state.planImport(account.id, fixture('account-semicolon-cp1252.csv'));
+    const again = await state.planImport(account.id, fixture('account-semicolon-cp1252.csv'));
     expect(again.rows.map((row) => row.status)).toEqual(Array(5).fill('duplicate'));
     expect((await state.applyImport(again)).added).toBe(0);
     expect(changes).toHaveLength(1);
@@ -121,7 +121,7 @@ describe('applying a plan', () => {
 
   test('an imported transaction edited later is still known to the next import', async () => {
     const { state } = await setup();
-    await state.applyImport(state.planImport(account.id, fixture('checking-sgml-cp1252.ofx')));
+    await state.applyImport(await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx')));
     const bakery = state.transactions.find((tx) => tx.externalId === '202612020001');
     if (!bakery) throw new Error('not imported');
     const edited = editedTransaction(
@@ -137,7 +137,7 @@ describe('applying a plan', () => {
       account,
     );
     await state.updateTransaction(edited);
-    const again = state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
+    const again = await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
     expect(again.rows[0]).toMatchObject({ status: 'duplicate', matchId: bakery.id });
   });
 
@@ -149,7 +149,7 @@ describe('applying a plan', () => {
       date: new Date(2026, 11, 1, 9),
     });
     const { state } = await setup([typed]);
-    let plan = state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
+    let plan = await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
     expect(plan.rows[0]).toMatchObject({ status: 'possibleDuplicate', include: false, matchId: 'hand' });
     plan = withPlannedRowChanges(withPlannedRowChanges(plan, 0, { include: true }), 1, { include: false });
     const { importId } = await state.applyImport(plan);
@@ -162,7 +162,7 @@ describe('applying a plan', () => {
     const dollars = makeWallet({ id: 'usd', currencyCode: 'USD' });
     const { state } = await createTestState({ now, wallets: [dollars], rates: { USD: 1, BRL: 5 } });
     const { importId } = await state.applyImport(
-      state.planImport(dollars.id, fixture('savings-ofx2-utf8.ofx')),
+      await state.planImport(dollars.id, fixture('savings-ofx2-utf8.ofx')),
     );
     const first = state.transactions.find((tx) => tx.importId === importId && tx.externalId === 'sv1');
     expect(first).toMatchObject({
@@ -175,15 +175,21 @@ describe('applying a plan', () => {
 
   test('an unknown wallet is refused before anything is planned', async () => {
     const { state } = await setup();
-    expect(() => state.planImport('nope', fixture('savings-ofx2-utf8.ofx'))).toThrow(/unknown wallet/);
+    await expect(state.planImport('nope', fixture('savings-ofx2-utf8.ofx'))).rejects.toThrow(
+      /unknown wallet/,
+    );
   });
 });
 
 describe('undoing an import', () => {
   test('removes exactly its transactions in one commit and leaves the history', async () => {
     const { state, changes } = await setup();
-    const first = await state.applyImport(state.planImport(account.id, fixture('checking-sgml-cp1252.ofx')));
-    const second = await state.applyImport(state.planImport(savings.id, fixture('savings-ofx2-utf8.ofx')));
+    const first = await state.applyImport(
+      await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx')),
+    );
+    const second = await state.applyImport(
+      await state.planImport(savings.id, fixture('savings-ofx2-utf8.ofx')),
+    );
     const others = state.transactions.filter((tx) => tx.importId !== first.importId);
 
     expect(await state.undoImport(first.importId)).toBe(true);
@@ -196,7 +202,9 @@ describe('undoing an import', () => {
     expect(changes).toHaveLength(3);
     // once undone, the file imports again
     expect(
-      state.planImport(account.id, fixture('checking-sgml-cp1252.ofx')).rows.every((r) => r.status === 'new'),
+      (await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx'))).rows.every(
+        (r) => r.status === 'new',
+      ),
     ).toBe(true);
   });
 });
@@ -204,7 +212,7 @@ describe('undoing an import', () => {
 describe('instalments on a card', () => {
   test('"Criar as 10 parcelas" books the purchase as 10 unpaid monthly instalments, undone together', async () => {
     const { state } = await setup([]);
-    let plan = state.planImport(card.id, fixture('credit-card-sgml-comma.ofx'));
+    let plan = await state.planImport(card.id, fixture('credit-card-sgml-comma.ofx'));
     const index = plan.rows.findIndex((row) => row.installmentOffer === 10);
     plan = withPlannedRowChanges(plan, index, { createInstallments: true });
     const { added, importId } = await state.applyImport(plan);
@@ -234,7 +242,7 @@ describe('instalments on a card', () => {
       ),
       'dezembro.ofx',
     );
-    expect(state.planImport(card.id, next).rows[0]).toMatchObject({
+    expect((await state.planImport(card.id, next)).rows[0]).toMatchObject({
       status: 'installmentKnown',
       matchId: trip[1].id,
       include: false,
@@ -256,7 +264,7 @@ describe('instalments on a card', () => {
       title: 'Loja Tech',
     });
     const third = state.transactions.find((tx) => tx.installmentIndex === 3);
-    const plan = state.planImport(card.id, fixture('card-iso-dates.csv'));
+    const plan = await state.planImport(card.id, fixture('card-iso-dates.csv'));
     const row = plan.rows.find((r) => r.row.description === 'Loja Tech - Parcela 3/6');
     expect(row).toMatchObject({ status: 'installmentKnown', matchId: third?.id, include: false });
     const { added, importId } = await state.applyImport(plan);
@@ -280,7 +288,7 @@ describe('what imports remember, after a restart too', () => {
     // no memory yet: an account of its kind
     expect(state.importWalletFor(file)).toBe(account.id);
     expect(state.importWalletFor(fixture('credit-card-sgml-comma.ofx'))).toBe(card.id);
-    let plan = state.planImport(savings.id, file);
+    let plan = await state.planImport(savings.id, file);
     expect(plan.rows[2].row.description).toBe('PIX ENVIADO - MARIA JOSÉ DA SILVA');
     plan = withPlannedRowChanges(plan, 2, { categoryId: CategoryIds.leisure });
     const odd = readStatementFile(
@@ -289,15 +297,15 @@ describe('what imports remember, after a restart too', () => {
     );
     const columns = { date: 0, description: 1, amount: 2 };
     await state.applyImport(plan);
-    await state.applyImport(state.planImport(account.id, odd, { columns }));
+    await state.applyImport(await state.planImport(account.id, odd, { columns }));
 
     const { state: later } = await createTestState({ store, now: clock });
     expect(later.importWalletFor(file)).toBe(savings.id);
-    const next = later.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
+    const next = await later.planImport(account.id, fixture('checking-sgml-cp1252.ofx'));
     // "PIX ENVIADO - MARIA JOSÉ DA SILVA" follows the user's choice; the others their suggestion
     expect(next.rows[2].categoryId).toBe(CategoryIds.leisure);
     expect(next.rows[0].categoryId).toBe(CategoryIds.food);
-    expect(later.planImport(savings.id, odd)).toMatchObject({ needsColumns: false, columns });
+    expect(await later.planImport(savings.id, odd)).toMatchObject({ needsColumns: false, columns });
     expect(later.importHistory.map((entry) => entry.fileName)).toEqual([
       'banco.csv',
       'checking-sgml-cp1252.ofx',
@@ -307,7 +315,7 @@ describe('what imports remember, after a restart too', () => {
   test('a remembered wallet that was deleted preselects by kind again', async () => {
     const { state } = await setup([]);
     const file = fixture('savings-ofx2-utf8.ofx');
-    await state.applyImport(state.planImport(savings.id, file));
+    await state.applyImport(await state.planImport(savings.id, file));
     expect(state.importWalletFor(file)).toBe(savings.id);
     await state.deleteWallet(savings.id);
     expect(state.importWalletFor(file)).toBe(account.id);
@@ -317,7 +325,7 @@ describe('what imports remember, after a restart too', () => {
     const store = new MemoryKeyValueStore([[StorageKeys.importMemory, '{not json']]);
     const { state } = await createTestState({ store, now, wallets: [account] });
     expect(state.importHistory).toEqual([]);
-    await state.applyImport(state.planImport(account.id, fixture('savings-ofx2-utf8.ofx')));
+    await state.applyImport(await state.planImport(account.id, fixture('savings-ofx2-utf8.ofx')));
     expect(store.peek(`${StorageKeys.importMemory}_unreadable_1`)).toBe('{not json');
     expect(JSON.parse(String(store.peek(StorageKeys.importMemory))).imports).toHaveLength(1);
   });
@@ -327,7 +335,7 @@ describe('backup and restore keep the import fields', () => {
   test('a restored import can be undone, and its rows are still known', async () => {
     const { state } = await setup([]);
     const { importId } = await state.applyImport(
-      state.planImport(account.id, fixture('checking-sgml-cp1252.ofx')),
+      await state.planImport(account.id, fixture('checking-sgml-cp1252.ofx')),
     );
     const backup = JSON.stringify(state.buildBackupPayload().toJson(now));
 
@@ -345,9 +353,9 @@ describe('backup and restore keep the import fields', () => {
       },
     ]);
     expect(
-      other
-        .planImport(account.id, fixture('checking-sgml-cp1252.ofx'))
-        .rows.every((r) => r.status === 'duplicate'),
+      (await other.planImport(account.id, fixture('checking-sgml-cp1252.ofx'))).rows.every(
+        (r) => r.status === 'duplicate',
+      ),
     ).toBe(true);
     expect(await other.undoImport(importId)).toBe(true);
     expect(other.transactions).toEqual([]);

@@ -1,24 +1,13 @@
-// Statement import: planning a file against a wallet, booking the confirmed plan in ONE
-// commit, and undoing an import in one commit. What imports remember (the account's
-// wallet, category choices, CSV columns, the history) is an `ImportMemory` the state keeps
-// beside its lists; these functions return the next one and the state stores it.
+// Statement import: booking the confirmed plan in ONE commit, undoing an import in one
+// commit, and the history. Planning a file against a wallet is import-planning.ts, loaded
+// only when a statement is imported. What imports remember (the account's wallet, category
+// choices, CSV columns, the history) is an `ImportMemory` the state keeps beside its lists.
 
 import type { ImportMemory } from '../import/import-memory';
-import {
-  categoryChoicesOf,
-  type ImportPlan,
-  type ImportPlanOptions,
-  installmentPurchaseTitle,
-  type PlannedRow,
-  planStatementImport,
-} from '../import/import-plan';
-import type { StatementFile, StatementFormat } from '../import/statement-file';
-import { CategoryIds } from '../models/category';
-import { FinanceTransaction } from '../models/transaction';
-import type { Wallet } from '../models/wallet';
+import type { StatementFormat } from '../import/statement-file';
+import type { FinanceTransaction } from '../models/transaction';
 import { recordsDiff } from './records-diff';
 import type { StateInternals } from './state-internals';
-import { creditCardPurchaseItems, paidOnBooking } from './transaction-operations';
 
 /** What `applyImport` did. */
 export interface AppliedImport {
@@ -37,128 +26,6 @@ export interface ImportHistoryEntry {
   readonly count: number;
   readonly fileName: string | undefined;
   readonly format: StatementFormat | undefined;
-}
-
-function walletOf(state: StateInternals, walletId: string): Wallet {
-  const wallet = state.walletById(walletId);
-  if (!wallet) throw new Error(`statement import: unknown wallet ${walletId}`);
-  return wallet;
-}
-
-/** What importing the file into the wallet would do; nothing is written. */
-export function planImport(
-  state: StateInternals,
-  memory: ImportMemory,
-  walletId: string,
-  file: StatementFile,
-  options: ImportPlanOptions = {},
-): ImportPlan {
-  return planStatementImport(
-    {
-      wallet: walletOf(state, walletId),
-      transactions: state.lists.transactions,
-      categories: state.lists.categories,
-      memory,
-      convert: (from, to, amount) => state.convert(from, to, amount),
-    },
-    file,
-    options,
-  );
-}
-
-/** The records one confirmed row books. */
-function bookedRecords(
-  state: StateInternals,
-  wallet: Wallet,
-  row: PlannedRow,
-  importId: string,
-): FinanceTransaction[] {
-  const categoryId =
-    row.categoryId || (row.type === 'income' ? CategoryIds.otherIncome : CategoryIds.otherExpense);
-  const total = row.installmentOffer;
-  if (row.createInstallments && total !== undefined && wallet.isCreditCard && row.type === 'expense') {
-    // The card purchase rule sets the dates, the group and the unpaid state; each item is
-    // the statement's instalment amount as written.
-    const items = creditCardPurchaseItems(state, {
-      walletId: wallet.id,
-      categoryId,
-      currencyCode: wallet.currencyCode,
-      date: row.row.date,
-      installments: total,
-      totalAmount: row.amount * total,
-      originalAmount: row.originalAmount === undefined ? undefined : row.originalAmount * total,
-      originalCurrencyCode: row.originalCurrencyCode,
-      title: installmentPurchaseTitle(row),
-    });
-    return items.map(
-      (item, i) =>
-        new FinanceTransaction({
-          ...item,
-          amount: row.amount,
-          originalAmount: row.originalAmount,
-          importId,
-          externalId: i === 0 ? row.externalId : undefined,
-        }),
-    );
-  }
-  return [
-    new FinanceTransaction({
-      id: state.uuid(),
-      type: row.type,
-      walletId: wallet.id,
-      amount: row.amount,
-      currencyCode: wallet.currencyCode.toUpperCase(),
-      originalAmount: row.originalAmount,
-      originalCurrencyCode: row.originalCurrencyCode?.toUpperCase(),
-      categoryId,
-      // Spending on a card waits for its invoice; everything else is money that moved.
-      isPaid: row.type === 'income' || paidOnBooking(wallet),
-      title: row.title,
-      date: row.row.date,
-      importId,
-      externalId: row.externalId,
-    }),
-  ];
-}
-
-/**
- * The transactions the plan's ticked rows book and the memory after it: the file's account
- * remembered for the wallet, the columns of a CSV for its layout, the categories the user
- * changed, and the import in the history. A row whose id reached the wallet after the plan
- * was made (the same plan confirmed twice) is not booked again.
- */
-export function prepareImport(
-  state: StateInternals,
-  memory: ImportMemory,
-  plan: ImportPlan,
-): { transactions: FinanceTransaction[]; importId: string; memory: ImportMemory } {
-  const wallet = walletOf(state, plan.walletId);
-  const present = new Set<string>();
-  for (const tx of state.lists.transactions) {
-    if (tx.walletId === wallet.id && tx.externalId !== undefined) present.add(tx.externalId);
-  }
-  const importId = state.uuid();
-  const transactions: FinanceTransaction[] = [];
-  for (const row of plan.rows) {
-    if (!row.include) continue;
-    if (row.status !== 'duplicate' && present.has(row.externalId)) continue;
-    transactions.push(...bookedRecords(state, wallet, row, importId));
-  }
-  let next = memory.withCategoryChoices(categoryChoicesOf(plan));
-  if (plan.accountKey !== undefined) next = next.withAccount(plan.accountKey, wallet.id);
-  if (plan.csvLayoutKey !== undefined && plan.columns !== undefined)
-    next = next.withCsvColumns(plan.csvLayoutKey, plan.columns);
-  if (transactions.length > 0) {
-    next = next.withImport({
-      id: importId,
-      walletId: wallet.id,
-      importedAt: state.now(),
-      count: transactions.length,
-      fileName: plan.fileName,
-      format: plan.format,
-    });
-  }
-  return { transactions, importId, memory: next };
 }
 
 /**

@@ -13,6 +13,28 @@ import type { FinanceTransaction } from '../models/transaction';
 /** Category key for an expense without a category. */
 export const uncategorizedExpenseKey = CategoryIds.otherExpense;
 
+/**
+ * What a month of the index adds up of a transaction: a record, or the fields of a stored
+ * one that start-up has read and not built yet (the same values, so the same sums).
+ */
+export type MonthEntry = Pick<
+  FinanceTransaction,
+  | 'walletId'
+  | 'type'
+  | 'amount'
+  | 'isPaid'
+  | 'toWalletId'
+  | 'toAmount'
+  | 'currencyCode'
+  | 'categoryId'
+  | 'investmentEvent'
+  | 'paidCardId'
+  | 'paidFromWalletId'
+>;
+
+/** A month entry with the date it is ordered and grouped by. */
+export type LedgerEntry = MonthEntry & Pick<FinanceTransaction, 'date'>;
+
 /** A month as one integer: year × 12 + month (0-based), in local time. */
 export const monthKeyOf = (date: Date): number => date.getFullYear() * 12 + date.getMonth();
 
@@ -44,10 +66,10 @@ const add = (map: Map<string, number>, key: string, amount: number) => {
 };
 
 /** The transactions of one calendar month and their sums in the records' own currencies. */
-export class MonthBucket {
+export class MonthBucket<T extends MonthEntry = FinanceTransaction> {
   readonly key: number;
   /** In list order (newest first). */
-  readonly members: readonly FinanceTransaction[];
+  readonly members: readonly T[];
   /** The wallet ids the month's transactions name, each once; `deltas` and `unpaid` follow this order. */
   readonly walletIds: readonly string[];
   /** Balance movement per wallet: income adds, expense subtracts, transfers move. */
@@ -63,7 +85,7 @@ export class MonthBucket {
   readonly unsettledIncomeWallets: ReadonlySet<string>;
   #figures: { rates: ExchangeRateSnapshot; currency: string; figures: MonthFigures } | undefined;
 
-  constructor(key: number, members: readonly FinanceTransaction[]) {
+  constructor(key: number, members: readonly T[]) {
     this.key = key;
     this.members = members;
     // Plain number slots instead of a Map of sums: no boxed number per addition.
@@ -133,7 +155,7 @@ export class MonthBucket {
 }
 
 function computeFigures(
-  members: readonly FinanceTransaction[],
+  members: readonly MonthEntry[],
   rates: ExchangeRateSnapshot,
   currency: string,
 ): MonthFigures {
@@ -179,9 +201,9 @@ function computeFigures(
   };
 }
 
-const sameRun = (
-  bucket: MonthBucket,
-  list: readonly FinanceTransaction[],
+const sameRun = <T extends MonthEntry>(
+  bucket: MonthBucket<T>,
+  list: readonly T[],
   start: number,
   end: number,
 ): boolean => {
@@ -191,46 +213,58 @@ const sameRun = (
   return true;
 };
 
-export class Ledger {
+export class Ledger<T extends MonthEntry = FinanceTransaction> {
   /** The list this index was built from. */
-  readonly transactions: readonly FinanceTransaction[];
+  readonly transactions: readonly T[];
   /** Newest month first. */
-  readonly buckets: readonly MonthBucket[];
-  readonly #byKey: ReadonlyMap<number, MonthBucket>;
+  readonly buckets: readonly MonthBucket<T>[];
+  readonly #byKey: ReadonlyMap<number, MonthBucket<T>>;
   #deltaTotals: Map<string, number> | undefined;
   #unpaidTotals: Map<string, number> | undefined;
   #unsettledTotals: Map<string, number> | undefined;
   #oldestUnsettled: Map<string, number> | undefined;
 
-  private constructor(transactions: readonly FinanceTransaction[], buckets: MonthBucket[]) {
+  private constructor(transactions: readonly T[], buckets: MonthBucket<T>[]) {
     this.transactions = transactions;
     this.buckets = buckets;
     this.#byKey = new Map(buckets.map((bucket) => [bucket.key, bucket]));
   }
 
-  static readonly empty = new Ledger([], []);
+  static readonly empty = new Ledger<FinanceTransaction>([], []);
 
   /** Indexes `list`, reusing the months of `previous` whose records did not change. */
-  static build(list: readonly FinanceTransaction[], previous?: Ledger): Ledger {
+  static build<T extends LedgerEntry>(list: readonly T[], previous?: Ledger<T>): Ledger<T> {
+    return Ledger.#index(list, (index) => list[index].date.getTime(), previous);
+  }
+
+  /** Indexes entries whose dates are given apart, as times: `times[i]` is the date of `list[i]`. */
+  static withTimes<T extends MonthEntry>(list: readonly T[], times: ArrayLike<number>): Ledger<T> {
+    return Ledger.#index(list, (index) => times[index]);
+  }
+
+  static #index<T extends MonthEntry>(
+    list: readonly T[],
+    timeAt: (index: number) => number,
+    previous?: Ledger<T>,
+  ): Ledger<T> {
     const reuse = previous ? previous.#byKey : undefined;
-    const buckets: MonthBucket[] = [];
+    const buckets: MonthBucket<T>[] = [];
     let i = 0;
     let lastKey = Number.POSITIVE_INFINITY;
     while (i < list.length) {
-      const first = list[i].date;
-      const key = monthKeyOf(first);
+      const key = monthKeyOf(new Date(timeAt(i)));
       const start = monthStart(key).getTime();
       const end = monthStart(key + 1).getTime();
       let j = i + 1;
       let contiguous = key < lastKey;
       while (contiguous && j < list.length) {
-        const time = list[j].date.getTime();
+        const time = timeAt(j);
         if (time < start) break;
         if (time >= end) contiguous = false;
         else j++;
       }
       // Not newest first (or a date that is not a date): index month by month the slow way.
-      if (!contiguous || Number.isNaN(key)) return Ledger.#buildUnordered(list);
+      if (!contiguous || Number.isNaN(key)) return Ledger.#buildUnordered(list, timeAt);
       const kept = reuse?.get(key);
       buckets.push(kept && sameRun(kept, list, i, j) ? kept : new MonthBucket(key, list.slice(i, j)));
       lastKey = key;
@@ -239,13 +273,16 @@ export class Ledger {
     return new Ledger(list, buckets);
   }
 
-  static #buildUnordered(list: readonly FinanceTransaction[]): Ledger {
-    const runs = new Map<number, FinanceTransaction[]>();
-    for (const tx of list) {
-      const key = monthKeyOf(tx.date);
+  static #buildUnordered<T extends MonthEntry>(
+    list: readonly T[],
+    timeAt: (index: number) => number,
+  ): Ledger<T> {
+    const runs = new Map<number, T[]>();
+    for (let i = 0; i < list.length; i++) {
+      const key = monthKeyOf(new Date(timeAt(i)));
       const run = runs.get(key);
-      if (run) run.push(tx);
-      else runs.set(key, [tx]);
+      if (run) run.push(list[i]);
+      else runs.set(key, [list[i]]);
     }
     const keys = [...runs.keys()].sort((a, b) => b - a);
     return new Ledger(
@@ -255,7 +292,7 @@ export class Ledger {
   }
 
   /** The month of `date`, or undefined when it has no transaction. */
-  bucketFor(date: Date): MonthBucket | undefined {
+  bucketFor(date: Date): MonthBucket<T> | undefined {
     return this.#byKey.get(monthKeyOf(date));
   }
 
@@ -292,8 +329,8 @@ export class Ledger {
 }
 
 function sumPerWallet(
-  buckets: readonly MonthBucket[],
-  pick: (bucket: MonthBucket) => Float64Array,
+  buckets: readonly MonthBucket<MonthEntry>[],
+  pick: (bucket: MonthBucket<MonthEntry>) => Float64Array,
 ): Map<string, number> {
   const totals = new Map<string, number>();
   // Oldest month first, so the order of the additions does not depend on how many months

@@ -12,14 +12,24 @@
 // - Overlapping writes: each list and preference counts its changes. Only the write that
 //   carried a target's latest change may mark it saved or unsaved; an older write's answer
 //   (a slow write of 20,000 transactions, then an undo) says nothing of it.
+// - Cheap rewrites: a list's text is made from its last text where records did not change
+//   (list-texts.ts), so saving one new transaction does not encode 20,000 again.
 // - Sync: while it is on, what it keeps of the changes (the outbox of unsent messages and its
 //   bookkeeping) goes in the same atomic write as the lists, and so do the preferences that
 //   sync: a change is never stored without its messages, nor the other way round.
 import type { ImportMemory } from '../import/import-memory';
 import type { StorageService, StoreEntry, ThemeMode } from '../services/storage-service';
 import { importMemoryEntry, StorageKeys } from '../services/storage-service';
+import { ListTexts } from './list-texts';
 import { changedListNames, type StateChange } from './state-change';
-import { type ListName, listNameOfKey, listNames, type StateLists } from './stored-lists';
+import {
+  type ListName,
+  listNameOfKey,
+  listNames,
+  type RecordListName,
+  type StateLists,
+  type StoredRecord,
+} from './stored-lists';
 
 /** Shown (as a toast) when a change could not be written to the device. */
 export const saveFailedMessage =
@@ -148,6 +158,7 @@ export class StatePersistence {
   /** The change count of each target's value last known to be in the store. */
   readonly #storedCounts = new Map<SaveTarget, number>();
   readonly #inFlight = new Set<Promise<void>>();
+  readonly #texts = new ListTexts();
 
   constructor({ storage, current, sync }: StatePersistenceOptions) {
     this.#storage = storage;
@@ -163,6 +174,11 @@ export class StatePersistence {
   /** Set while some change is only in memory because the store refused to write it. */
   get saveError(): string | undefined {
     return this.#saveError;
+  }
+
+  /** The stored text of a list as read, with its records in the text's order (see list-texts.ts). */
+  rememberStoredText(name: RecordListName, records: readonly StoredRecord[], text: string): void {
+    this.#texts.remember(name, records, text);
   }
 
   /**
@@ -259,8 +275,6 @@ export class StatePersistence {
       // Taken as the write starts: it stores the lists as they are at this moment.
       const carried = this.#changeCountsOf([...lists, ...joined]);
       const { lists: current, preferences } = this.#current();
-      const values: Record<string, unknown> = {};
-      for (const name of lists) values[name] = current[name];
       const alongside: StoreEntry[] = [];
       for (const target of joined) {
         const entry = preferenceWriters[target as PreferenceName].entry?.(preferences);
@@ -268,7 +282,12 @@ export class StatePersistence {
       }
       if (sync) alongside.push(...sync.entries);
       // One atomic write: on failure none of them was stored.
-      const stored = await succeeds(() => this.#storage.saveLists(values as Partial<StateLists>, alongside));
+      const write = () =>
+        this.#storage.saveEntries([
+          ...lists.map((name) => this.#texts.entry(name, current[name])),
+          ...alongside,
+        ]);
+      const stored = await succeeds(write);
       this.#settle(carried, stored);
       sync?.settle(stored);
     }

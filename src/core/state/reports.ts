@@ -1,7 +1,14 @@
 // Monthly figures in the display currency, read from the month index.
 import { FinanceCategory } from '../models/category';
 import type { ExchangeRateSnapshot } from '../models/exchange-rate-snapshot';
-import { type Ledger, type MonthFigures, monthKeyOf, monthStart, uncategorizedExpenseKey } from './ledger';
+import {
+  type Ledger,
+  type MonthEntry,
+  type MonthFigures,
+  monthKeyOf,
+  monthStart,
+  uncategorizedExpenseKey,
+} from './ledger';
 
 /** One month of the six-month series, in the display currency. */
 export interface MonthlyFlowSummary {
@@ -30,7 +37,7 @@ const noFigures: MonthFigures = Object.freeze({
 });
 
 export interface ReportContext {
-  readonly ledger: Ledger;
+  readonly ledger: Ledger<MonthEntry>;
   readonly rates: ExchangeRateSnapshot;
   readonly displayCurrency: string;
 }

@@ -4,7 +4,7 @@
 import type { FinanceTransaction } from '../models/transaction';
 
 /** True when every transaction is not newer than the one before it. */
-export function isNewestFirst(list: readonly FinanceTransaction[]): boolean {
+export function isNewestFirst(list: readonly { readonly date: Date }[]): boolean {
   let previous = Number.POSITIVE_INFINITY;
   for (let i = 0; i < list.length; i++) {
     const time = list[i].date.getTime();

@@ -1,8 +1,6 @@
-import { IonAlert, IonApp, IonButton } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type FinanceProvider, type ListLoadProblem, storedLists, unreadableDataMessage } from '../../core';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { FinanceProvider, ListLoadProblem } from '../../core';
 import { BackNavigation, ensureBackGuard } from '../host/back-navigation';
-import { useBusyGuard } from '../host/busy-guard';
 import { createSyncRunner, SyncRunnerContext } from '../host/device-sync';
 import { FinanceContext, shallowEqual, useFinance } from '../host/finance-context';
 import { OverlayProvider } from '../host/overlays';
@@ -13,8 +11,15 @@ import { HomeShell } from '../screens/shell/HomeShell';
 import { ThemeRoot } from '../theme/theme-context';
 import { type AppComposition, composeApp } from './composition';
 import { showStartFailure } from './start-failure';
-import { takeOverKey } from './store-claim';
 import type { StoreTabLock, TabLockState } from './tab-lock';
+import { loadToolkitAfterFirstPaint } from './toolkit';
+
+// What the first screen never shows (another tab's notices, the unread data dialog) waits
+// in a script of its own, with the toolkit's buttons and dialogs.
+const notices = () => import('./app-notices');
+const OtherTabPage = lazy(() => notices().then((m) => ({ default: m.OtherTabPage })));
+const LostTabOverlay = lazy(() => notices().then((m) => ({ default: m.LostTabOverlay })));
+const LoadProblemsAlert = lazy(() => notices().then((m) => ({ default: m.LoadProblemsAlert })));
 
 export interface VeltrinaAppProps {
   /** The wired platform; the real one by default. */
@@ -31,23 +36,39 @@ export function VeltrinaApp({ composition }: VeltrinaAppProps) {
     app.claimStore().catch(reportingAs('store claim'));
   }, [app]);
 
+  useEffect(() => loadToolkitAfterFirstPaint(), []);
+
   return (
     <UiServicesContext.Provider value={app.ui}>
       {lockState === 'checking' ? (
-        <IonApp />
+        <AppFrame />
       ) : lockState === 'busy' ? (
         <ThemeRoot mode="system">
-          <IonApp>
-            <OtherTabPage lock={app.tabLock} />
-          </IonApp>
+          <AppFrame>
+            <Suspense fallback={null}>
+              <OtherTabPage lock={app.tabLock} />
+            </Suspense>
+          </AppFrame>
         </ThemeRoot>
       ) : (
         <FinanceRoot createFinance={app.createFinance}>
-          {lockState === 'lost' && <LostTabOverlay />}
+          {lockState === 'lost' && (
+            <Suspense fallback={null}>
+              <LostTabOverlay />
+            </Suspense>
+          )}
         </FinanceRoot>
       )}
     </UiServicesContext.Provider>
   );
+}
+
+/**
+ * The toolkit's app element as a plain tag with the class it gives itself: the first frame
+ * is drawn before its script runs, and it upgrades in place once defined.
+ */
+function AppFrame({ children }: { children?: ReactNode }) {
+  return <ion-app className="ion-page">{children}</ion-app>;
 }
 
 function useTabLockState(lock: StoreTabLock): TabLockState {
@@ -106,7 +127,7 @@ function ThemedFrame({ children }: { children: ReactNode }) {
   const themeMode = useFinance((s) => s.themeMode);
   return (
     <ThemeRoot mode={themeMode}>
-      <IonApp>
+      <AppFrame>
         <OverlayProvider onPresent={ensureBackGuard}>
           <BackNavigation>
             <HomeShell />
@@ -114,7 +135,7 @@ function ThemedFrame({ children }: { children: ReactNode }) {
             {children}
           </BackNavigation>
         </OverlayProvider>
-      </IonApp>
+      </AppFrame>
     </ThemeRoot>
   );
 }
@@ -140,60 +161,8 @@ function DataSafetyNotices() {
 
   if (problemsShown || problems.length === 0) return null;
   return (
-    <IonAlert
-      isOpen
-      header="Dados não lidos"
-      message={`${unreadableDataMessage} Não lidos: ${problems.map((p) => storedLists[p.list].label).join(', ')}.`}
-      buttons={['Entendi']}
-      onDidDismiss={() => setProblemsShown(true)}
-    />
-  );
-}
-
-function OtherTabPage({ lock }: { lock: StoreTabLock }) {
-  const { busy, run } = useBusyGuard();
-  return (
-    <main className="vt-other-tab" data-testid="other-tab">
-      <h1 className="vt-headline-medium">O Veltrina já está aberto em outra aba</h1>
-      <p className="vt-body-medium">
-        Para que uma aba não sobrescreva os dados da outra, só uma delas pode usar o app por vez.
-      </p>
-      <IonButton
-        className="vt-filled"
-        disabled={busy}
-        onClick={() => run(() => lock.takeOver(), 'take over the store')}
-      >
-        Usar nesta aba
-      </IonButton>
-    </main>
-  );
-}
-
-function LostTabOverlay() {
-  return (
-    <div
-      className="vt-lost-tab"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="vt-lost-tab-title"
-      data-testid="lost-tab"
-    >
-      <div className="vt-lost-tab-card">
-        <h1 id="vt-lost-tab-title" className="vt-headline-medium">
-          O Veltrina foi aberto em outra aba
-        </h1>
-        <p className="vt-body-medium">Esta aba parou de salvar para não sobrescrever seus dados.</p>
-        <IonButton
-          className="vt-filled"
-          onClick={() => {
-            // Reload so this tab reads what the other one saved, then take the store.
-            sessionStorage.setItem(takeOverKey, '1');
-            window.location.reload();
-          }}
-        >
-          Usar nesta aba
-        </IonButton>
-      </div>
-    </div>
+    <Suspense fallback={null}>
+      <LoadProblemsAlert problems={problems} onDismissed={() => setProblemsShown(true)} />
+    </Suspense>
   );
 }

@@ -14,7 +14,7 @@ import '../components/components.css';
 import '../sheets/sheets.css';
 import '../screens/shell/screens.css';
 import './app.css';
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppComposition } from './composition';
@@ -22,8 +22,10 @@ import { VeltrinaApp } from './VeltrinaApp';
 
 /** The app itself, on the composition (and store claim) the start-up script made. */
 export function startApp(composition: AppComposition): void {
-  // The back gesture is handled by the app itself (first page before leaving).
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // The toolkit's set-up, as its React package does it (that package loads later, with the
+  // first screen that needs it). The back gesture is handled by the app itself.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(

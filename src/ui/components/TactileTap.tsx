@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -68,7 +67,8 @@ export function TactileTap({
       {...handlers}
     >
       {children}
-      <IonRippleEffect />
+      {/* A plain tag: it upgrades once the toolkit's ripple is defined. */}
+      <ion-ripple-effect />
     </div>
   );
 }

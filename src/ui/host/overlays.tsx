@@ -1,8 +1,17 @@
 // Sheets and full pages opened on top of the shell. `show...Sheet(overlays, ...)` functions
 // call `present`, which resolves with the sheet's result, or `undefined` when it is
 // dismissed (swipe down, tap outside, back gesture). The back gesture closes the top one.
-import { IonModal } from '@ionic/react';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 export interface OverlayOptions {
   /** "sheet": a bottom sheet; "page": a full page pushed over the shell. */
@@ -26,7 +35,10 @@ export interface OverlayHost {
   hasOpen(): boolean;
 }
 
-interface Entry {
+// The toolkit's modal loads with the first overlay, not with the first screen.
+const OverlayModal = lazy(() => import('./overlay-modal').then((m) => ({ default: m.OverlayModal })));
+
+export interface Entry {
   id: number;
   open: boolean;
   content: ReactNode;
@@ -106,46 +118,20 @@ export function OverlayProvider({ children, onPresent }: { children: ReactNode; 
   return (
     <OverlayContext.Provider value={host}>
       {children}
-      {entries.map((entry) => (
-        <OverlayModal
-          key={entry.id}
-          entry={entry}
-          onDidDismiss={() => removed(entry)}
-          onWillDismiss={() => {
-            if (entry.open) close(entry.id);
-          }}
-        />
-      ))}
+      {entries.length > 0 && (
+        <Suspense fallback={null}>
+          {entries.map((entry) => (
+            <OverlayModal
+              key={entry.id}
+              entry={entry}
+              onDidDismiss={() => removed(entry)}
+              onWillDismiss={() => {
+                if (entry.open) close(entry.id);
+              }}
+            />
+          ))}
+        </Suspense>
+      )}
     </OverlayContext.Provider>
-  );
-}
-
-interface OverlayModalProps {
-  entry: Entry;
-  onDidDismiss: () => void;
-  onWillDismiss: () => void;
-}
-
-/** One overlay: a bottom sheet or a full page, as its options say. */
-function OverlayModal({ entry, onDidDismiss, onWillDismiss }: OverlayModalProps) {
-  const { kind, breakpoints, initialBreakpoint, autoHeight, scrollAtEveryBreakpoint, className, label } =
-    entry.options;
-  const sheet = kind === 'sheet';
-  return (
-    <IonModal
-      isOpen={entry.open}
-      onDidDismiss={onDidDismiss}
-      onWillDismiss={onWillDismiss}
-      breakpoints={sheet ? (breakpoints ?? (autoHeight ? [0, 1] : undefined)) : undefined}
-      initialBreakpoint={sheet ? (initialBreakpoint ?? (autoHeight ? 1 : undefined)) : undefined}
-      handle={false}
-      expandToScroll={sheet && scrollAtEveryBreakpoint ? false : undefined}
-      aria-label={label}
-      className={[sheet ? 'vt-sheet' : 'vt-page', autoHeight ? 'vt-sheet-auto' : '', className]
-        .filter(Boolean)
-        .join(' ')}
-    >
-      {entry.content}
-    </IonModal>
   );
 }

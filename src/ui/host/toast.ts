@@ -1,6 +1,6 @@
 // Results of user actions: a notice for 4 seconds, only while the screen that started the
 // action is shown. Leaving that screen (another page, a closed sheet) takes it away.
-import { useIonToast } from '@ionic/react';
+import type { ToastOptions } from '@ionic/core/components';
 import { useCallback, useEffect, useRef } from 'react';
 import { reportingAs } from './report-error';
 import { useScreenVisible } from './screen-visibility';
@@ -27,8 +27,41 @@ export interface ShowToastOptions {
 
 export type ShowToast = (message: string, options?: ShowToastOptions) => void;
 
+/**
+ * This screen's notice: one at a time (a notice asked for while another is up is dropped),
+ * made by the toolkit's controller, whose script loads with the first notice.
+ */
+function useToastController() {
+  // The notice shown, or the one being made (its script may still be loading).
+  const shown = useRef<Promise<HTMLIonToastElement> | undefined>(undefined);
+  const present = useCallback(({ onDidDismiss, ...options }: ToastOptions & { onDidDismiss: () => void }) => {
+    if (shown.current) return Promise.resolve();
+    const made = import('./ionic-controllers').then(({ createToast }) => createToast(options));
+    shown.current = made;
+    return made.then(
+      (toast) => {
+        toast.addEventListener('ionToastDidDismiss', () => {
+          onDidDismiss();
+          if (shown.current === made) shown.current = undefined;
+        });
+        toast.present().catch(reportingAs('show the notice'));
+      },
+      (error: unknown) => {
+        if (shown.current === made) shown.current = undefined;
+        throw error;
+      },
+    );
+  }, []);
+  const dismiss = useCallback(async () => {
+    const made = shown.current;
+    shown.current = undefined;
+    if (made) await (await made).dismiss();
+  }, []);
+  return [present, dismiss] as const;
+}
+
 export function useScreenToast(): ShowToast {
-  const [present, dismiss] = useIonToast();
+  const [present, dismiss] = useToastController();
   const visible = useScreenVisible();
   const open = useRef(false);
 

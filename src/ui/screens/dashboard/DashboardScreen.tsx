@@ -3,7 +3,7 @@
 // It keeps no state of its own beyond a busy flag: each block selects its own figures from
 // the finance state, so a change redraws only the blocks that show it.
 import './dashboard.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { memo, useEffect, useRef, useState } from 'react';
 import { rateRefreshFailedMessage } from '../../../core';
 import { StaggeredEntrance } from '../../components/StaggeredEntrance';
@@ -84,7 +84,7 @@ const DashboardBody = memo(function DashboardBody({
   const ctx: DashboardContext = { overlays, toast, isDark, clock, guard: run };
   const panelReady = useAfterFirstPaint();
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const refresher = usePullToRefresh((complete) => {
     // A round trip too, when sync is on; the pull does not wait for it.
     runTask(() => syncRunner.syncNow(), 'sync');
     runTask(async () => {
@@ -93,16 +93,18 @@ const DashboardBody = memo(function DashboardBody({
         if (!ok && finance.rateError)
           toast(finance.rateError ?? rateRefreshFailedMessage, { aboveNav: true });
       } finally {
-        event.detail.complete();
+        complete();
       }
     }, 'rate refresh');
-  };
+  });
 
+  // The toolkit's content and pull-to-refresh as plain tags: the first frame is drawn before
+  // their scripts run, and they upgrade in place once those are in.
   return (
-    <IonContent className={isDark ? 'vt-db vt-db-dark' : 'vt-db'} scrollY data-testid="dashboard">
-      <IonRefresher slot="fixed" className="vt-db-refresher" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <ion-content className={isDark ? 'vt-db vt-db-dark' : 'vt-db'} data-testid="dashboard">
+      <ion-refresher ref={refresher} slot="fixed" className="vt-db-refresher">
+        <ion-refresher-content />
+      </ion-refresher>
       <div className="vt-db-column">
         <StaggeredEntrance index={0}>
           <DashboardHeader ctx={ctx} onOpenSettings={onOpenSettings} />
@@ -123,6 +125,22 @@ const DashboardBody = memo(function DashboardBody({
           </StaggeredEntrance>
         )}
       </div>
-    </IonContent>
+    </ion-content>
   );
 });
+
+/** The refresher element's "ionRefresh", calling the latest `onRefresh` with its `complete`. */
+function usePullToRefresh(onRefresh: (complete: () => void) => void) {
+  const element = useRef<HTMLElement>(null);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  useEffect(() => {
+    const refresher = element.current;
+    if (!refresher) return;
+    const listener = (event: Event) =>
+      latest.current(() => (event as CustomEvent<RefresherEventDetail>).detail.complete());
+    refresher.addEventListener('ionRefresh', listener);
+    return () => refresher.removeEventListener('ionRefresh', listener);
+  }, []);
+  return element;
+}

@@ -1,5 +1,4 @@
 // The first three wallets as tiles with their balances, and tiles that add a wallet.
-import { useIonAlert } from '@ionic/react';
 import { SupportedCurrencies, type Wallet } from '../../../core';
 import { FitLine } from '../../components/fit-to-width';
 import { Icon } from '../../components/Icon';
@@ -44,7 +43,6 @@ export function WalletsQuadGrid({ ctx }: { ctx: DashboardContext }) {
 function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet }) {
   const { overlays, toast, guard } = ctx;
   const finance = useFinanceActions();
-  const [presentAlert] = useIonAlert();
   const currency = SupportedCurrencies.byCode(wallet.currencyCode);
   const balanceText = useFinance((s) =>
     moneyText(currency, s.walletBalance(wallet.id), { hidden: s.hideBalances, compact: true }),
@@ -83,7 +81,10 @@ function QuadWalletTile({ ctx, wallet }: { ctx: DashboardContext; wallet: Wallet
         await openWalletForm(overlays, wallet);
       } else if (choice === 'delete') {
         // A wallet goes with its whole history: asked first, as in the wallet form.
-        const { walletDeleteAlert } = await import('../../sheets/wallet-delete-alert');
+        const [{ walletDeleteAlert }, { presentAlert }] = await Promise.all([
+          import('../../sheets/wallet-delete-alert'),
+          import('../../host/ionic-controllers'),
+        ]);
         await presentAlert(walletDeleteAlert(wallet, () => runTask(() => finance.deleteWallet(wallet.id))));
       }
     });

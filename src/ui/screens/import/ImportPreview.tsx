@@ -2,7 +2,8 @@
 // mapping, every row with its category chip, badge and include check, and the confirm button.
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { importSummary, importSummaryText, type PlannedRow, SupportedCurrencies } from '../../../core';
+import { type PlannedRow, SupportedCurrencies } from '../../../core';
+import { importSummary, importSummaryText } from '../../../core/statement-import';
 import { moneyText } from '../../components/money-text';
 import { dayMonth } from '../../components/short-dates';
 import { useFinance } from '../../host/finance-context';

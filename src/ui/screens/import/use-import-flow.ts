@@ -1,18 +1,20 @@
 // The import page's flow: pick a file (bytes), read it, plan it against the chosen wallet,
 // let the preview change rows, then book it in one write with an undo on the notice.
 // Nothing is written before the user confirms.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type {
+  CsvColumns,
+  FinanceProvider,
+  ImportPlan,
+  PlannedRowChanges,
+  StatementFile,
+} from '../../../core';
 import {
-  type CsvColumns,
-  type FinanceProvider,
-  type ImportPlan,
-  type PlannedRowChanges,
   readStatementFile,
-  type StatementFile,
   StatementFileError,
   withPlannedRowChanges,
   withPreviewChoicesOf,
-} from '../../../core';
+} from '../../../core/statement-import';
 import { reportError } from '../../host/report-error';
 import { runTask } from '../../host/run-task';
 import { useUiServices } from '../../host/ui-services';
@@ -57,19 +59,23 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
   const [reading, setReading] = useState(false);
   const [applying, setApplying] = useState(false);
   const [preview, setPreview] = useState<ImportPreviewState>();
+  // Planning is asynchronous: only the plan asked for last is shown.
+  const lastPlan = useRef(0);
 
   // Planned again (another wallet, sign or columns), the rows keep what the user changed.
-  const planned = (
+  const planned = async (
     file: StatementFile,
     walletId: string,
     positiveIsSpending?: boolean,
     columns?: CsvColumns,
     previous?: ImportPlan,
-  ): ImportPreviewState => {
-    const plan = state.planImport(walletId, file, {
+  ): Promise<ImportPreviewState | undefined> => {
+    const asked = ++lastPlan.current;
+    const plan = await state.planImport(walletId, file, {
       ...(positiveIsSpending === undefined ? {} : { positiveIsSpending }),
       ...(columns === undefined ? {} : { columns }),
     });
+    if (asked !== lastPlan.current) return undefined;
     return {
       file,
       walletId,
@@ -78,6 +84,13 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
       plan: previous ? withPreviewChoicesOf(previous, plan) : plan,
     };
   };
+
+  /** Plans again with the given choices and shows it (unless a later plan was asked for). */
+  const replan = (...args: Parameters<typeof planned>) =>
+    runTask(async () => {
+      const next = await planned(...args);
+      if (next) setPreview(next);
+    }, 'planning a statement import');
 
   const undo = (importId: string) =>
     runTask(async () => {
@@ -103,7 +116,8 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
             toast(noWalletNotice, { replace: true });
             return;
           }
-          setPreview(planned(file, walletId));
+          const next = await planned(file, walletId);
+          if (next) setPreview(next);
         } catch (error) {
           if (error instanceof StatementFileError) toast(error.message, { replace: true });
           else {
@@ -115,24 +129,21 @@ export function useImportFlow(state: FinanceProvider): ImportFlow {
         }
       }),
     chooseWallet: (walletId) => {
-      if (preview)
-        setPreview(
-          planned(preview.file, walletId, preview.positiveIsSpending, preview.columns, preview.plan),
-        );
+      if (preview) replan(preview.file, walletId, preview.positiveIsSpending, preview.columns, preview.plan);
     },
     setPositiveIsSpending: (value) => {
-      if (preview) setPreview(planned(preview.file, preview.walletId, value, preview.columns, preview.plan));
+      if (preview) replan(preview.file, preview.walletId, value, preview.columns, preview.plan);
     },
     setColumns: (columns) => {
-      if (preview)
-        setPreview(
-          planned(preview.file, preview.walletId, preview.positiveIsSpending, columns, preview.plan),
-        );
+      if (preview) replan(preview.file, preview.walletId, preview.positiveIsSpending, columns, preview.plan);
     },
     changeRow: (index, changes) => {
       if (preview) setPreview({ ...preview, plan: withPlannedRowChanges(preview.plan, index, changes) });
     },
-    cancel: () => setPreview(undefined),
+    cancel: () => {
+      lastPlan.current += 1;
+      setPreview(undefined);
+    },
     confirm: () =>
       runTask(async () => {
         if (!preview || applying) return;

@@ -1,5 +1,4 @@
 // The app's root screen: the loading page, the lock gate, the onboarding or the tab pages.
-import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { CrossFade } from '../../components/CrossFade';
 import { shallowEqual, useFinance } from '../../host/finance-context';
@@ -30,7 +29,7 @@ export function HomeShell() {
 function LoadingPage() {
   return (
     <main className="vt-loading" data-testid="loading-page">
-      <IonSpinner name="circular" aria-label="Carregando" />
+      <ion-spinner name="circular" aria-label="Carregando" />
     </main>
   );
 }

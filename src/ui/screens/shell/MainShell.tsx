@@ -1,8 +1,6 @@
-// The five tab pages in a swiper under the bottom bar. The first page is drawn at start; the
-// others load after it and, once in, keep their state.
+// The five tab pages in a swipeable view under the bottom bar. The first page is drawn at
+// start; the others load after it and, once in, keep their state.
 import { lazy, memo, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { CustomBottomNav } from '../../components/CustomBottomNav';
 import { useBackHandler } from '../../host/back-navigation';
 import { useSyncRunner } from '../../host/device-sync';
@@ -15,6 +13,7 @@ import { AppColors } from '../../theme/palette';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useDeferredPages } from './deferred-pages';
 import { KeepAlivePage } from './KeepAlivePage';
+import { type PageView, usePageView } from './page-view';
 import { ExtratoCardsSwitch, NewPillButton, TabPage } from './tab-page-parts';
 
 // Pages off the first screen load after it, so the first paint carries only what it shows.
@@ -53,10 +52,27 @@ export const MainShell = memo(function MainShell() {
   const haptic = useHaptic();
   const reduceMotion = useReduceMotion();
   const [mounted, mountPage] = useDeferredPages();
-  const { currentIndex, resetTokens, current, swiper, enter, goToTab } = useTabNavigation(
+  const current = useRef(0);
+  const enterRef = useRef<(index: number) => void>(() => undefined);
+  const view = usePageView(AppMotion.duration(slideMs, reduceMotion), {
+    onTouchStart: (activeIndex) => {
+      // A finger on the pages may be the start of a swipe: the neighbours come in now.
+      mountPage(activeIndex - 1);
+      mountPage(activeIndex + 1);
+    },
+    onSlideChange: (index) => {
+      if (index === current.current) return;
+      haptic('selectionClick');
+      enterRef.current(index);
+    },
+  });
+  const { currentIndex, resetTokens, enter, goToTab } = useTabNavigation(
     mountPage,
     reduceMotion,
+    current,
+    view,
   );
+  enterRef.current = enter;
 
   const onSettings = useCallback(() => openSettings(overlays), [overlays]);
   useSyncWhileShown(overlays);
@@ -78,35 +94,23 @@ export const MainShell = memo(function MainShell() {
 
   return (
     <div className="vt-main-shell" data-testid="main-shell" data-current-page={currentIndex}>
-      <Swiper
-        className="vt-pages"
-        slidesPerView={1}
-        speed={AppMotion.duration(slideMs, reduceMotion)}
-        resistance
-        resistanceRatio={0.85}
-        onSwiper={(instance) => {
-          swiper.current = instance;
-        }}
-        onTouchStart={(instance) => {
-          // A finger on the pages may be the start of a swipe: the neighbours come in now.
-          mountPage(instance.activeIndex - 1);
-          mountPage(instance.activeIndex + 1);
-        }}
-        onSlideChange={(instance) => {
-          const index = instance.activeIndex;
-          if (index === current.current) return;
-          haptic('selectionClick');
-          enter(index);
-        }}
+      <div
+        ref={view.element}
+        className="swiper vt-pages"
+        // Before the view has started, the finger that may swipe starts it.
+        onPointerDownCapture={view.startNow}
+        onTouchStartCapture={view.startNow}
       >
-        {pages.map((page, index) => (
-          <SwiperSlide key={(page as { key: string }).key} className="vt-page-slide">
-            <KeepAlivePage active={index === currentIndex} testId={`page-${index}`}>
-              {page}
-            </KeepAlivePage>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        <div className="swiper-wrapper">
+          {pages.map((page, index) => (
+            <div key={(page as { key: string }).key} className="swiper-slide vt-page-slide">
+              <KeepAlivePage active={index === currentIndex} testId={`page-${index}`}>
+                {page}
+              </KeepAlivePage>
+            </div>
+          ))}
+        </div>
+      </div>
       <CustomBottomNav
         currentIndex={currentIndex}
         onSelect={(index) => {
@@ -154,13 +158,16 @@ function originOf(address: string): string | undefined {
 }
 
 /** Which tab shows, the slide to it, and the back button's way home to the first tab. */
-function useTabNavigation(mountPage: (index: number) => void, reduceMotion: boolean) {
+function useTabNavigation(
+  mountPage: (index: number) => void,
+  reduceMotion: boolean,
+  current: { current: number },
+  view: PageView,
+) {
   const haptic = useHaptic();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [extratoResetToken, setExtratoResetToken] = useState(0);
   const [cardsResetToken, setCardsResetToken] = useState(0);
-  const current = useRef(0);
-  const swiper = useRef<SwiperInstance | undefined>(undefined);
 
   const enter = useCallback(
     (index: number) => {
@@ -170,7 +177,7 @@ function useTabNavigation(mountPage: (index: number) => void, reduceMotion: bool
       current.current = index;
       setCurrentIndex(index);
     },
-    [mountPage],
+    [mountPage, current],
   );
 
   const goToTab = useCallback(
@@ -178,12 +185,10 @@ function useTabNavigation(mountPage: (index: number) => void, reduceMotion: bool
       const from = current.current;
       if (index === from) return;
       enter(index);
-      const view = swiper.current;
-      if (!view || view.destroyed) return;
       // Neighbours slide; anything farther jumps.
       view.slideTo(index, Math.abs(index - from) === 1 ? AppMotion.duration(slideMs, reduceMotion) : 0);
     },
-    [enter, reduceMotion],
+    [enter, reduceMotion, current, view.slideTo],
   );
 
   useBackHandler(() => {
@@ -194,7 +199,7 @@ function useTabNavigation(mountPage: (index: number) => void, reduceMotion: bool
   });
 
   const resetTokens = { extrato: extratoResetToken, cards: cardsResetToken };
-  return { currentIndex, resetTokens, current, swiper, enter, goToTab };
+  return { currentIndex, resetTokens, enter, goToTab };
 }
 
 interface TabPagesProps {
