@@ -184,7 +184,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The first screen's script is one chunk of about 230 KB gzip by design (Ionic + core).
+      // The first screen's script (React, the core, the first screen) is one chunk by design.
       chunkSizeWarningLimit: 1000,
       rolldownOptions: {
         treeshake: {

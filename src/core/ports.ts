@@ -14,6 +14,12 @@ export interface KeyValueStore {
    * `undefined` when the key is missing.
    */
   getRaw(key: string): Promise<unknown>;
+  /**
+   * Optional: `getRaw`, and when the value is a text the store has already parsed as JSON
+   * (a store that reads ahead at start-up may parse while the app's scripts still load),
+   * that JSON too, as `json`, for the caller to own (it may change it).
+   */
+  getRawWithJson?(key: string): Promise<{ readonly raw: unknown; readonly json?: unknown }>;
   /** Writes a value read by `getRaw` under another key, unchanged (to keep a copy of it). */
   setRaw(key: string, value: unknown): Promise<void>;
   /** One atomic write: either every entry lands or none does. `undefined` removes the key. */

@@ -140,36 +140,75 @@ export type ReadTransactionFields = Omit<Pick<FinanceTransaction, keyof FinanceT
  */
 export function readTransactionJsonInPlace(value: unknown, times = new LocalTimeReader()): number {
   const obj = asJsonObject(value, 'transaction');
-  obj.id = textValue(obj.id, 'id');
+  // Straight-line checks of each property, not a reader call per field: this runs once per
+  // stored record, in code not yet optimised. A value that fails goes to the field's reader,
+  // which throws its error; null becomes undefined, and a missing key stays missing.
+  if (typeof obj.id !== 'string') textValue(obj.id, 'id');
   obj.type = enumValueOr(obj.type, transactionTypes, TransactionType.expense);
-  obj.walletId = textValue(obj.walletId, 'walletId');
-  obj.toWalletId = optionalTextValue(obj.toWalletId, 'toWalletId');
-  obj.amount = numberValue(obj.amount, 'amount');
-  obj.currencyCode = textValue(obj.currencyCode, 'currencyCode');
-  obj.originalAmount = optionalNumberValue(obj.originalAmount, 'originalAmount');
-  obj.originalCurrencyCode = optionalTextValue(obj.originalCurrencyCode, 'originalCurrencyCode');
-  obj.toAmount = optionalNumberValue(obj.toAmount, 'toAmount');
-  obj.toCurrencyCode = optionalTextValue(obj.toCurrencyCode, 'toCurrencyCode');
-  obj.categoryId = optionalTextValue(obj.categoryId, 'categoryId');
+  if (typeof obj.walletId !== 'string') textValue(obj.walletId, 'walletId');
+  const toWalletId = obj.toWalletId;
+  if (toWalletId === null) obj.toWalletId = undefined;
+  else if (toWalletId !== undefined && typeof toWalletId !== 'string')
+    optionalTextValue(toWalletId, 'toWalletId');
+  if (!isFiniteNumber(obj.amount)) numberValue(obj.amount, 'amount');
+  if (typeof obj.currencyCode !== 'string') textValue(obj.currencyCode, 'currencyCode');
+  const originalAmount = obj.originalAmount;
+  if (originalAmount === null) obj.originalAmount = undefined;
+  else if (originalAmount !== undefined && !isFiniteNumber(originalAmount))
+    optionalNumberValue(originalAmount, 'originalAmount');
+  const originalCurrencyCode = obj.originalCurrencyCode;
+  if (originalCurrencyCode === null) obj.originalCurrencyCode = undefined;
+  else if (originalCurrencyCode !== undefined && typeof originalCurrencyCode !== 'string')
+    optionalTextValue(originalCurrencyCode, 'originalCurrencyCode');
+  const toAmount = obj.toAmount;
+  if (toAmount === null) obj.toAmount = undefined;
+  else if (toAmount !== undefined && !isFiniteNumber(toAmount)) optionalNumberValue(toAmount, 'toAmount');
+  const toCurrencyCode = obj.toCurrencyCode;
+  if (toCurrencyCode === null) obj.toCurrencyCode = undefined;
+  else if (toCurrencyCode !== undefined && typeof toCurrencyCode !== 'string')
+    optionalTextValue(toCurrencyCode, 'toCurrencyCode');
+  const categoryId = obj.categoryId;
+  if (categoryId === null) obj.categoryId = undefined;
+  else if (categoryId !== undefined && typeof categoryId !== 'string')
+    optionalTextValue(categoryId, 'categoryId');
   obj.investmentEvent = enumValueOr(obj.investmentEvent, investmentEventTypes, undefined);
   obj.installmentIndex = optionalTruncatedIntegerValue(obj.installmentIndex, 'installmentIndex');
   obj.installmentTotal = optionalIntegerValue(obj.installmentTotal, 'installmentTotal');
-  obj.installmentGroupId = optionalTextValue(obj.installmentGroupId, 'installmentGroupId');
-  obj.isPaid = boolValueOr(obj.isPaid, 'isPaid', true);
-  obj.paidFromWalletId = optionalTextValue(obj.paidFromWalletId, 'paidFromWalletId');
-  obj.subscriptionBrandId = optionalTextValue(obj.subscriptionBrandId, 'subscriptionBrandId');
-  obj.title = textValue(obj.title, 'title');
-  obj.notes = optionalTextValue(obj.notes, 'notes');
+  const installmentGroupId = obj.installmentGroupId;
+  if (installmentGroupId === null) obj.installmentGroupId = undefined;
+  else if (installmentGroupId !== undefined && typeof installmentGroupId !== 'string')
+    optionalTextValue(installmentGroupId, 'installmentGroupId');
+  const isPaid = obj.isPaid;
+  if (isPaid === null || isPaid === undefined) obj.isPaid = true;
+  else if (typeof isPaid !== 'boolean') boolValueOr(isPaid, 'isPaid', true);
+  const paidFromWalletId = obj.paidFromWalletId;
+  if (paidFromWalletId === null) obj.paidFromWalletId = undefined;
+  else if (paidFromWalletId !== undefined && typeof paidFromWalletId !== 'string')
+    optionalTextValue(paidFromWalletId, 'paidFromWalletId');
+  const subscriptionBrandId = obj.subscriptionBrandId;
+  if (subscriptionBrandId === null) obj.subscriptionBrandId = undefined;
+  else if (subscriptionBrandId !== undefined && typeof subscriptionBrandId !== 'string')
+    optionalTextValue(subscriptionBrandId, 'subscriptionBrandId');
+  if (typeof obj.title !== 'string') textValue(obj.title, 'title');
+  const notes = obj.notes;
+  if (notes === null) obj.notes = undefined;
+  else if (notes !== undefined && typeof notes !== 'string') optionalTextValue(notes, 'notes');
   const time = timeValue(obj.date, 'date', times);
-  // Written only when set: a key the object lacks is not added.
-  const paidCardId = optionalTextValue(obj.paidCardId, 'paidCardId');
-  if (paidCardId !== obj.paidCardId) obj.paidCardId = paidCardId;
-  const importId = optionalTextValue(obj.importId, 'importId');
-  if (importId !== obj.importId) obj.importId = importId;
-  const externalId = optionalTextValue(obj.externalId, 'externalId');
-  if (externalId !== obj.externalId) obj.externalId = externalId;
+  const paidCardId = obj.paidCardId;
+  if (paidCardId === null) obj.paidCardId = undefined;
+  else if (paidCardId !== undefined && typeof paidCardId !== 'string')
+    optionalTextValue(paidCardId, 'paidCardId');
+  const importId = obj.importId;
+  if (importId === null) obj.importId = undefined;
+  else if (importId !== undefined && typeof importId !== 'string') optionalTextValue(importId, 'importId');
+  const externalId = obj.externalId;
+  if (externalId === null) obj.externalId = undefined;
+  else if (externalId !== undefined && typeof externalId !== 'string')
+    optionalTextValue(externalId, 'externalId');
   return time;
 }
+
+const isFiniteNumber = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 
 /** One movement of money. */
 export class FinanceTransaction {

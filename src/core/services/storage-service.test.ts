@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FinanceCategory } from '../models/category';
 import { Wallet } from '../models/wallet';
 import { encodeBudgets, encodeRecordList, recordListNames } from '../state/stored-lists';
@@ -248,6 +248,43 @@ describe('start-up leaving the transactions unbuilt', () => {
     expect(loaded.problems).toEqual(expected.problems);
     expect(unbuilt.store.peek(loaded.problems[0].keptUnder)).toBe(text);
   });
+});
+
+describe('a store that parsed the stored lists ahead', () => {
+  /** Parsed every JSON text when made, and hands that JSON over once, as a store reading ahead does. */
+  class ParsingStore extends MemoryKeyValueStore {
+    readonly #json: Map<string, unknown>;
+    constructor(entries: Record<string, string>) {
+      super(entries);
+      this.#json = new Map(Object.entries(entries).map(([key, text]) => [key, JSON.parse(text)]));
+    }
+    async getRawWithJson(key: string) {
+      const raw = await this.getRaw(key);
+      const json = this.#json.get(key);
+      this.#json.delete(key);
+      return json === undefined ? { raw } : { raw, json };
+    }
+  }
+
+  test.each([
+    ['readable', [makeTransaction({ id: 't1' }).toJsonText()], ['t1'], 0],
+    ['with a bad record', [makeTransaction({ id: 't1' }).toJsonText(), '{"id":"t2"}'], ['t1'], 1],
+  ])(
+    'start-up uses that JSON, parsing again only to read a %s list one record at a time',
+    async (_case, records, ids, parses) => {
+      const store = new ParsingStore({ [StorageKeys.transactions]: `[${records.join(',')}]` });
+      const storage = new StorageService(store);
+      const parse = vi.spyOn(JSON, 'parse');
+      const loaded = await storage.loadLists({ leaveTransactionsUnbuilt: true });
+      const texts = parse.mock.calls.filter(([text]) => String(text).startsWith('[{'));
+      parse.mockRestore();
+      const read =
+        loaded.unbuiltTransactions?.fields.map((fields) => fields.id) ??
+        loaded.transactions.map((tx) => tx.id);
+      expect(read).toEqual(ids);
+      expect(texts).toHaveLength(parses);
+    },
+  );
 });
 
 describe('a stored record with a date that does not exist', () => {

@@ -289,7 +289,11 @@ export class StorageService {
     key: string,
     decode: (parsed: unknown) => T,
   ): Promise<{ text: string; value: T } | undefined> {
-    const stored = await this.#store.getRaw(key);
+    // A store that parsed the stored lists ahead hands their JSON over with the text.
+    const read = this.#store.getRawWithJson
+      ? await this.#store.getRawWithJson(key)
+      : { raw: await this.#store.getRaw(key) };
+    const stored = read.raw;
     if (stored === undefined) return undefined;
     if (typeof stored !== 'string') {
       const keptUnder = await this.#keepUnreadable(key, stored);
@@ -298,7 +302,7 @@ export class StorageService {
     }
     const text = stored;
     try {
-      return { text, value: decode(JSON.parse(text)) };
+      return { text, value: decode('json' in read ? read.json : JSON.parse(text)) };
     } catch (error) {
       const keptUnder = await this.#keepUnreadable(key, text);
       throw new UnreadableStoredValueError({ key, text, error: errorText(error), keptUnder }, error);

@@ -949,7 +949,7 @@ export class FinanceProvider {
     return this._ledger;
   }
 
-  /** The month index the sums come from: the checked values' while the records are not built. */
+  /** The month index the sums come from: the one of the fields as read, until the records are built. */
   private get _figuresLedger(): Ledger<MonthEntry> {
     const deferred = this._deferred;
     if (deferred) {

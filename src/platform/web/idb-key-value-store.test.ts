@@ -133,6 +133,20 @@ describe('IdbKeyValueStore', () => {
       expect(await store.getString('name')).toBe('Bia');
     });
 
+    test('stored JSON texts come parsed with the snapshot, once; a written key or a bad text does not', async () => {
+      const raw = await seeded();
+      await set('bad', '[1,', raw);
+      await set('rewritten', '{"a":1}', raw);
+      const store = new IdbKeyValueStore(raw);
+      store.prefetch();
+      await store.setString('rewritten', '{"a":2}');
+      expect(await store.getRawWithJson('list')).toEqual({ raw: '[1,2]', json: [1, 2] });
+      expect(await store.getRawWithJson('list')).toEqual({ raw: '[1,2]' });
+      expect(await store.getRawWithJson('bad')).toEqual({ raw: '[1,' });
+      expect(await store.getRawWithJson('name')).toEqual({ raw: 'Ana' });
+      expect(await store.getRawWithJson('rewritten')).toEqual({ raw: '{"a":2}' });
+    });
+
     test('a snapshot that cannot be read leaves every read to the database', async () => {
       const raw = await seeded();
       let calls = 0;

@@ -11,6 +11,8 @@ export class IdbKeyValueStore implements KeyValueStore {
   #refusal: Error | undefined;
   /** Every entry, read in one go at start-up; undefined when that read failed. */
   #snapshot: Promise<Map<string, unknown> | undefined> | undefined;
+  /** The JSON of the snapshot's texts that hold some, parsed as soon as they were read. */
+  readonly #parsed = new Map<string, unknown>();
   /** Keys already read or written since the snapshot: they are answered by the database. */
   readonly #pastSnapshot = new Set<string>();
 
@@ -34,7 +36,19 @@ export class IdbKeyValueStore implements KeyValueStore {
    */
   prefetch(): void {
     this.#snapshot ??= entries<string, unknown>(this.#store).then(
-      (all) => new Map(all),
+      (all) => {
+        // The stored lists are parsed now, while the app's scripts are still being compiled:
+        // start-up then finds them ready (a text that does not parse is left to it).
+        for (const [key, value] of all) {
+          if (typeof value !== 'string' || !/^[[{]/.test(value)) continue;
+          try {
+            this.#parsed.set(key, JSON.parse(value));
+          } catch {
+            // Start-up reads it again and keeps it aside.
+          }
+        }
+        return new Map(all);
+      },
       // Nothing lost: every read then goes to the database.
       () => undefined,
     );
@@ -52,6 +66,11 @@ export class IdbKeyValueStore implements KeyValueStore {
 
   getRaw(key: string): Promise<unknown> {
     return this.#read(key);
+  }
+
+  /** The JSON comes with the snapshot's copy of the text, once: later reads parse their own. */
+  getRawWithJson(key: string): Promise<{ readonly raw: unknown; readonly json?: unknown }> {
+    return this.#readFrom(key);
   }
 
   async setRaw(key: string, value: unknown): Promise<void> {
@@ -101,6 +120,10 @@ export class IdbKeyValueStore implements KeyValueStore {
   }
 
   async #read(key: string): Promise<unknown> {
+    return (await this.#readFrom(key)).raw;
+  }
+
+  async #readFrom(key: string): Promise<{ raw: unknown; json?: unknown }> {
     const snapshot = this.#snapshot;
     // Decided when asked: a read asked before a write sees the value from before it, as a
     // database read asked then would.
@@ -109,20 +132,28 @@ export class IdbKeyValueStore implements KeyValueStore {
     if (fromSnapshot) {
       const all = await snapshot;
       if (all) {
-        const value = all.get(key);
+        const raw = all.get(key);
         all.delete(key);
-        return value;
+        if (!this.#parsed.has(key)) return { raw };
+        const json = this.#parsed.get(key);
+        this.#parsed.delete(key);
+        return { raw, json };
       }
     }
-    return get(key, this.#store);
+    return { raw: await get(key, this.#store) };
   }
 
-  /** A written key is read from the database from now on; its snapshot copy is let go. */
+  /** A written key is read from the database from now on; its snapshot copies are let go. */
   #leaveSnapshot(key: string): void {
     // Already past it: read (its copy taken by that read) or written before.
     if (!this.#snapshot || this.#pastSnapshot.has(key)) return;
     this.#pastSnapshot.add(key);
-    this.#snapshot.then((all) => all?.delete(key)).catch(() => {});
+    this.#snapshot
+      .then((all) => {
+        all?.delete(key);
+        this.#parsed.delete(key);
+      })
+      .catch(() => {});
   }
 
   #checkWritable(): void {

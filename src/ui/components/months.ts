@@ -1,9 +1,10 @@
 // Months as every screen shows and steps through them: the first day of a month at 00:00
 // local time, a month some months away, and its pt-BR names.
 
-// pt-BR month names ("dezembro", "dez.") from the platform's locale data.
-const longMonth = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
-const shortMonth = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
+// pt-BR month names ("dezembro", "dez.") from the platform's locale data, each formatter
+// made on first use: making one costs the first screen's script time it does not need.
+let longMonth: Intl.DateTimeFormat | undefined;
+let shortMonth: Intl.DateTimeFormat | undefined;
 
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -24,10 +25,12 @@ export function monthTitle(month: Date): string {
 
 /** "Dezembro". */
 export function monthName(month: Date): string {
+  longMonth ??= new Intl.DateTimeFormat('pt-BR', { month: 'long' });
   return capitalised(longMonth.format(month));
 }
 
 /** "Dez" — the bar chart's month label. */
 export function shortMonthLabel(month: Date): string {
+  shortMonth ??= new Intl.DateTimeFormat('pt-BR', { month: 'short' });
   return capitalised(shortMonth.format(month).replace('.', ''));
 }

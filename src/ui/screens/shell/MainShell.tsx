@@ -90,7 +90,10 @@ export const MainShell = memo(function MainShell() {
       .catch(reportingAs('open subscription form'));
   };
 
-  const pages = tabPages({ goToTab, onSettings, openSubscriptionForm, mounted, resetTokens });
+  const pages = tabPages({ goToTab, onSettings, openSubscriptionForm, resetTokens });
+  // A page off the first screen, header included, is drawn once it is mounted (after the
+  // first paint, or at once when the user heads for it).
+  const shown = pages.map((page, index) => (mounted[index] ? page : null));
 
   return (
     <div className="vt-main-shell" data-testid="main-shell" data-current-page={currentIndex}>
@@ -105,7 +108,7 @@ export const MainShell = memo(function MainShell() {
           {pages.map((page, index) => (
             <div key={(page as { key: string }).key} className="swiper-slide vt-page-slide">
               <KeepAlivePage active={index === currentIndex} testId={`page-${index}`}>
-                {page}
+                {shown[index]}
               </KeepAlivePage>
             </div>
           ))}
@@ -206,18 +209,11 @@ interface TabPagesProps {
   goToTab: (index: number) => void;
   onSettings: () => void;
   openSubscriptionForm: () => void;
-  mounted: readonly boolean[];
   resetTokens: { extrato: number; cards: number };
 }
 
-/** The five tab pages; a page off the first screen is drawn once it was entered. */
-function tabPages({
-  goToTab,
-  onSettings,
-  openSubscriptionForm,
-  mounted,
-  resetTokens,
-}: TabPagesProps): ReactNode[] {
+/** The five tab pages (the shell draws each once it is mounted). */
+function tabPages({ goToTab, onSettings, openSubscriptionForm, resetTokens }: TabPagesProps): ReactNode[] {
   const switcher = (cards: boolean) => (
     <ExtratoCardsSwitch cardsSelected={cards} onExtrato={() => goToTab(1)} onCards={() => goToTab(2)} />
   );
@@ -236,7 +232,7 @@ function tabPages({
       onSettings={onSettings}
       trailing={switcher(false)}
     >
-      {mounted[1] && <TransactionsScreen resetToken={resetTokens.extrato} />}
+      <TransactionsScreen resetToken={resetTokens.extrato} />
     </TabPage>,
     <TabPage
       key="cards"
@@ -245,10 +241,10 @@ function tabPages({
       onSettings={onSettings}
       trailing={switcher(true)}
     >
-      {mounted[2] && <CreditCardsScreen resetToken={resetTokens.cards} />}
+      <CreditCardsScreen resetToken={resetTokens.cards} />
     </TabPage>,
     <TabPage key="charts" title="Gráficos" accent={AppColors.chartsCrimson} onSettings={onSettings}>
-      {mounted[3] && <ChartsScreen />}
+      <ChartsScreen />
     </TabPage>,
     <TabPage
       key="subscriptions"
@@ -257,7 +253,7 @@ function tabPages({
       onSettings={onSettings}
       trailing={<NewPillButton onTap={openSubscriptionForm} />}
     >
-      {mounted[4] && <SubscriptionsScreen embedded />}
+      <SubscriptionsScreen embedded />
     </TabPage>,
   ];
 }
