@@ -1,6 +1,6 @@
 // "Aparência": the theme choice, system, light or dark, as a row of the personalisation card.
 import { ThemeMode } from '../../../core';
-import { Icon } from '../../components/Icon';
+import { type SegmentChoice, SegmentedChoices } from '../../components/SegmentedChoices';
 import { useFinance, useFinanceActions } from '../../host/finance-context';
 import { runTask } from '../../host/run-task';
 
@@ -17,33 +17,19 @@ export function AppearanceRow() {
   );
 }
 
-const themeChoices: readonly { mode: ThemeMode; label: string; icon: string }[] = [
-  { mode: ThemeMode.system, label: 'Sistema', icon: 'brightness_auto' },
-  { mode: ThemeMode.light, label: 'Claro', icon: 'light_mode' },
-  { mode: ThemeMode.dark, label: 'Escuro', icon: 'dark_mode' },
+const themeChoices: readonly SegmentChoice<ThemeMode>[] = [
+  { value: ThemeMode.system, label: 'Sistema', icon: 'brightness_auto' },
+  { value: ThemeMode.light, label: 'Claro', icon: 'light_mode' },
+  { value: ThemeMode.dark, label: 'Escuro', icon: 'dark_mode' },
 ];
 
 function ThemeSegments({ value, onChange }: { value: ThemeMode; onChange: (mode: ThemeMode) => void }) {
   return (
-    <fieldset className="vt-theme-segments" aria-labelledby="vt-appearance-label">
-      {themeChoices.map((choice) => {
-        const selected = choice.mode === value;
-        return (
-          <button
-            key={choice.mode}
-            type="button"
-            aria-pressed={selected}
-            className={selected ? 'vt-theme-segment vt-selected' : 'vt-theme-segment'}
-            data-mode={choice.mode}
-            onClick={() => {
-              if (!selected) onChange(choice.mode);
-            }}
-          >
-            <Icon name={selected ? 'check' : choice.icon} size={18} />
-            {choice.label}
-          </button>
-        );
-      })}
-    </fieldset>
+    <SegmentedChoices
+      choices={themeChoices}
+      value={value}
+      onChange={onChange}
+      ariaLabelledBy="vt-appearance-label"
+    />
   );
 }

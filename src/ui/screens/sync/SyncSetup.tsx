@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import { BentoCard } from '../../components/BentoCard';
 import { Icon } from '../../components/Icon';
+import { type SegmentChoice, SegmentedChoices } from '../../components/SegmentedChoices';
 import { useUiServices } from '../../host/ui-services';
 import { SyncButton, SyncField } from './sync-fields';
 import { readServerAddress, type SyncSetupMode, serverLabel, syncTexts } from './sync-model';
@@ -103,9 +104,9 @@ interface SecretsStepProps {
   onCancel?: () => void;
 }
 
-const modeChoices: readonly { mode: SyncSetupMode; label: string; icon: string }[] = [
-  { mode: 'create', label: 'Primeiro aparelho', icon: 'add_circle_outline' },
-  { mode: 'join', label: 'Outro aparelho', icon: 'devices' },
+const modeChoices: readonly SegmentChoice<SyncSetupMode>[] = [
+  { value: 'create', label: 'Primeiro aparelho', icon: 'add_circle_outline' },
+  { value: 'join', label: 'Outro aparelho', icon: 'devices' },
 ];
 
 function SecretsStep({ server, start, onChangeServer, onDone, onCancel }: SecretsStepProps) {
@@ -129,24 +130,13 @@ function SecretsStep({ server, start, onChangeServer, onDone, onCancel }: Secret
             )}
           </div>
           {!start.locked && (
-            <fieldset className="vt-theme-segments vt-sync-modes" aria-label="Este aparelho é o">
-              {modeChoices.map((choice) => {
-                const selected = choice.mode === mode;
-                return (
-                  <button
-                    key={choice.mode}
-                    type="button"
-                    aria-pressed={selected}
-                    className={selected ? 'vt-theme-segment vt-selected' : 'vt-theme-segment'}
-                    data-mode={choice.mode}
-                    onClick={() => setMode(choice.mode)}
-                  >
-                    <Icon name={selected ? 'check' : choice.icon} size={18} />
-                    {choice.label}
-                  </button>
-                );
-              })}
-            </fieldset>
+            <SegmentedChoices
+              choices={modeChoices}
+              value={mode}
+              onChange={setMode}
+              className="vt-sync-modes"
+              ariaLabel="Este aparelho é o"
+            />
           )}
           <SyncField
             label="Senha do servidor"
