@@ -129,6 +129,8 @@ export class LocalTimeReader {
   #midnight = 0;
   /** The day has 24 hours, so one offset from UTC throughout (clocks change on other days). */
   #regularDay = false;
+  /** Set to each new day's midnights in turn: no date is made per day. */
+  readonly #scratch = new Date(2000, 0, 1);
 
   /** The time of the text, `impossibleDate`, or undefined when it is not a date. */
   time(text: string): number | typeof impossibleDate | undefined {
@@ -158,11 +160,18 @@ export class LocalTimeReader {
     const key = (year * 100 + month) * 100 + day;
     if (key !== this.#dayKey) {
       this.#dayKey = key;
-      this.#midnight = new Date(year, month - 1, day).getTime();
-      this.#regularDay = new Date(year, month - 1, day + 1).getTime() - this.#midnight === dayMs;
+      this.#midnight = this.#localMidnight(year, month - 1, day);
+      this.#regularDay = this.#localMidnight(year, month - 1, day + 1) - this.#midnight === dayMs;
     }
     if (!this.#regularDay) return new Date(year, month - 1, day, hour, minute, second, millis).getTime();
     return this.#midnight + ((hour * 60 + minute) * 60 + second) * 1000 + millis;
+  }
+
+  /** `new Date(year, month, day).getTime()`, on the one scratch date. */
+  #localMidnight(year: number, month: number, day: number): number {
+    const date = this.#scratch;
+    date.setFullYear(year, month, day);
+    return date.setHours(0, 0, 0, 0);
   }
 
   #general(text: string): number | typeof impossibleDate | undefined {
