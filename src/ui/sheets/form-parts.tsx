@@ -111,12 +111,7 @@ export function TextField({
             aria-describedby={error ? errorId : undefined}
             data-testid={testId}
             onChange={(event) => onChange(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && onSubmit) {
-                event.preventDefault();
-                onSubmit();
-              }
-            }}
+            onKeyDown={submitOnEnter(onSubmit)}
           />
         </span>
       </label>
@@ -347,4 +342,14 @@ export function WideButton({ label, onTap, busy = false, testId }: WideButtonPro
 /** A colour at `opacity` as CSS text (the soft tile behind an icon). */
 export function softColor(color: number, opacity: number): string {
   return cssColor(withOpacity(color, opacity));
+}
+
+/** The key handler of a field whose Enter key submits its form (none: Enter does nothing special). */
+export function submitOnEnter(onSubmit: (() => void) | undefined) {
+  return (event: { key: string; preventDefault(): void }) => {
+    if (event.key === 'Enter' && onSubmit) {
+      event.preventDefault();
+      onSubmit();
+    }
+  };
 }

@@ -4,6 +4,7 @@
 import '../../sheets/planning-sheets.css';
 import { type RefObject, useId } from 'react';
 import { Icon } from '../../components/Icon';
+import { submitOnEnter } from '../../sheets/form-parts';
 
 export interface SyncFieldProps {
   label: string;
@@ -53,12 +54,7 @@ export function SyncField({
             aria-invalid={error ? true : undefined}
             aria-describedby={note ? noteId : undefined}
             data-testid={testId}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && onSubmit) {
-                event.preventDefault();
-                onSubmit();
-              }
-            }}
+            onKeyDown={submitOnEnter(onSubmit)}
           />
         </span>
       </label>
